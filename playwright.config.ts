@@ -1,0 +1,78 @@
+import { existsSync } from "node:fs";
+import { delimiter, join } from "node:path";
+import { defineConfig } from "@playwright/test";
+
+// Debian's chromium (or one named in CHROMIUM_PATH); Playwright's own browser only when installed.
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+const executablePath = chromiumPath();
+if (!executablePath && !process.env.PLAYWRIGHT_OWN_BROWSER) {
+  throw new Error(
+    "No chromium found. Install one (Debian: apt-get install chromium), set CHROMIUM_PATH to its path, " +
+      "or set PLAYWRIGHT_OWN_BROWSER=1 after `npx playwright install chromium`.",
+  );
+}
+
+export const SERVICE_PORT = 8787;
+export const BROKER_PORT = 8788;
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "*.e2e.ts",
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [["list"], ["json", { outputFile: "reports/playwright.json" }]],
+  use: {
+    baseURL: "http://127.0.0.1:4173",
+    viewport: { width: 390, height: 840 },
+    locale: "fa-IR",
+    timezoneId: "Asia/Tehran",
+    launchOptions: {
+      executablePath,
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `npx tsx dev/server.ts --port ${SERVICE_PORT} --broker-port ${BROKER_PORT}`,
+      url: `http://127.0.0.1:${SERVICE_PORT}/__test/health`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command:
+        "npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port 4173",
+      url: "http://127.0.0.1:4173",
+      env: { YELT_DEV_PAGES: "1" },
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
+    },
+    {
+      command:
+        "npx vite build --mode e2e --outDir dist-badconfig --emptyOutDir && npx vite preview --outDir dist-badconfig --port 4174",
+      url: "http://127.0.0.1:4174",
+      env: { YELT_CONFIG: "e2e/fixtures/bad_config.json" },
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
+    },
+  ],
+});

@@ -1,0 +1,303 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import type { ReactNode } from "react";
+
+/** How a page comes in: from the left edge, up from the bottom, fading (overlays) or not at all. */
+export type Transition = "default" | "leftToRight" | "downToUp" | "fade" | "none";
+
+/** Pages are screens; sheets, dialogs and loading overlays sit on the same stack above them. */
+export type EntryKind = "page" | "sheet" | "dialog" | "loading";
+
+export interface RouteMiddleware {
+  /** The name to open instead, or null to let the navigation proceed. */
+  redirect(name: string): string | null;
+}
+
+export interface RouteSpec {
+  name: string;
+  build: () => ReactNode;
+  transition?: Transition;
+  durationMs?: number;
+  middlewares?: readonly RouteMiddleware[];
+}
+
+export interface OverlayOptions {
+  name?: string;
+  args?: unknown;
+  transition?: Transition;
+  durationMs?: number;
+  /** Asked on back gesture / Escape / system back; answer false to refuse (the entry stays). */
+  onPopRequest?: () => boolean;
+}
+
+export interface StackEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  readonly name: string;
+  /** Held by reference: records passed here are shared and changed in place. */
+  readonly args: unknown;
+  readonly render: () => ReactNode;
+  readonly transition: Transition;
+  readonly durationMs: number;
+  onPopRequest?: () => boolean;
+  /** Set while the entry plays its exit animation; it is no longer part of the stack's logic. */
+  isLeaving: boolean;
+}
+
+interface PendingResult {
+  resolve: (value: unknown) => void;
+}
+
+const DEFAULT_DURATION_MS = 250;
+const EXIT_GRACE_MS = 50;
+
+/**
+ * The one in-memory stack of the client: named pages plus the sheets, dialogs and overlays shown
+ * above them, so "the top route", back and Escape mean the same everywhere.
+ */
+export class NavigationStack {
+  entries: StackEntry[] = [];
+  /** Entries playing their exit animation; rendered, but not part of the stack. */
+  leaving: StackEntry[] = [];
+
+  private routes = new Map<string, RouteSpec>();
+  private unknownRoute: RouteSpec | null = null;
+  private pending = new Map<number, PendingResult>();
+  private nextId = 1;
+  private removedListeners = new Set<(entry: StackEntry) => void>();
+  private changeListeners = new Set<() => void>();
+
+  constructor() {
+    makeObservable<NavigationStack, "removeEntries">(this, {
+      entries: observableShallow,
+      leaving: observableShallow,
+      toNamed: action,
+      off: action,
+      offAndToNamed: action,
+      offAllNamed: action,
+      back: action,
+      pushOverlay: action,
+      removeEntry: action,
+      removeEntries: action,
+    });
+  }
+
+  configure(routes: readonly RouteSpec[], unknownRoute: RouteSpec): void {
+    this.routes = new Map(routes.map((r) => [r.name, r]));
+    this.unknownRoute = unknownRoute;
+  }
+
+  routeNames(): string[] {
+    return [...this.routes.keys()];
+  }
+
+  get top(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** The topmost page (screens only, not the overlays above it). */
+  get currentPage(): StackEntry | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      if (this.entries[i].kind === "page") return this.entries[i];
+    }
+    return undefined;
+  }
+
+  get currentRoute(): string | undefined {
+    return this.currentPage?.name;
+  }
+
+  /** The route argument of the topmost page. */
+  get arguments(): unknown {
+    return this.currentPage?.args;
+  }
+
+  get isDialogOpen(): boolean {
+    const top = this.top;
+    return top !== undefined && (top.kind === "dialog" || top.kind === "loading");
+  }
+
+  isTop(entry: StackEntry): boolean {
+    return this.top === entry;
+  }
+
+  contains(entry: StackEntry): boolean {
+    return this.entries.includes(entry);
+  }
+
+  /** Opens a page on top; resolves with the value it is closed with (undefined when none). */
+  toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const entry = this.createPage(name, args);
+    this.entries.push(entry);
+    this.notifyChange();
+    return this.waitFor<T>(entry);
+  }
+
+  /** Replaces the current page. */
+  off<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const entry = this.createPage(name, args);
+    const current = this.currentPage;
+    if (current) this.removeEntries([current], undefined);
+    this.entries.push(entry);
+    this.notifyChange();
+    return this.waitFor<T>(entry);
+  }
+
+  /** Closes the top entry and opens a page in its place. */
+  offAndToNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const top = this.top;
+    const entry = this.createPage(name, args);
+    if (top) this.removeEntries([top], undefined);
+    this.entries.push(entry);
+    this.notifyChange();
+    return this.waitFor<T>(entry);
+  }
+
+  /** Removes every entry and opens one page. */
+  offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const entry = this.createPage(name, args);
+    this.removeEntries([...this.entries], undefined);
+    this.entries.push(entry);
+    this.notifyChange();
+    return this.waitFor<T>(entry);
+  }
+
+  /** Closes the top entry, whatever its kind, with an optional result. */
+  back(result?: unknown): void {
+    const top = this.top;
+    if (!top) return;
+    this.removeEntries([top], result);
+    this.notifyChange();
+  }
+
+  /**
+   * The back gesture, system back and Escape: the top entry may refuse. The root page is never
+   * popped this way (the platform layer decides whether that leaves the app).
+   * Returns true when something was closed.
+   */
+  maybePop(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.onPopRequest && !top.onPopRequest()) return false;
+    if (top.kind === "page" && this.entries.filter((e) => e.kind === "page").length <= 1) return false;
+    this.back();
+    return true;
+  }
+
+  pushOverlay<T = unknown>(
+    kind: Exclude<EntryKind, "page">,
+    render: () => ReactNode,
+    options: OverlayOptions = {},
+  ): { entry: StackEntry; result: Promise<T | undefined> } {
+    const entry = observable.object<StackEntry>(
+      {
+        id: this.nextId++,
+        kind,
+        name: options.name ?? `#${kind}`,
+        args: options.args,
+        render,
+        transition: options.transition ?? "fade",
+        durationMs: options.durationMs ?? DEFAULT_DURATION_MS,
+        onPopRequest: options.onPopRequest,
+        isLeaving: false,
+      },
+      { args: observableRef, render: false, onPopRequest: false },
+      { deep: false },
+    );
+    this.entries.push(entry);
+    this.notifyChange();
+    return { entry, result: this.waitFor<T>(entry) };
+  }
+
+  /** Removes one entry wherever it stands (an overlay closed by its own handle). */
+  removeEntry(entry: StackEntry, result?: unknown): void {
+    if (!this.entries.includes(entry)) return;
+    this.removeEntries([entry], result);
+    this.notifyChange();
+  }
+
+  onEntryRemoved(listener: (entry: StackEntry) => void): () => void {
+    this.removedListeners.add(listener);
+    return () => this.removedListeners.delete(listener);
+  }
+
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  private createPage(requested: string, args: unknown): StackEntry {
+    let spec = this.routes.get(requested);
+    let routeArgs = args;
+    if (spec) {
+      for (const middleware of spec.middlewares ?? []) {
+        const redirect = middleware.redirect(requested);
+        if (redirect !== null && redirect !== requested) {
+          spec = this.routes.get(redirect) ?? this.unknownRoute ?? undefined;
+          routeArgs = undefined;
+          break;
+        }
+      }
+    } else {
+      spec = this.unknownRoute ?? undefined;
+      routeArgs = undefined;
+    }
+    if (!spec) throw new Error(`No route named ${requested} and no fallback route`);
+    return observable.object<StackEntry>(
+      {
+        id: this.nextId++,
+        kind: "page",
+        name: spec.name,
+        args: routeArgs,
+        render: spec.build,
+        transition: spec.transition ?? "default",
+        durationMs: spec.durationMs ?? DEFAULT_DURATION_MS,
+        onPopRequest: undefined,
+        isLeaving: false,
+      },
+      { args: observableRef, render: false, onPopRequest: false },
+      { deep: false },
+    );
+  }
+
+  private waitFor<T>(entry: StackEntry): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.pending.set(entry.id, { resolve: resolve as (value: unknown) => void });
+    });
+  }
+
+  private removeEntries(toRemove: StackEntry[], result: unknown): void {
+    if (toRemove.length === 0) return;
+    this.entries = this.entries.filter((e) => !toRemove.includes(e));
+    for (const entry of toRemove) {
+      entry.isLeaving = true;
+      this.leaving.push(entry);
+      const leaving = entry;
+      setTimeout(
+        action(() => {
+          this.leaving = this.leaving.filter((e) => e !== leaving);
+        }),
+        entry.durationMs + EXIT_GRACE_MS,
+      );
+    }
+    // Listeners (the registry disposing route-bound controllers) run before the caller resumes.
+    for (const entry of toRemove) {
+      for (const listener of this.removedListeners) {
+        try {
+          listener(entry);
+        } catch (error) {
+          console.error("navigation listener failed", error);
+        }
+      }
+      const pending = this.pending.get(entry.id);
+      this.pending.delete(entry.id);
+      pending?.resolve(entry === toRemove[toRemove.length - 1] ? result : undefined);
+    }
+  }
+
+  private notifyChange(): void {
+    for (const listener of this.changeListeners) listener();
+  }
+}
+
+/** The process-wide stack. */
+export const navigation = new NavigationStack();
