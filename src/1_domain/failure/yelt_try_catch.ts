@@ -1,0 +1,41 @@
+import { isAxiosError } from "axios";
+import { CacheExceptions } from "../../0_data/exceptions/cache_exceptions";
+import { ServerException } from "../../0_data/exceptions/server_exception";
+import { left, right } from "../../common/either";
+import {
+  DeveloperFailure,
+  type Failure,
+  type RequestResult,
+  ServerFailure,
+  ServerNotResponse,
+} from "./failure";
+
+/** The name of an error's type for the log line; never the error itself (it may hold headers). */
+export function errorTypeName(error: unknown): string {
+  if (error instanceof Error) {
+    if (error.name && error.name !== "Error") return error.name;
+    return error.constructor?.name || "Error";
+  }
+  if (error === null) return "null";
+  return typeof error === "object" ? (error.constructor?.name ?? "Object") : typeof error;
+}
+
+export function failureOf(error: unknown): Failure {
+  if (isAxiosError(error)) return new ServerNotResponse();
+  if (error instanceof ServerException || error instanceof CacheExceptions) {
+    return new ServerFailure(error.message, error.statusCode);
+  }
+  return new DeveloperFailure();
+}
+
+export class YeltTryCatch {
+  /** Waits for a data-source call and turns whatever it throws into a failure. Never rejects. */
+  static async handleTry<T>(call: Promise<T>): Promise<RequestResult<T>> {
+    try {
+      return right(await call);
+    } catch (error) {
+      console.log(`Request failed (${errorTypeName(error)})`);
+      return left(failureOf(error));
+    }
+  }
+}

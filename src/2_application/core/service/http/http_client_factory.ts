@@ -1,0 +1,132 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponseHeaders,
+  type InternalAxiosRequestConfig,
+} from "axios";
+import type { KeyValueStore } from "../../../../platform/key_value_store";
+
+export const REQUEST_TIMEOUT_MS = 20_000;
+export const AUTH_HEADER = "x-auth-token";
+const ACCESS_TOKEN_KEY = "access_token";
+
+export interface HttpClientOptions {
+  /** Overrides the configured API base URL (tests point it at a local service). */
+  baseUrl?: string;
+  /** Overrides the 20 s time-out (tests use a short one). */
+  timeoutMs?: number;
+}
+
+/** Messages of the errors the error hook rejects with; they are logged, never shown. */
+export const TransportErrorMessage = {
+  timeOut: "TimeOutException",
+  badResponse: "BadResponseException",
+  cancel: "CancelException",
+  connection: "ConnectionException",
+  unknown: "UnknownException",
+} as const;
+
+const CONNECTION_CODES = new Set([
+  AxiosError.ERR_NETWORK,
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+  "EHOSTUNREACH",
+  "ENETUNREACH",
+  "EPIPE",
+]);
+
+// A bad certificate passes through unchanged, as a transport error of its own.
+const CERTIFICATE_CODES = /^(CERT_|ERR_TLS_|UNABLE_TO_|DEPTH_ZERO_SELF_SIGNED_CERT|SELF_SIGNED_CERT)/;
+
+function configuredApiBaseUrl(): string {
+  const value = __APP_CONFIG__.API_BASE_URL?.trim();
+  if (!value) throw new Error("Missing required client configuration: API_BASE_URL");
+  return new URL(value).toString();
+}
+
+/** Collapses every doubled "/" behind the scheme, so paths that begin with "/" land under the base path. */
+export function collapseSlashes(url: string): string {
+  const scheme = /^[a-z][a-z0-9+.-]*:\/\//i.exec(url)?.[0] ?? "";
+  return scheme + url.slice(scheme.length).replace(/\/{2,}/g, "/");
+}
+
+function isJsonContentType(contentType: unknown): boolean {
+  if (typeof contentType !== "string") return false;
+  const mediaType = contentType.split(";")[0].trim().toLowerCase();
+  return (
+    mediaType === "application/json" || mediaType === "text/json" || /^[^/]+\/[^/]*\+json$/.test(mediaType)
+  );
+}
+
+/**
+ * Decodes JSON only when the reply says it is JSON. Anything else, and JSON that does not
+ * decode, stays text, which the envelope check then refuses as malformed.
+ */
+function decodeReply(data: unknown, headers: AxiosResponseHeaders): unknown {
+  if (typeof data !== "string" || !isJsonContentType(headers?.["content-type"])) return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+export function classifyTransportError(error: unknown): string | null {
+  if (!(error instanceof AxiosError)) return null;
+  const code = error.code ?? "";
+  if (CERTIFICATE_CODES.test(code)) return null;
+  if (code === AxiosError.ETIMEDOUT) return TransportErrorMessage.timeOut;
+  if (error.response) return TransportErrorMessage.badResponse;
+  if (code === AxiosError.ERR_CANCELED || code === AxiosError.ECONNABORTED)
+    return TransportErrorMessage.cancel;
+  if (CONNECTION_CODES.has(code)) return TransportErrorMessage.connection;
+  return TransportErrorMessage.unknown;
+}
+
+export class HttpClientFactory {
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly store: KeyValueStore,
+    private readonly options: HttpClientOptions = {},
+  ) {}
+
+  async getClient(): Promise<AxiosInstance> {
+    const baseUrl = collapseSlashes(this.options.baseUrl ?? configuredApiBaseUrl());
+    const defaults = this.client.defaults;
+    defaults.baseURL = baseUrl;
+    // An absolute URL would take the access token to another host.
+    defaults.allowAbsoluteUrls = false;
+    defaults.timeout = this.options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    defaults.transitional = { ...defaults.transitional, clarifyTimeoutError: true };
+    // A redirect could carry the token elsewhere too; a 3xx is then a refused status (Node only,
+    // browsers follow redirects themselves).
+    defaults.maxRedirects = 0;
+    defaults.transformResponse = [decodeReply];
+
+    this.client.interceptors.request.use((config) => this.addAuthHeader(config, baseUrl));
+    this.client.interceptors.response.use(
+      (reply) => reply,
+      (error: unknown) => {
+        console.log("HttpClientFactory: a request error was received");
+        const message = classifyTransportError(error);
+        if (message === null) return Promise.reject(error);
+        return Promise.reject(new AxiosError(message, undefined, (error as AxiosError).config));
+      },
+    );
+    return this.client;
+  }
+
+  private addAuthHeader(config: InternalAxiosRequestConfig, baseUrl: string): InternalAxiosRequestConfig {
+    // Per-request options cannot point the token at another origin.
+    config.baseURL = baseUrl;
+    config.allowAbsoluteUrls = false;
+    if (config.url) config.url = config.url.replace(/\/{2,}/g, "/");
+    const token = this.store.read(ACCESS_TOKEN_KEY);
+    config.headers = AxiosHeaders.from(config.headers);
+    config.headers.set(AUTH_HEADER, typeof token === "string" ? token : "");
+    return config;
+  }
+}
