@@ -1,3 +1,5 @@
+import { TypeToken } from "./registry";
+
 /**
  * Persistent key-value store. Loaded whole into memory before the shell is built, so reads are
  * synchronous; writes and removals update memory at once and reach the disk in the background.
@@ -8,6 +10,9 @@ export interface KeyValueStore {
   write(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
 }
+
+/** The registry key of the process's one store. */
+export const KEY_VALUE_STORE = new TypeToken<KeyValueStore>("KeyValueStore");
 
 /** Where the values are kept: Capacitor Preferences on a phone, the browser's storage on the web. */
 export interface KeyValueBackend {

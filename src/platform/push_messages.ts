@@ -1,0 +1,117 @@
+import { isNative } from "./native";
+
+/** The visible part of a push message. */
+export interface PushNotificationPart {
+  title?: string;
+  body?: string;
+  android?: { imageUrl?: string };
+  apple?: { imageUrl?: string };
+}
+
+/** A push message as the push service delivers it: every part may be missing or malformed. */
+export interface PushMessage {
+  messageId?: string;
+  notification?: PushNotificationPart;
+  data: Record<string, unknown>;
+}
+
+/** What the push service is started with. */
+export interface PushOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket?: string;
+}
+
+export type PushPermission = "granted" | "denied";
+
+export interface PushMessaging {
+  initialise(options: PushOptions): Promise<void>;
+  /** Alerts, badges and sounds; never provisional or critical alerts. */
+  requestPermission(): Promise<PushPermission>;
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+/** The plugin's loose schema, read field by field into ours. */
+export function pushMessageFromPlugin(raw: unknown): PushMessage {
+  const record = (typeof raw === "object" && raw !== null ? raw : {}) as Record<string, unknown>;
+  const data = record.data;
+  const title = text(record.title);
+  const body = text(record.body);
+  return {
+    messageId: text(record.id),
+    notification: title !== undefined || body !== undefined ? { title, body } : undefined,
+    data:
+      typeof data === "object" && data !== null && !Array.isArray(data)
+        ? (data as Record<string, unknown>)
+        : {},
+  };
+}
+
+/**
+ * The phone's push plugin. It hands every message to the web view while the client is alive;
+ * one that arrives while the client is hidden is treated as a background message, as the system
+ * would have treated it had the client not been running.
+ */
+class NativePushMessaging implements PushMessaging {
+  private foregroundListeners = new Set<(message: PushMessage) => void>();
+  private backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  private isListening = false;
+
+  async initialise(_options: PushOptions): Promise<void> {
+    // The phone reads its push project from the packaged native configuration.
+    if (this.isListening) return;
+    const { PushNotifications } = await import("@capacitor/push-notifications");
+    await PushNotifications.addListener("pushNotificationReceived", (raw) => {
+      const message = pushMessageFromPlugin(raw);
+      if (document.visibilityState === "hidden") {
+        void this.backgroundHandler?.(message).catch(() => undefined);
+      } else {
+        for (const listener of this.foregroundListeners) listener(message);
+      }
+    });
+    this.isListening = true;
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    const { PushNotifications } = await import("@capacitor/push-notifications");
+    const status = await PushNotifications.requestPermissions();
+    if (status.receive !== "granted") return "denied";
+    await PushNotifications.register();
+    return "granted";
+  }
+
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void {
+    this.foregroundListeners.add(listener);
+    return () => this.foregroundListeners.delete(listener);
+  }
+
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {
+    this.backgroundHandler = handler;
+  }
+}
+
+/** Browsers get no push messages from this client: a quiet stand-in. */
+class BrowserPushMessaging implements PushMessaging {
+  async initialise(): Promise<void> {}
+  async requestPermission(): Promise<PushPermission> {
+    return "denied";
+  }
+  onForegroundMessage(): () => void {
+    return () => undefined;
+  }
+  setBackgroundHandler(): void {}
+}
+
+let instance: PushMessaging | null = null;
+
+export function pushMessaging(): PushMessaging {
+  instance ??= isNative() ? new NativePushMessaging() : new BrowserPushMessaging();
+  return instance;
+}
