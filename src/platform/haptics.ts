@@ -1,12 +1,17 @@
-import { isNative } from "./native";
+import { Capacitor } from "@capacitor/core";
+import { Haptics } from "@capacitor/haptics";
 
-/** The light tick of a key press. Browsers without vibration stay silent. */
+/**
+ * A light "selection click" under the finger. On the web the plugin falls back to the vibration
+ * API, which buzzes a desktop or phone browser at every key press, so the browser stays quiet.
+ */
 export function selectionClick(): void {
-  if (isNative()) {
-    void import("@capacitor/haptics")
-      .then(({ Haptics, ImpactStyle }) => Haptics.impact({ style: ImpactStyle.Light }))
-      .catch(() => undefined);
-    return;
-  }
-  navigator.vibrate?.(10);
+  if (!Capacitor.isNativePlatform()) return;
+  // selectionChanged only fires inside a started selection on iOS; the three calls make one tick.
+  void Haptics.selectionStart()
+    .then(() => Haptics.selectionChanged())
+    .then(() => Haptics.selectionEnd())
+    .catch(() => {
+      // A phone without a vibrator motor rejects; feedback is optional.
+    });
 }
