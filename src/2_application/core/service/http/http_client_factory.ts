@@ -123,7 +123,7 @@ export class HttpClientFactory {
     // Per-request options cannot point the token at another origin.
     config.baseURL = baseUrl;
     config.allowAbsoluteUrls = false;
-    if (config.url) config.url = config.url.replace(/\/{2,}/g, "/");
+    if (config.url) config.url = collapseSlashes(config.url);
     const token = this.store.read(ACCESS_TOKEN_KEY);
     config.headers = AxiosHeaders.from(config.headers);
     config.headers.set(AUTH_HEADER, typeof token === "string" ? token : "");
