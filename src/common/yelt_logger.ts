@@ -1,0 +1,212 @@
+/**
+ * Coloured console lines, printed in release builds too. In a browser the colour travels as %c
+ * CSS (the console shows no ANSI codes); under Node the line carries the ANSI sequence itself.
+ *
+ * The logger takes messages and plain values, never a request: object values are printed with
+ * known secret members (tokens, credentials, SMS codes and bodies, payment links, headers and
+ * request configurations) redacted, and anything shaped like a JWT is cut out of every line.
+ */
+
+const ESC = "\u001b";
+const RESET = `${ESC}[0m`;
+
+export const ERROR_PREFIX = "🔞🍑";
+export const SUCCESS_PREFIX = "✅🗽";
+export const WARNING_PREFIX = "⚠️🍌";
+export const INFO_PREFIX = "🧿";
+
+const REDACTED = "[redacted]";
+
+/** Member names compared without case, "-" or "_". */
+const SECRET_KEYS: ReadonlySet<string> = new Set([
+  "accesstoken",
+  "refreshtoken",
+  "xauthtoken",
+  "token",
+  "detail",
+  "details",
+  "authorization",
+  "cookie",
+  "username",
+  "password",
+  "secret",
+  "apikey",
+  "code",
+  "otp",
+  "otpcode",
+  "smscode",
+  "body",
+  "smsbody",
+  "link",
+  "url",
+  "paymentlink",
+  "paymenturl",
+  "headers",
+  "config",
+  "request",
+]);
+
+const JWT = /eyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
+
+function isSecretKey(key: string): boolean {
+  return SECRET_KEYS.has(key.toLowerCase().replace(/[-_]/g, ""));
+}
+
+function scrub(text: string): string {
+  return text.replace(JWT, REDACTED);
+}
+
+function errorText(error: Error): string {
+  return error.message ? `${error.name}: ${error.message}` : error.name;
+}
+
+function redactedJson(value: object): string {
+  const seen = new WeakSet<object>();
+  try {
+    return JSON.stringify(value, (key: string, member: unknown) => {
+      if (key !== "" && isSecretKey(key)) return REDACTED;
+      if (typeof member === "bigint") return member.toString();
+      if (typeof member === "function" || typeof member === "symbol") return undefined;
+      if (member instanceof Error) return errorText(member);
+      if (member instanceof Map) return Object.fromEntries(member);
+      if (member instanceof Set) return [...member];
+      if (typeof member === "object" && member !== null) {
+        if (seen.has(member)) return "[circular]";
+        seen.add(member);
+      }
+      return member;
+    });
+  } catch {
+    return "[unprintable]";
+  }
+}
+
+/** The text form of any value, as the log line shows it. */
+export function logText(value: unknown): string {
+  if (typeof value === "string") return scrub(value);
+  if (value === null || value === undefined) return String(value);
+  if (typeof value !== "object") return typeof value === "function" ? "[function]" : String(value);
+  if (value instanceof Error) return scrub(errorText(value));
+  const ownToString = (value as { toString?: unknown }).toString;
+  if (
+    !Array.isArray(value) &&
+    typeof ownToString === "function" &&
+    ownToString !== Object.prototype.toString
+  ) {
+    return scrub(String(value));
+  }
+  const json = redactedJson(value);
+  const name = Object.getPrototypeOf(value)?.constructor?.name;
+  const isPlain = Array.isArray(value) || !name || name === "Object";
+  return scrub(isPlain ? json : `${name}(${json})`);
+}
+
+/** The name of a value's type, never its content (an HTTP error carries the request's headers). */
+export function errorTypeName(error: unknown): string {
+  if (error instanceof Error) {
+    if (error.name && error.name !== "Error") return error.name;
+    return error.constructor?.name || "Error";
+  }
+  if (error === null) return "null";
+  if (typeof error !== "object") return typeof error;
+  return Object.getPrototypeOf(error)?.constructor?.name || "Object";
+}
+
+const CSS_COLOURS: Readonly<Record<string, string>> = {
+  "31": "#E74645",
+  "32": "#3F9E48",
+  "33": "#E09200",
+  "34": "#5868E0",
+  "35": "#B03BB8",
+  "36": "#1B9AAA",
+};
+
+function isNode(): boolean {
+  return typeof document === "undefined" && typeof process !== "undefined" && !!process.versions?.node;
+}
+
+// "%s" keeps the message out of the format string: a "%c" or "%o" inside a message is printed,
+// not interpreted.
+function printColoured(prefix: string, code: string, message: unknown): void {
+  const text = logText(message);
+  if (isNode()) console.log("%s", `${prefix}${ESC}[${code}m${text}${RESET}`);
+  else console.log("%s%c%s", prefix, `color: ${CSS_COLOURS[code]}`, text);
+}
+
+export class YeltLogger {
+  static readonly red = new YeltLogger("red", "31");
+  static readonly green = new YeltLogger("green", "32");
+  static readonly yellow = new YeltLogger("yellow", "33");
+  static readonly blue = new YeltLogger("blue", "34");
+  static readonly magenta = new YeltLogger("magenta", "35");
+  static readonly cyan = new YeltLogger("cyan", "36");
+  static readonly values: readonly YeltLogger[] = [
+    YeltLogger.red,
+    YeltLogger.green,
+    YeltLogger.yellow,
+    YeltLogger.blue,
+    YeltLogger.magenta,
+    YeltLogger.cyan,
+  ];
+
+  private constructor(
+    readonly name: string,
+    readonly code: string,
+  ) {}
+
+  /** `YeltLogger.log(YeltLogger.cyan, text)`, the same as `YeltLogger.cyan.log(text)`. */
+  static log(colour: YeltLogger, message: unknown): void {
+    colour.log(message);
+  }
+
+  log(message: unknown): void {
+    printColoured("", this.code, message);
+  }
+
+  redLog(message: unknown): void {
+    printColoured(ERROR_PREFIX, YeltLogger.red.code, message);
+  }
+
+  successLog(message: unknown): void {
+    printColoured(SUCCESS_PREFIX, YeltLogger.green.code, message);
+  }
+
+  warningLog(message: unknown): void {
+    printColoured(WARNING_PREFIX, YeltLogger.yellow.code, message);
+  }
+}
+
+export const logGreen = (message: unknown): void => YeltLogger.green.log(message);
+export const logYellow = (message: unknown): void => YeltLogger.yellow.log(message);
+export const logBlue = (message: unknown): void => YeltLogger.blue.log(message);
+export const logMagenta = (message: unknown): void => YeltLogger.magenta.log(message);
+export const logCyan = (message: unknown): void => YeltLogger.cyan.log(message);
+export const logError = (message: unknown): void => YeltLogger.red.redLog(message);
+export const logSuccess = (message: unknown): void => YeltLogger.green.successLog(message);
+export const logWarning = (message: unknown): void => YeltLogger.yellow.warningLog(message);
+
+/** An uncoloured line through the same printer. */
+export function logPlain(message: unknown): void {
+  console.log("%s", logText(message));
+}
+
+/** The one line a caught request failure leaves: its type, nothing of its content. */
+export function requestFailed(error: unknown): void {
+  logPlain(`Request failed (${errorTypeName(error)})`);
+}
+
+export class YeltPrint {
+  private constructor() {}
+
+  static errorPrint(value: unknown): void {
+    printColoured(ERROR_PREFIX, YeltLogger.red.code, value);
+  }
+
+  static bluePrint(value: unknown): void {
+    printColoured(INFO_PREFIX, YeltLogger.blue.code, value);
+  }
+
+  static greenPrint(value: unknown): void {
+    printColoured(SUCCESS_PREFIX, YeltLogger.green.code, value);
+  }
+}
