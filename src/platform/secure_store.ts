@@ -1,4 +1,4 @@
-import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import type { SecureStoragePlugin } from "@aparajita/capacitor-secure-storage";
 import { Capacitor } from "@capacitor/core";
 import type { KeyValueBackend } from "./key_value_store";
 
@@ -51,26 +51,27 @@ export class SecretRoutingBackend implements KeyValueBackend {
 
 /** The vault through the secure-storage plugin (Keychain on iOS, Keystore-encrypted on Android). */
 export class CapacitorSecretVault implements SecretVault {
-  private ready: Promise<void> | null = null;
+  private plugin: Promise<SecureStoragePlugin> | null = null;
 
-  private prepare(): Promise<void> {
-    this.ready ??= SecureStorage.setKeyPrefix(VAULT_PREFIX);
-    return this.ready;
+  // Loaded on first use so the browser build carries no plugin code.
+  private storage(): Promise<SecureStoragePlugin> {
+    this.plugin ??= import("@aparajita/capacitor-secure-storage").then(async ({ SecureStorage }) => {
+      await SecureStorage.setKeyPrefix(VAULT_PREFIX);
+      return SecureStorage;
+    });
+    return this.plugin;
   }
 
   async get(key: string): Promise<string | null> {
-    await this.prepare();
-    return SecureStorage.getItem(key);
+    return (await this.storage()).getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
-    await this.prepare();
-    await SecureStorage.setItem(key, value);
+    await (await this.storage()).setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await this.prepare();
-    await SecureStorage.removeItem(key);
+    await (await this.storage()).removeItem(key);
   }
 }
 

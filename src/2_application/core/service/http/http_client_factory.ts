@@ -5,6 +5,7 @@ import {
   type AxiosResponseHeaders,
   type InternalAxiosRequestConfig,
 } from "axios";
+import { AppConfig } from "../../../../common/app_config";
 import type { KeyValueStore } from "../../../../platform/key_value_store";
 
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -40,12 +41,6 @@ const CONNECTION_CODES = new Set([
 
 // A bad certificate passes through unchanged, as a transport error of its own.
 const CERTIFICATE_CODES = /^(CERT_|ERR_TLS_|UNABLE_TO_|DEPTH_ZERO_SELF_SIGNED_CERT|SELF_SIGNED_CERT)/;
-
-function configuredApiBaseUrl(): string {
-  const value = __APP_CONFIG__.API_BASE_URL?.trim();
-  if (!value) throw new Error("Missing required client configuration: API_BASE_URL");
-  return new URL(value).toString();
-}
 
 /** Collapses every doubled "/" behind the scheme, so paths that begin with "/" land under the base path. */
 export function collapseSlashes(url: string): string {
@@ -94,7 +89,7 @@ export class HttpClientFactory {
   ) {}
 
   async getClient(): Promise<AxiosInstance> {
-    const baseUrl = collapseSlashes(this.options.baseUrl ?? configuredApiBaseUrl());
+    const baseUrl = collapseSlashes(this.options.baseUrl ?? AppConfig.current.apiBaseUrl.toString());
     const defaults = this.client.defaults;
     defaults.baseURL = baseUrl;
     // An absolute URL would take the access token to another host.
