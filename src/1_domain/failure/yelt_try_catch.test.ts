@@ -42,6 +42,6 @@ describe("handleTry", () => {
   ])("logs only the error's type name", async (error, line) => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     await YeltTryCatch.handleTry(Promise.reject(error));
-    expect(log.mock.calls).toEqual([[line]]);
+    expect(log.mock.calls.map((call) => call.at(-1))).toEqual([line]);
   });
 });

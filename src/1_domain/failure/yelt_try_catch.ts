@@ -2,6 +2,7 @@ import { isAxiosError } from "axios";
 import { CacheExceptions } from "../../0_data/exceptions/cache_exceptions";
 import { ServerException } from "../../0_data/exceptions/server_exception";
 import { left, right } from "../../common/either";
+import { requestFailed } from "../../common/yelt_logger";
 import {
   DeveloperFailure,
   type Failure,
@@ -9,16 +10,6 @@ import {
   ServerFailure,
   ServerNotResponse,
 } from "./failure";
-
-/** The name of an error's type for the log line; never the error itself (it may hold headers). */
-export function errorTypeName(error: unknown): string {
-  if (error instanceof Error) {
-    if (error.name && error.name !== "Error") return error.name;
-    return error.constructor?.name || "Error";
-  }
-  if (error === null) return "null";
-  return typeof error === "object" ? (error.constructor?.name ?? "Object") : typeof error;
-}
 
 export function failureOf(error: unknown): Failure {
   if (isAxiosError(error)) return new ServerNotResponse();
@@ -34,7 +25,7 @@ export class YeltTryCatch {
     try {
       return right(await call);
     } catch (error) {
-      console.log(`Request failed (${errorTypeName(error)})`);
+      requestFailed(error);
       return left(failureOf(error));
     }
   }

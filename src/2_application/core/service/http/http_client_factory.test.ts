@@ -106,6 +106,12 @@ describe("request URL", () => {
     expect(api.received[0].path).toBe(expected);
   });
 
+  it("takes the configured API base URL and the 20 s time-out by default", async () => {
+    const configured = await new HttpClientFactory(axios.create(), store).getClient();
+    expect(configured.defaults.baseURL).toBe("http://127.0.0.1:8787/v2/");
+    expect(configured.defaults.timeout).toBe(20_000);
+  });
+
   it("collapses doubled slashes behind the scheme only", () => {
     expect(collapseSlashes("https://api.example//v2//")).toBe("https://api.example/v2/");
   });
@@ -169,12 +175,13 @@ describe("transport errors", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     await rejection(client.get("missing"));
+    const counts = [log.mock.calls.length, warn.mock.calls.length, error.mock.calls.length];
     const printed = [...log.mock.calls, ...warn.mock.calls, ...error.mock.calls].flat();
     log.mockRestore();
     warn.mockRestore();
     error.mockRestore();
-    expect(printed).toHaveLength(1);
-    expect(typeof printed[0]).toBe("string");
-    expect(printed[0]).not.toContain("secret-token");
+    expect(counts).toEqual([1, 0, 0]);
+    for (const part of printed) expect(typeof part).toBe("string");
+    expect(printed.join(" ")).not.toContain("secret-token");
   });
 });

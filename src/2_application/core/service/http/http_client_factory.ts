@@ -6,6 +6,7 @@ import {
   type InternalAxiosRequestConfig,
 } from "axios";
 import { AppConfig } from "../../../../common/app_config";
+import { logPlain } from "../../../../common/yelt_logger";
 import type { KeyValueStore } from "../../../../platform/key_value_store";
 
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -105,7 +106,7 @@ export class HttpClientFactory {
     this.client.interceptors.response.use(
       (reply) => reply,
       (error: unknown) => {
-        console.log("HttpClientFactory: a request error was received");
+        logPlain("HttpClientFactory: a request error was received");
         const message = classifyTransportError(error);
         if (message === null) return Promise.reject(error);
         return Promise.reject(new AxiosError(message, undefined, (error as AxiosError).config));
