@@ -1,0 +1,551 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { connect as connectMqtt, type IClientOptions, type MqttClient } from "mqtt";
+import {
+  CommandSuffix,
+  commandTopic,
+  isTopicSafeSerial,
+  networkTopic,
+  subscribeTopicsForControllerDevice,
+  subscribeTopicsForGatewayDevice,
+  subscribeTopicsForNormalDevice,
+  topicsFor,
+} from "../../../../common/mqtt_topics";
+import { type BrokerSocketFactory, openBrowserBrokerSocket } from "../../../../platform/broker_socket";
+import type { KeyValueStore } from "../../../../platform/key_value_store";
+import { BroadcastStream } from "./broadcast_stream";
+import { readBrokerCredentials } from "./broker_credentials";
+import { defaultLinkLog, type LinkLog } from "./link_log";
+import { decodePayload, MAX_PAYLOAD_BYTES } from "./payload_codec";
+import { ReconnectBackoff } from "./reconnect_backoff";
+import { type DeviceEvent, toDeviceEvent } from "./topic_classifier";
+
+/** Long enough to spare the battery, short enough that a half-open socket is noticed in minutes. */
+export const KEEPALIVE_SECONDS = 60;
+export const CONNECT_TIMEOUT_MS = 20_000;
+export const RECONNECT_INITIAL_MS = 1_000;
+export const RECONNECT_MAX_MS = 60_000;
+export const RECONNECT_JITTER_RATIO = 0.25;
+/** A connection that lasts this long counts as healthy again: the back-off starts over. */
+export const STABLE_CONNECTION_MS = 60_000;
+/** Pause before reconnecting on a return to the foreground, when an older client exists. */
+export const RESUME_RECONNECT_DELAY_MS = 200;
+/** Messages held between a connect and its listen; the broker may flush a queue right after CONNACK. */
+const MAX_MESSAGES_BEFORE_LISTEN = 1_000;
+
+/** The broker speaks MQTT 3.1 and expects these subprotocols, not mqtt.js's "mqttv3.1". */
+export const WEBSOCKET_SUBPROTOCOLS = ["mqtts", "mqtt"];
+
+export type WorkMode = "auto" | "manual";
+
+/** What the link needs of a device record. */
+export interface SubscribableDevice {
+  readonly serialNumber: string;
+  readonly deviceModel: string;
+}
+
+export interface MqttFactoryOptions {
+  store: KeyValueStore;
+  /** The broker's WebSocket URL, read when connecting. */
+  brokerUrl: () => string;
+  openSocket?: BrokerSocketFactory;
+  log?: LinkLog;
+  backoff?: { initialDelayMs?: number; maxDelayMs?: number; jitterRatio?: number };
+  stableConnectionMs?: number;
+  connectTimeoutMs?: number;
+  random?: () => number;
+}
+
+interface ReconnectOptions {
+  /** Defaults to the number of the last successful connect. */
+  mobile?: string;
+  /** Defaults to every device subscribed so far. */
+  devices?: readonly SubscribableDevice[];
+  delayMs?: number;
+}
+
+/**
+ * The one link to the broker: connects with the stored credentials, subscribes each device's
+ * topics, turns received messages into device events on `deviceData`, and publishes commands.
+ * Reconnection is ours (mqtt.js's own is off): an unexpected close in the foreground retries with
+ * back-off through the same path as a return to the foreground.
+ */
+export class MqttFactory {
+  /** The client of the last successful connect; a failed connect leaves it in place. */
+  client: MqttClient | null = null;
+  /** False after `markDisconnected` even while the old socket is still open. */
+  isConnected = false;
+  isReconnecting = false;
+  readonly streamController: BroadcastStream<DeviceEvent>;
+
+  private readonly store: KeyValueStore;
+  private readonly brokerUrl: () => string;
+  private readonly openSocket: BrokerSocketFactory;
+  private readonly log: LinkLog;
+  private readonly backoff: ReconnectBackoff;
+  private readonly stableConnectionMs: number;
+  private readonly connectTimeoutMs: number;
+
+  private lastMobile: string | null = null;
+  /** Topics each device was subscribed with, so unsubscribing and resubscribing match exactly. */
+  private readonly subscribedDevices = new Map<string, SubscribableDevice>();
+  private isListening = false;
+  private messagesBeforeListen: [string, Uint8Array][] = [];
+  private detachCurrent: (() => void) | null = null;
+  private isForeground = true;
+  private runningReconnect: Promise<boolean> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private stableTimer: ReturnType<typeof setTimeout> | null = null;
+  private isDisposed = false;
+
+  constructor(options: MqttFactoryOptions) {
+    this.store = options.store;
+    this.brokerUrl = options.brokerUrl;
+    this.openSocket = options.openSocket ?? openBrowserBrokerSocket;
+    this.log = options.log ?? defaultLinkLog;
+    this.stableConnectionMs = options.stableConnectionMs ?? STABLE_CONNECTION_MS;
+    this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+    this.backoff = new ReconnectBackoff(
+      {
+        initialDelayMs: options.backoff?.initialDelayMs ?? RECONNECT_INITIAL_MS,
+        maxDelayMs: options.backoff?.maxDelayMs ?? RECONNECT_MAX_MS,
+        jitterRatio: options.backoff?.jitterRatio ?? RECONNECT_JITTER_RATIO,
+      },
+      options.random,
+    );
+    this.streamController = new BroadcastStream<DeviceEvent>((error) =>
+      this.log.error(`device event listener failed: ${describe(error)}`),
+    );
+    makeObservable<this>(this, {
+      client: observableRef,
+      isConnected: observable,
+      isReconnecting: observable,
+    });
+  }
+
+  /** The broadcast stream of device events. */
+  get deviceData(): BroadcastStream<DeviceEvent> {
+    return this.streamController;
+  }
+
+  /**
+   * Connects a new client; true once the broker accepted it. Never throws: a missing or malformed
+   * credentials token, a bad URL, a refusal or a time-out all end as false.
+   */
+  async connect(mobile: string): Promise<boolean> {
+    try {
+      const read = readBrokerCredentials(this.store);
+      if (!read.credentials) {
+        this.log.error(`broker connect skipped: ${read.reason}`);
+        return false;
+      }
+      const url = new URL(this.brokerUrl());
+      const port = url.port ? Number(url.port) : url.protocol === "wss:" ? 443 : 80;
+      const { username, password } = read.credentials;
+      const options: IClientOptions = {
+        port,
+        protocolId: "MQIsdp",
+        protocolVersion: 3,
+        clientId: `Yelt_${mobile}_mobile`,
+        // The broker keeps the subscriptions between connections.
+        clean: false,
+        keepalive: KEEPALIVE_SECONDS,
+        reconnectPeriod: 0,
+        connectTimeout: this.connectTimeoutMs,
+        // In browsers mqtt.js ignores wsOptions; this is the only way to choose the subprotocols.
+        createWebsocket: (socketUrl: string) => this.openSocket(socketUrl, [...WEBSOCKET_SUBPROTOCOLS]),
+        ...(username ? { username } : {}),
+        ...(password ? { password } : {}),
+      };
+      const candidate = connectMqtt(url.toString(), options);
+      const accepted = await waitForConnack(candidate);
+      if (!accepted.ok) {
+        candidate.end(true);
+        this.log.error(`broker connect failed: ${accepted.reason}`);
+        return false;
+      }
+      if (this.isDisposed) {
+        candidate.end(true);
+        return false;
+      }
+      this.adopt(candidate);
+      this.lastMobile = mobile;
+      this.log.success("concteeeeeeeeeeed **********************");
+      return true;
+    } catch (error) {
+      this.log.error(`broker connect failed: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Starts turning the current client's messages into device events. Once per client: a second
+   * call for the same client adds nothing, so events are never doubled.
+   */
+  listen(): boolean {
+    if (!this.client || !this.isConnected) return true;
+    if (this.isListening) return true;
+    this.isListening = true;
+    const held = this.messagesBeforeListen;
+    this.messagesBeforeListen = [];
+    for (const [topic, payload] of held) this.handleMessage(topic, payload);
+    return true;
+  }
+
+  /** Subscribes the topics of the device's model; resolves when the broker acknowledged them. */
+  async subscribe(device: SubscribableDevice): Promise<void> {
+    if (!isTopicSafeSerial(device.serialNumber)) {
+      this.log.error("skipped a device whose serial number cannot be part of a topic");
+      return;
+    }
+    this.subscribedDevices.set(device.serialNumber, device);
+    if (device.deviceModel === "controller") {
+      await this.subscribeControllerTopics(device.serialNumber);
+    } else if (device.deviceModel === "Gateway") {
+      await this.subscribeList(topicsFor(subscribeTopicsForGatewayDevice, device.serialNumber));
+    } else {
+      await this.subscribeTopics(device.serialNumber);
+    }
+  }
+
+  async subscribeTopics(serialNumber: string): Promise<void> {
+    if (!isTopicSafeSerial(serialNumber)) return;
+    await this.subscribeList(topicsFor(subscribeTopicsForNormalDevice, serialNumber));
+  }
+
+  async subscribeControllerTopics(serialNumber: string): Promise<void> {
+    if (!isTopicSafeSerial(serialNumber)) return;
+    const topics = topicsFor(subscribeTopicsForControllerDevice, serialNumber);
+    if (this.canSend()) for (const topic of topics) this.log.yellow(topic);
+    await this.subscribeList(topics);
+  }
+
+  /** Unsubscribes exactly what `subscribe` used for this device, and a search's answer topic. */
+  async unSubscribe(serialNumber: string): Promise<void> {
+    if (!isTopicSafeSerial(serialNumber)) return;
+    const device = this.subscribedDevices.get(serialNumber);
+    this.subscribedDevices.delete(serialNumber);
+    if (!this.canSend()) return;
+    const topics = [
+      ...topicsFor(templatesFor(device?.deviceModel), serialNumber),
+      networkTopic(serialNumber),
+    ];
+    await this.unsubscribeList(topics);
+  }
+
+  /** False, sending nothing, while there is no connected client (a disconnected one included). */
+  subscribeCustomTopic(topic: string): boolean {
+    if (!this.canSend() || !isConcreteTopic(topic)) return false;
+    this.client!.subscribe(topic, { qos: 1 }, (error) => {
+      if (error) this.log.error(`subscribing ${topic} failed: ${describe(error)}`);
+    });
+    return true;
+  }
+
+  unSubscribeCustomTopic(topic: string): boolean {
+    if (!this.canSend() || !isConcreteTopic(topic)) return false;
+    this.client!.unsubscribe(topic, (error) => {
+      if (error) this.log.error(`unsubscribing ${topic} failed: ${describe(error)}`);
+    });
+    return true;
+  }
+
+  /** Publishes at QoS 1, not retained; false without sending while not connected. */
+  publishMessage(topic: string, payload: string): boolean {
+    if (!this.canSend() || !isConcreteTopic(topic)) return false;
+    // mqtt.js writes a text payload as UTF-8, which for the ASCII commands is one byte per character.
+    this.client!.publish(topic, payload, { qos: 1, retain: false }, (error) => {
+      if (error) this.log.error(`publishing to ${topic} failed: ${describe(error)}`);
+    });
+    return true;
+  }
+
+  publishStringMessage(topic: string, text: string): boolean {
+    return this.publishMessage(topic, text);
+  }
+
+  changePower(isOn: boolean, serialNumber: string): boolean {
+    const isPublished = this.sendCommand(serialNumber, CommandSuffix.power, isOn ? "ON" : "OFF");
+    this.log.blue(`IS PUBLISHED : ${isPublished}`);
+    return isPublished;
+  }
+
+  publishRelayPower(serialNumber: string, relayId: string, isOn: boolean): boolean {
+    return this.sendCommand(serialNumber, CommandSuffix.relayPower, relayPowerPayload(relayId, isOn));
+  }
+
+  publishMode(serialNumber: string, mode: WorkMode): boolean {
+    return this.sendCommand(serialNumber, CommandSuffix.mode, mode);
+  }
+
+  publishMinBuzzer(serialNumber: string, bound: number): boolean {
+    return this.sendCommand(serialNumber, CommandSuffix.minBuzzer, String(bound));
+  }
+
+  publishMaxBuzzer(serialNumber: string, bound: number): boolean {
+    return this.sendCommand(serialNumber, CommandSuffix.maxBuzzer, String(bound));
+  }
+
+  /** The light level 0 to 250; 0 switches the light off. */
+  publishBrightness(serialNumber: string, level: number): boolean {
+    return this.sendCommand(serialNumber, CommandSuffix.brightness, String(level));
+  }
+
+  publishReset(serialNumber: string): boolean {
+    return this.sendCommand(serialNumber, CommandSuffix.reset, "RESET");
+  }
+
+  publishNetworkSearch(serialNumber: string): boolean {
+    return this.sendCommand(serialNumber, CommandSuffix.networkSearch, "NETWORK-SEARCH");
+  }
+
+  /**
+   * The application went to the background: the client stays open but counts as disconnected, so
+   * the return to the foreground builds a fresh one. Without any client yet, try to get one now.
+   */
+  onAppPaused(options: ReconnectOptions = {}): void {
+    this.isForeground = false;
+    this.cancelRetry();
+    if (this.isReconnecting) return;
+    if (!this.client) {
+      void this.reconnect(options);
+      return;
+    }
+    this.markDisconnected();
+  }
+
+  /** The application is back in the foreground: reconnect unless a connected client exists. */
+  onAppResumed(options: ReconnectOptions = {}): Promise<boolean> {
+    this.isForeground = true;
+    if (this.runningReconnect) return this.runningReconnect;
+    if (this.client && this.isConnected) return Promise.resolve(true);
+    return this.reconnect({
+      ...options,
+      delayMs: options.delayMs ?? (this.client ? RESUME_RECONNECT_DELAY_MS : 0),
+    });
+  }
+
+  markDisconnected(): void {
+    this.clearStableTimer();
+    runInAction(() => {
+      this.isConnected = false;
+    });
+  }
+
+  /**
+   * New client, listen, subscribe every device. One attempt at a time: a call while one runs gets
+   * the running one's result.
+   */
+  reconnect(options: ReconnectOptions = {}): Promise<boolean> {
+    if (this.runningReconnect) return this.runningReconnect;
+    const attempt = this.runReconnect(options).finally(() => {
+      this.runningReconnect = null;
+      runInAction(() => {
+        this.isReconnecting = false;
+      });
+    });
+    this.runningReconnect = attempt;
+    return attempt;
+  }
+
+  /** Ends the client and every timer (tests, sign-out). */
+  dispose(): void {
+    this.isDisposed = true;
+    this.cancelRetry();
+    this.clearStableTimer();
+    this.dropCurrentClient();
+    runInAction(() => {
+      this.client = null;
+      this.isConnected = false;
+    });
+  }
+
+  private async runReconnect(options: ReconnectOptions): Promise<boolean> {
+    runInAction(() => {
+      this.isReconnecting = true;
+    });
+    try {
+      const mobile = options.mobile ?? this.lastMobile;
+      if (mobile === null) return false;
+      const devices = options.devices ?? [...this.subscribedDevices.values()];
+      if (options.delayMs) await delay(options.delayMs);
+      if (this.isDisposed) return false;
+      if (!(await this.connect(mobile))) return false;
+      if (!this.listen()) return false;
+      for (const device of devices) await this.subscribe(device);
+      return true;
+    } catch (error) {
+      this.log.error(`MQTT reconnect failed: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  private adopt(candidate: MqttClient): void {
+    // The previous client goes only now that its successor works: ending it first would leave
+    // the user with nothing when the new connect fails.
+    this.dropCurrentClient();
+    this.cancelRetry();
+    const onMessage = (topic: string, payload: Uint8Array) => {
+      if (this.isListening) this.handleMessage(topic, payload);
+      else if (this.messagesBeforeListen.length < MAX_MESSAGES_BEFORE_LISTEN) {
+        this.messagesBeforeListen.push([topic, payload]);
+      }
+    };
+    const onClose = () => this.handleClose(candidate);
+    candidate.on("message", onMessage);
+    candidate.on("close", onClose);
+    this.detachCurrent = () => {
+      candidate.off("message", onMessage);
+      candidate.off("close", onClose);
+      candidate.end(true);
+    };
+    this.isListening = false;
+    this.messagesBeforeListen = [];
+    runInAction(() => {
+      this.client = candidate;
+      this.isConnected = true;
+    });
+    this.startStableTimer();
+  }
+
+  private dropCurrentClient(): void {
+    const detach = this.detachCurrent;
+    this.detachCurrent = null;
+    this.isListening = false;
+    this.messagesBeforeListen = [];
+    detach?.();
+  }
+
+  private handleMessage(topic: string, payload: Uint8Array): void {
+    try {
+      if (payload.byteLength > MAX_PAYLOAD_BYTES) {
+        this.log.error(`dropped a ${payload.byteLength}-byte message on ${topic}`);
+        return;
+      }
+      const event = toDeviceEvent(topic, decodePayload(payload));
+      if (event) this.streamController.add(event);
+    } catch (error) {
+      this.log.error(`broker message dropped: ${describe(error)}`);
+    }
+  }
+
+  private handleClose(closed: MqttClient): void {
+    if (closed !== this.client) return;
+    this.log.error("disConnectttttttttt");
+    const wasConnected = this.isConnected;
+    this.markDisconnected();
+    // A pause marks the link disconnected on purpose; only a drop of a live link in the
+    // foreground is repaired here.
+    if (wasConnected && this.isForeground && !this.isDisposed) this.scheduleRetry();
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer !== null) return;
+    const delayMs = this.backoff.nextDelayMs();
+    this.log.yellow(`broker reconnect in ${delayMs} ms`);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (!this.isForeground || this.isDisposed || this.isConnected) return;
+      void this.reconnect().then((ok) => {
+        if (!ok && this.isForeground && !this.isConnected && !this.isDisposed) this.scheduleRetry();
+      });
+    }, delayMs);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private startStableTimer(): void {
+    this.clearStableTimer();
+    this.stableTimer = setTimeout(() => {
+      this.stableTimer = null;
+      this.backoff.reset();
+    }, this.stableConnectionMs);
+  }
+
+  private clearStableTimer(): void {
+    if (this.stableTimer !== null) clearTimeout(this.stableTimer);
+    this.stableTimer = null;
+  }
+
+  private canSend(): boolean {
+    return this.client !== null && this.isConnected;
+  }
+
+  private sendCommand(serialNumber: string, suffix: CommandSuffix, payload: string): boolean {
+    if (!isTopicSafeSerial(serialNumber)) {
+      this.log.error("refused a command for a serial number that cannot be part of a topic");
+      return false;
+    }
+    return this.publishStringMessage(commandTopic(serialNumber, suffix), payload);
+  }
+
+  private async subscribeList(topics: readonly string[]): Promise<void> {
+    const client = this.client;
+    if (!client || !this.isConnected) return;
+    for (const topic of topics) {
+      await new Promise<void>((resolve) => {
+        client.subscribe(topic, { qos: 1 }, (error) => {
+          if (error) this.log.error(`subscribing ${topic} failed: ${describe(error)}`);
+          resolve();
+        });
+      });
+    }
+  }
+
+  private async unsubscribeList(topics: readonly string[]): Promise<void> {
+    const client = this.client;
+    if (!client) return;
+    for (const topic of topics) {
+      await new Promise<void>((resolve) => {
+        client.unsubscribe(topic, (error) => {
+          if (error) this.log.error(`unsubscribing ${topic} failed: ${describe(error)}`);
+          resolve();
+        });
+      });
+    }
+  }
+}
+
+/** "{Relay: 2, data: ON}": a map printed as text, which is what the controllers parse. Not JSON. */
+export function relayPowerPayload(relayId: string, isOn: boolean): string {
+  return `{Relay: ${relayId}, data: ${isOn ? "ON" : "OFF"}}`;
+}
+
+/** A device never subscribed here gets the widest list: unsubscribing an unknown topic is harmless. */
+function templatesFor(deviceModel: string | undefined): readonly string[] {
+  if (deviceModel === undefined || deviceModel === "controller") return subscribeTopicsForControllerDevice;
+  if (deviceModel === "Gateway") return subscribeTopicsForGatewayDevice;
+  return subscribeTopicsForNormalDevice;
+}
+
+function isConcreteTopic(topic: string): boolean {
+  return topic.length > 0 && !["+", "#", "\0"].some((forbidden) => topic.includes(forbidden));
+}
+
+function waitForConnack(client: MqttClient): Promise<{ ok: true } | { ok: false; reason: string }> {
+  return new Promise((resolve) => {
+    const settle = (result: { ok: true } | { ok: false; reason: string }) => {
+      client.off("connect", onConnect);
+      client.off("error", onError);
+      client.off("close", onClose);
+      resolve(result);
+    };
+    const onConnect = () => settle({ ok: true });
+    const onError = (error: Error) => settle({ ok: false, reason: describe(error) });
+    const onClose = () =>
+      settle({ ok: false, reason: "the connection closed before the broker accepted it" });
+    client.on("connect", onConnect);
+    client.on("error", onError);
+    client.on("close", onClose);
+  });
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
