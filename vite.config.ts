@@ -29,5 +29,6 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 600 },
+  // The manifest lets the size check find what the first screen loads.
+  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
 }));

@@ -1,3 +1,83 @@
 import { createRoot } from "react-dom/client";
+import "./2_application/core/main/shell.css";
+import { ConfigErrorScreen } from "./2_application/core/main/config_error_screen";
+import { MyApp } from "./2_application/core/main/main";
+import { localNotificationFromPush } from "./2_application/core/main/push_notification";
+import { setUpPushMessages } from "./2_application/core/main/push_setup";
+import { AppConfig, ConfigFormatError } from "./common/app_config";
+import { logError, logWarning } from "./common/yelt_logger";
+import { YeltInjection } from "./di2";
+import { DefaultFirebaseOptions, type FirebaseOptions } from "./firebase_options";
+import { defaultStore } from "./platform/key_value_backend";
+import { showLocalNotification } from "./platform/local_notifications";
+import { navigation } from "./platform/navigation/navigation_stack";
+import { bindRegistryToNavigation } from "./platform/navigation/route_binding";
+import { lockPortrait } from "./platform/orientation";
+import { type PushMessage, pushMessaging } from "./platform/push_messages";
+import { registry } from "./platform/registry";
+import { installScaling } from "./platform/scaling";
+import { type SystemOverlayStyle, setSystemOverlayStyle } from "./platform/status_bar";
+import { keepScreenOn } from "./platform/wake_lock";
 
-createRoot(document.getElementById("root")!).render(<div dir="rtl">یلت</div>);
+const lightStatusBar: SystemOverlayStyle = {
+  statusBarColor: "transparent",
+  statusBarIconBrightness: "light",
+  navigationBarIconBrightness: "light",
+};
+
+/** Turns a push message that arrives while the client is in the background into a notification. */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await pushMessaging().initialise(DefaultFirebaseOptions.android);
+  const description = localNotificationFromPush(message);
+  // Handed over without waiting for the platform's answer.
+  if (description !== null) void showLocalNotification(description);
+}
+
+/** Reads the build configuration; null after showing the configuration-error screen. */
+function readConfiguration(showError: (message: string) => void): { push: FirebaseOptions | null } | null {
+  try {
+    const config = AppConfig.current;
+    return { push: config.pushNotificationsEnabled ? DefaultFirebaseOptions.android : null };
+  } catch (error) {
+    if (!(error instanceof ConfigFormatError)) throw error;
+    showError(error.message);
+    return null;
+  }
+}
+
+export async function main(): Promise<void> {
+  const root = createRoot(document.getElementById("root")!);
+  const configuration = readConfiguration((message) => root.render(<ConfigErrorScreen message={message} />));
+  if (configuration === null) return;
+
+  // Lazy controllers are bound to the page that first finds them, from the very first page on.
+  bindRegistryToNavigation(registry, navigation);
+  const registered = YeltInjection.dependencies();
+  void setSystemOverlayStyle(lightStatusBar);
+  void lockPortrait();
+  try {
+    await defaultStore.open();
+  } catch (error) {
+    // Storage the browser refuses (private mode, blocked site data): run with an empty store.
+    logError(`the key-value store did not open: ${error instanceof Error ? error.name : typeof error}`);
+  }
+  void keepScreenOn();
+  if (configuration.push !== null) {
+    await setUpPushMessages(
+      pushMessaging(),
+      configuration.push,
+      _firebaseMessagingBackgroundHandler,
+      logWarning,
+    );
+  }
+  try {
+    await registered;
+  } catch (error) {
+    logError(`filling the registry failed: ${error instanceof Error ? error.name : typeof error}`);
+  }
+
+  installScaling();
+  root.render(<MyApp />);
+}
+
+void main();

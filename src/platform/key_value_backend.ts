@@ -1,5 +1,6 @@
 import { type KeyValueBackend, LocalStorageBackend, MemoryFirstStore } from "./key_value_store";
 import { isNative } from "./native";
+import { withSecretVault } from "./secure_store";
 
 /** Capacitor Preferences: the phone's own settings storage. */
 export class PreferencesBackend implements KeyValueBackend {
@@ -25,8 +26,10 @@ export class PreferencesBackend implements KeyValueBackend {
   }
 }
 
+/** On a phone the credential keys go to the secure vault, everything else to Preferences. */
 export function createKeyValueBackend(): KeyValueBackend {
-  return isNative() ? new PreferencesBackend() : new LocalStorageBackend();
+  const native = isNative();
+  return withSecretVault(native ? new PreferencesBackend() : new LocalStorageBackend(), native);
 }
 
 /** The one store of the process; opened by start-up before the shell is built. */

@@ -7,6 +7,8 @@ export type Transition = "default" | "leftToRight" | "downToUp" | "fade" | "none
 /** Pages are screens; sheets, dialogs and loading overlays sit on the same stack above them. */
 export type EntryKind = "page" | "sheet" | "dialog" | "loading";
 
+export type PopOutcome = "popped" | "refused" | "root" | "empty";
+
 export interface RouteMiddleware {
   /** The name to open instead, or null to let the navigation proceed. */
   redirect(name: string): string | null;
@@ -75,6 +77,7 @@ export class NavigationStack {
       offAndToNamed: action,
       offAllNamed: action,
       back: action,
+      tryPop: action,
       pushOverlay: action,
       removeEntry: action,
       removeEntries: action,
@@ -175,12 +178,17 @@ export class NavigationStack {
    * Returns true when something was closed.
    */
   maybePop(): boolean {
+    return this.tryPop() === "popped";
+  }
+
+  /** `maybePop`, telling why nothing was closed: the platform layer leaves the app at the root. */
+  tryPop(): PopOutcome {
     const top = this.top;
-    if (!top) return false;
-    if (top.onPopRequest && !top.onPopRequest()) return false;
-    if (top.kind === "page" && this.entries.filter((e) => e.kind === "page").length <= 1) return false;
+    if (!top) return "empty";
+    if (top.onPopRequest && !top.onPopRequest()) return "refused";
+    if (top.kind === "page" && this.entries.filter((e) => e.kind === "page").length <= 1) return "root";
     this.back();
-    return true;
+    return "popped";
   }
 
   pushOverlay<T = unknown>(

@@ -1,0 +1,86 @@
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from "react";
+import type { RouteSpec, Transition } from "../../../platform/navigation/navigation_stack";
+import { YeltRouteMiddleware } from "./route_middleware";
+
+const TRANSITION_MS = 250;
+
+/** Every screen is its own chunk, fetched when its route first opens. */
+function lazyScreen(load: () => Promise<ComponentType>): () => ReactNode {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return () => createElement(Suspense, { fallback: null }, createElement(Screen));
+}
+
+const placeholder = () =>
+  import("../../screens/placeholder/placeholder_screen").then((m) => m.PlaceholderScreen);
+
+function page(name: string, build: () => ReactNode, transition: Transition, isGuarded: boolean): RouteSpec {
+  return {
+    name,
+    build,
+    transition,
+    durationMs: TRANSITION_MS,
+    // One guard per page, as each page owns its middleware list.
+    middlewares: isGuarded ? [new YeltRouteMiddleware()] : [],
+  };
+}
+
+const startUp = (name: string, build: () => ReactNode) => page(name, build, "leftToRight", false);
+const left = (name: string, build: () => ReactNode) => page(name, build, "leftToRight", true);
+const up = (name: string, build: () => ReactNode) => page(name, build, "downToUp", true);
+
+const splashScreen = lazyScreen(placeholder);
+
+function buildPages(): readonly RouteSpec[] {
+  return [
+    page("/splash", splashScreen, "default", false),
+    startUp("/intro", lazyScreen(placeholder)),
+    startUp("/auth", lazyScreen(placeholder)),
+    startUp("/submitName", lazyScreen(placeholder)),
+    left("/dashboard", lazyScreen(placeholder)),
+    left("/roles", lazyScreen(placeholder)),
+    left("/addRole", lazyScreen(placeholder)),
+    left("/selectSensors", lazyScreen(placeholder)),
+    left("/selectVirtual", lazyScreen(placeholder)),
+    left("/selectRelays", lazyScreen(placeholder)),
+    left("/pollutantDetailScreen", lazyScreen(placeholder)),
+    left("/optionalInformation", lazyScreen(placeholder)),
+    up("/editSensorName", lazyScreen(placeholder)),
+    left("/changePhoneNumber", lazyScreen(placeholder)),
+    left("/aboutUs", lazyScreen(placeholder)),
+    left("/terms", lazyScreen(placeholder)),
+    up("/deviceSetting", lazyScreen(placeholder)),
+    up("/controllerTimeRange", lazyScreen(placeholder)),
+    up("/controllerNetwork", lazyScreen(placeholder)),
+    up("/controllerWindow", lazyScreen(placeholder)),
+    up("/controllerProfile", lazyScreen(placeholder)),
+    up("/controllerDeviceScreen", lazyScreen(placeholder)),
+    up("/gatewayDeviceScreen", lazyScreen(placeholder)),
+    up("/qualityDeviceScreen", lazyScreen(placeholder)),
+    up("/detectorDeviceScreen", lazyScreen(placeholder)),
+    up("/buySubscriptionScreen", lazyScreen(placeholder)),
+    up("/readNotificationScreen", lazyScreen(placeholder)),
+    up("/detectorSensitiveScreen", lazyScreen(placeholder)),
+    up("/editRelayName", lazyScreen(placeholder)),
+    up("/addCustomData", lazyScreen(placeholder)),
+    up("/dataSource", lazyScreen(placeholder)),
+  ];
+}
+
+export class AppPages {
+  private static table: readonly RouteSpec[] | null = null;
+
+  /** The named pages in their fixed order; "/splash" first, the initial route. */
+  static get pages(): readonly RouteSpec[] {
+    AppPages.table ??= buildPages();
+    return AppPages.table;
+  }
+
+  /** Any name not in the table opens the splash screen, rising from the bottom, unguarded. */
+  static readonly unknownRoute: RouteSpec = {
+    name: "/splash",
+    build: splashScreen,
+    transition: "downToUp",
+    durationMs: TRANSITION_MS,
+    middlewares: [],
+  };
+}

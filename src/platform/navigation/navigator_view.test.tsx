@@ -1,0 +1,180 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Registry } from "../registry";
+import { NavigationStack } from "./navigation_stack";
+import { NavigatorView } from "./navigator_view";
+import { bindRegistryToNavigation } from "./route_binding";
+import { useStackEntry } from "./stack_entry_context";
+
+function Named() {
+  const entry = useStackEntry();
+  return <p>{`page ${entry?.name}`}</p>;
+}
+
+function newStack(): NavigationStack {
+  const stack = new NavigationStack();
+  const routes = ["/a", "/b", "/c"].map((name) => ({ name, build: () => <Named />, durationMs: 100 }));
+  stack.configure(routes, { name: "/a", build: () => <Named /> });
+  return stack;
+}
+
+function layer(route: string): HTMLElement {
+  return document.querySelector<HTMLElement>(`[data-route="${route}"]`)!;
+}
+
+const pressEscape = () =>
+  act(() => {
+    window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", cancelable: true }));
+  });
+const pressBrowserBack = () =>
+  act(() => {
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  });
+
+let stack: NavigationStack;
+beforeEach(() => {
+  vi.useFakeTimers();
+  stack = newStack();
+  void stack.offAllNamed("/a");
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("NavigatorView", () => {
+  it("renders every entry in its own context; only the top one takes input", () => {
+    render(<NavigatorView navigation={stack} />);
+    act(() => {
+      void stack.toNamed("/b");
+      stack.pushOverlay("sheet", () => <p>sheet body</p>);
+    });
+    expect(screen.getByText("page /a")).toBeTruthy();
+    expect(screen.getByText("page /b")).toBeTruthy();
+    expect(layer("/a").inert).toBe(true);
+    expect(layer("/b").inert).toBe(true);
+    const sheet = document.querySelector<HTMLElement>('[data-overlay="sheet"]')!;
+    expect(sheet.inert).toBe(false);
+    expect(sheet.textContent).toBe("sheet body");
+  });
+
+  it("keeps a closed page on screen while it animates out, then drops it", () => {
+    render(<NavigatorView navigation={stack} />);
+    act(() => {
+      void stack.toNamed("/b");
+    });
+    act(() => stack.back());
+    expect(layer("/b").dataset.leaving).toBe("true");
+    expect(layer("/a").inert).toBe(false);
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    expect(layer("/b")).toBeNull();
+  });
+
+  it("keeps the covered page's view alive under the page above it", () => {
+    render(<NavigatorView navigation={stack} />);
+    const before = screen.getByText("page /a");
+    act(() => {
+      void stack.toNamed("/b");
+    });
+    act(() => stack.back());
+    expect(screen.getByText("page /a")).toBe(before);
+  });
+});
+
+describe("back on the navigator", () => {
+  it.each([
+    ["Escape", pressEscape],
+    ["the browser's back", pressBrowserBack],
+  ])("%s closes the top entry with no result, and never the root page", async (_name, press) => {
+    render(<NavigatorView navigation={stack} />);
+    let result: unknown = "pending";
+    act(() => {
+      void stack.toNamed("/b").then((r) => {
+        result = r;
+      });
+    });
+    press();
+    await act(async () => undefined);
+    expect(stack.currentRoute).toBe("/a");
+    expect(result).toBeUndefined();
+    press();
+    expect(stack.entries.map((e) => e.name)).toEqual(["/a"]);
+  });
+
+  it("leaves an entry that refuses the back action in place", () => {
+    render(<NavigatorView navigation={stack} />);
+    let isBusy = true;
+    act(() => {
+      stack.pushOverlay("dialog", () => <p>dialog</p>, { onPopRequest: () => !isBusy });
+    });
+    pressEscape();
+    pressBrowserBack();
+    expect(stack.top?.kind).toBe("dialog");
+    isBusy = false;
+    pressEscape();
+    expect(stack.top?.kind).toBe("page");
+  });
+
+  it("re-arms the browser's back after each pop, but not at the root until the next navigation", () => {
+    const pushState = vi.spyOn(history, "pushState");
+    render(<NavigatorView navigation={stack} />);
+    act(() => {
+      void stack.toNamed("/b");
+    });
+    pushState.mockClear();
+    pressBrowserBack();
+    expect(pushState).toHaveBeenCalledTimes(1);
+    pushState.mockClear();
+    pressBrowserBack();
+    // At the root: the next back leaves the site.
+    expect(pushState).not.toHaveBeenCalled();
+    act(() => {
+      void stack.toNamed("/c");
+    });
+    expect(pushState).toHaveBeenCalledTimes(1);
+    pushState.mockRestore();
+  });
+});
+
+class PageController {
+  isClosed = false;
+  onClose() {
+    this.isClosed = true;
+  }
+}
+
+function Finder({ registry }: { registry: Registry }) {
+  const controller = registry.find(PageController);
+  return <p>{controller.isClosed ? "closed" : "open"}</p>;
+}
+
+describe("registry bound to the stack", () => {
+  it("discards a lazy controller with the page that first found it, and re-creates a re-created one", () => {
+    const registry = new Registry();
+    const unbind = bindRegistryToNavigation(registry, stack);
+    registry.lazyPut(PageController, () => new PageController(), { recreate: true });
+    stack.configure(
+      [
+        { name: "/a", build: () => <p>a</p> },
+        { name: "/finder", build: () => <Finder registry={registry} /> },
+      ],
+      {
+        name: "/a",
+        build: () => <p>a</p>,
+      },
+    );
+    render(<NavigatorView navigation={stack} />);
+    act(() => {
+      void stack.toNamed("/finder");
+    });
+    const first = registry.find(PageController);
+    act(() => stack.back());
+    expect(first.isClosed).toBe(true);
+    act(() => {
+      void stack.toNamed("/finder");
+    });
+    expect(registry.find(PageController)).not.toBe(first);
+    unbind();
+  });
+});

@@ -1,0 +1,105 @@
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { installBackHandling } from "./back_handling";
+import { navigation as defaultNavigation, type NavigationStack, type StackEntry } from "./navigation_stack";
+import styles from "./navigator_view.module.css";
+import { StackEntryContext } from "./stack_entry_context";
+
+interface LayerProps {
+  entry: StackEntry;
+  isActive: boolean;
+  isCovered: boolean;
+  coverDelayMs: number;
+  isAnimated: boolean;
+}
+
+const transitionClass: Record<StackEntry["transition"], string | undefined> = {
+  default: styles.default,
+  leftToRight: styles.leftToRight,
+  downToUp: styles.downToUp,
+  fade: styles.fade,
+  none: undefined,
+};
+
+/** One stack entry. Its view is built once, when the entry first renders, and kept while it lives. */
+const Layer = observer(function Layer({ entry, isActive, isCovered, coverDelayMs, isAnimated }: LayerProps) {
+  const [content] = useState(() => entry.render());
+  const isPage = entry.kind === "page";
+  const classes = [styles.layer];
+  // Overlays draw their own barrier and animation from `entry.isLeaving`.
+  if (isPage && (isAnimated || entry.isLeaving)) classes.push(transitionClass[entry.transition] ?? "");
+  if (isPage && entry.isLeaving) classes.push(styles.leaving);
+  if (isCovered) classes.push(styles.covered);
+  const style = {
+    "--transition-ms": `${entry.durationMs}ms`,
+    "--cover-delay-ms": `${coverDelayMs}ms`,
+  } as CSSProperties;
+  return (
+    <div
+      className={classes.join(" ")}
+      style={style}
+      inert={!isActive}
+      data-route={isPage ? entry.name : undefined}
+      data-overlay={isPage ? undefined : entry.kind}
+      data-leaving={entry.isLeaving || undefined}
+    >
+      <StackEntryContext.Provider value={entry}>{content}</StackEntryContext.Provider>
+    </div>
+  );
+});
+
+export interface NavigatorViewProps {
+  navigation?: NavigationStack;
+  /** Drawn above every layer inside the column (the snack-bar host). */
+  children?: ReactNode;
+}
+
+/**
+ * Renders the stack: pages and overlays as layers in the order they were opened, leaving entries
+ * while they animate out. Only the top entry takes input; pages covered by a later page are
+ * hidden once that page has finished coming in, so a transparent page never shows another
+ * through it.
+ */
+export const NavigatorView = observer(function NavigatorView({
+  navigation = defaultNavigation,
+  children,
+}: NavigatorViewProps) {
+  // Entries standing when the view first mounts (the initial route) appear without animating.
+  const initialIds = useRef<Set<number> | null>(null);
+  initialIds.current ??= new Set(navigation.entries.map((e) => e.id));
+
+  useEffect(() => installBackHandling(navigation), [navigation]);
+
+  const entries = navigation.entries;
+  const top = navigation.top;
+  const layers = [...entries, ...navigation.leaving].sort((a, b) => a.id - b.id);
+
+  // For each standing page, the standing page right above it, if any.
+  const coveringPage = new Map<number, StackEntry>();
+  let above: StackEntry | undefined;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i];
+    if (entry.kind !== "page") continue;
+    if (above) coveringPage.set(entry.id, above);
+    above = entry;
+  }
+
+  return (
+    <div className={styles.column}>
+      {layers.map((entry) => {
+        const cover = coveringPage.get(entry.id);
+        return (
+          <Layer
+            key={entry.id}
+            entry={entry}
+            isActive={entry === top}
+            isCovered={cover !== undefined}
+            coverDelayMs={cover && !initialIds.current?.has(cover.id) ? cover.durationMs : 0}
+            isAnimated={!initialIds.current?.has(entry.id)}
+          />
+        );
+      })}
+      {children}
+    </div>
+  );
+});
