@@ -1,0 +1,108 @@
+import { observer } from "mobx-react-lite";
+import { type HTMLAttributes, useEffect, useId, useRef } from "react";
+import { FieldFrame, fieldInputClass } from "./field_frame";
+import type { YeltTextController } from "./yelt_text_controller";
+
+export type FieldTextAlign = "start" | "end" | "center" | "left" | "right";
+
+export interface EditableFieldProps {
+  controller: YeltTextController;
+  label: string;
+  textAlign?: FieldTextAlign;
+  onChanged?: (text: string) => void;
+  suffix?: string;
+  inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
+  enterKeyHint?: HTMLAttributes<HTMLInputElement>["enterKeyHint"];
+  /** Direction of the typed text; the label and outline follow the page. */
+  dir?: "rtl" | "ltr";
+  className?: string;
+}
+
+function caretToEnd(input: HTMLInputElement): void {
+  const end = input.value.length;
+  try {
+    input.setSelectionRange(end, end);
+  } catch {
+    // Input types without a selection (none used here) throw; nothing to move then.
+  }
+}
+
+/**
+ * One editable input in the shared frame. The caret goes to the end when the text is set by
+ * code and when the field gains the focus; while the user edits it stays where the user put it,
+ * and the input is never rewritten under an active composition.
+ */
+export const EditableField = observer(function EditableField({
+  controller,
+  label,
+  textAlign = "start",
+  onChanged,
+  suffix,
+  inputMode,
+  enterKeyHint,
+  dir,
+  className,
+}: EditableFieldProps) {
+  const id = useId();
+  const suffixId = `${id}-suffix`;
+  const inputRef = useRef<HTMLInputElement>(null);
+  const revision = controller.codeRevision;
+  const text = controller.text;
+
+  useEffect(() => {
+    const input = inputRef.current;
+    if (input && revision > 0 && input.ownerDocument.activeElement === input) caretToEnd(input);
+  }, [revision]);
+
+  // The click that focuses the field places the caret after the focus event; move it once more
+  // when that click has settled.
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(focusTimer.current), []);
+
+  return (
+    <FieldFrame
+      label={label}
+      inputId={id}
+      isFilled={text.length > 0}
+      suffix={suffix}
+      suffixId={suffix !== undefined ? suffixId : undefined}
+      className={className}
+    >
+      <input
+        ref={inputRef}
+        id={id}
+        className={fieldInputClass}
+        type="text"
+        value={text}
+        dir={dir}
+        style={{ textAlign }}
+        inputMode={inputMode}
+        enterKeyHint={enterKeyHint}
+        aria-describedby={suffix !== undefined ? suffixId : undefined}
+        autoComplete="off"
+        onFocus={(event) => {
+          const input = event.currentTarget;
+          caretToEnd(input);
+          clearTimeout(focusTimer.current);
+          const lengthAtFocus = input.value.length;
+          focusTimer.current = setTimeout(() => {
+            // Only if nothing was typed or selected on purpose in the meantime.
+            if (input.ownerDocument.activeElement !== input || input.value.length !== lengthAtFocus) return;
+            if (input.selectionStart === input.selectionEnd) caretToEnd(input);
+          }, 0);
+        }}
+        onChange={(event) => {
+          const input = event.currentTarget;
+          controller.updateFromInput(input.value, input.selectionStart, input.selectionEnd);
+          onChanged?.(input.value);
+        }}
+        onSelect={(event) => {
+          const input = event.currentTarget;
+          if (input.value === controller.text) {
+            controller.updateFromInput(input.value, input.selectionStart, input.selectionEnd);
+          }
+        }}
+      />
+    </FieldFrame>
+  );
+});
