@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { defineConfig } from "@playwright/test";
+import { BAD_CONFIG_PORT, BAD_CONFIG_URL, WEB_PORT, WEB_URL } from "./e2e/fixtures/ports";
 
 // Debian's chromium (or one named in CHROMIUM_PATH); Playwright's own browser only when installed.
 function chromiumPath(): string | undefined {
@@ -35,7 +36,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [["list"], ["json", { outputFile: "reports/playwright.json" }]],
   use: {
-    baseURL: "http://127.0.0.1:4173",
+    baseURL: WEB_URL,
     viewport: { width: 390, height: 840 },
     locale: "fa-IR",
     timezoneId: "Asia/Tehran",
@@ -59,17 +60,15 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command:
-        "npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port 4173",
-      url: "http://127.0.0.1:4173",
+      command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --bypass-lock --outDir dist-e2e --port ${WEB_PORT}`,
+      url: WEB_URL,
       env: { YELT_DEV_PAGES: "1" },
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
     },
     {
-      command:
-        "npx vite build --mode e2e --outDir dist-badconfig --emptyOutDir && npx vite preview --outDir dist-badconfig --port 4174",
-      url: "http://127.0.0.1:4174",
+      command: `npx vite build --mode e2e --outDir dist-badconfig --emptyOutDir && npx vite preview --bypass-lock --outDir dist-badconfig --port ${BAD_CONFIG_PORT}`,
+      url: BAD_CONFIG_URL,
       env: { YELT_CONFIG: "e2e/fixtures/bad_config.json" },
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
