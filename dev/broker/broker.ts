@@ -66,6 +66,7 @@ export interface RunningBroker {
   dropClient(clientId: string): boolean;
   /** Publishes as if a device had sent the message. */
   publish(topic: string, payload: string): Promise<void>;
+  publishBytes(topic: string, payload: Uint8Array): Promise<void>;
   /** Connection attempts that reached the broker, accepted or not, in order. */
   readonly connections: ConnectionRecord[];
   /** Topics each client id subscribed, in order, across its connections. */
@@ -127,12 +128,11 @@ export async function startBroker(options: StartBrokerOptions): Promise<RunningB
       const serial = serialOfTopic(subscription.topic);
       if (serial === null || !access.canSee(client, serial)) {
         log(`broker: ${client.id} may not subscribe ${subscription.topic}`);
-        done(new Error("not authorized"));
+        // Negated rather than failed: an error would also fail a kept session's restore and with
+        // it the whole connection, when only one device's access was withdrawn.
+        done(null, null);
         return;
       }
-      const list = subscriptions.get(client.id) ?? [];
-      list.push(subscription.topic);
-      subscriptions.set(client.id, list);
       done(null, subscription);
     },
     authorizePublish: (client, packet, done) => {
@@ -163,6 +163,12 @@ export async function startBroker(options: StartBrokerOptions): Promise<RunningB
     },
   });
 
+  broker.on("subscribe", (granted, client) => {
+    const list = subscriptions.get(client.id) ?? [];
+    for (const subscription of granted)
+      if ((subscription.qos as number) !== 128) list.push(subscription.topic);
+    subscriptions.set(client.id, list);
+  });
   broker.on("unsubscribe", (topics, client) => {
     const list = unsubscriptions.get(client.id) ?? [];
     list.push(...topics);
@@ -192,13 +198,14 @@ export async function startBroker(options: StartBrokerOptions): Promise<RunningB
   const url = `ws://${options.host ?? "127.0.0.1"}:${port}/mqtt`;
   log(`broker: listening on ${url}`);
 
-  const publish = (topic: string, payload: string) =>
+  const publishBytes = (topic: string, payload: Uint8Array) =>
     new Promise<void>((resolve, reject) => {
       broker.publish(
-        { cmd: "publish", topic, payload: Buffer.from(payload, "utf8"), qos: 1, retain: false, dup: false },
+        { cmd: "publish", topic, payload: Buffer.from(payload), qos: 1, retain: false, dup: false },
         (error) => (error ? reject(error) : resolve()),
       );
     });
+  const publish = (topic: string, payload: string) => publishBytes(topic, Buffer.from(payload, "utf8"));
 
   const simulation =
     options.simulate === false
@@ -233,6 +240,7 @@ export async function startBroker(options: StartBrokerOptions): Promise<RunningB
       return true;
     },
     publish,
+    publishBytes,
     connections,
     subscriptionsOf: (clientId) => [...(subscriptions.get(clientId) ?? [])],
     unsubscriptionsOf: (clientId) => [...(unsubscriptions.get(clientId) ?? [])],
