@@ -12,6 +12,12 @@ export const validReply = {
     HttpResponseValidator.validateResponse(reply);
   },
 
+  /** "data" as it came, for readers that judge it themselves. */
+  rawData(reply: AxiosResponse): unknown {
+    HttpResponseValidator.validateResponse(reply);
+    return ResponseValidator.getData(reply);
+  },
+
   /** "data", which must be an object. */
   data(reply: AxiosResponse): JsonObject {
     HttpResponseValidator.validateResponse(reply);
