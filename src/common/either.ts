@@ -11,6 +11,9 @@ interface EitherMethods<L, R> {
 }
 
 export class Left<L, R = never> implements EitherMethods<L, R> {
+  // The tag keeps the two sides apart for narrowing, even when L is assignable to R.
+  readonly side = "left" as const;
+
   constructor(readonly value: L) {}
 
   isLeft(): this is Left<L, R> {
@@ -27,6 +30,8 @@ export class Left<L, R = never> implements EitherMethods<L, R> {
 }
 
 export class Right<L, R> implements EitherMethods<L, R> {
+  readonly side = "right" as const;
+
   constructor(readonly value: R) {}
 
   isLeft(): this is Left<L, R> {

@@ -3,7 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ServerFailure } from "../../../1_domain/failure/failure";
 import { AuthRepositoryImpl } from "../../../1_domain/repository/auth_repository_impl";
 import { CheckOtpResponse } from "../../dataclass/user/check_otp_response";
-import { failureOf, itSpeaksTheContract, type OperationCase, valueOf } from "../testing/operation_contract";
+import {
+  failureOf,
+  itSpeaksTheContract,
+  type OperationCase,
+  rightValue,
+} from "../testing/operation_contract";
 import { envelope, type ScriptedService, startScriptedService } from "../testing/scripted_service";
 import { AuthDataSourceImpl } from "./auth_data_source_impl";
 
@@ -75,6 +80,6 @@ describe("sign-in operations", () => {
 
   it("keeps the SMS id exactly as received", async () => {
     service.reply({ body: envelope({ smsId: "\tab c " }) });
-    expect(valueOf(await repository.sendSmsRequest("9121234567"))).toMatchObject({ smsId: "\tab c " });
+    expect(rightValue(await repository.sendSmsRequest("9121234567"))).toMatchObject({ smsId: "\tab c " });
   });
 });

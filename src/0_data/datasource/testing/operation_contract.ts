@@ -31,7 +31,7 @@ export function failureOf(result: RequestResult<unknown>): Failure {
   return result.value;
 }
 
-export function valueOf(result: RequestResult<unknown>): unknown {
+export function rightValue(result: RequestResult<unknown>): unknown {
   if (result.isLeft())
     throw new Error(`expected a value, got ${result.value.constructor.name} "${result.value.message}"`);
   return result.value;
@@ -101,7 +101,7 @@ export function itSpeaksTheContract(service: () => ScriptedService, operations: 
     const s = service();
     s.received.length = 0;
     s.reply({ body: envelope(operation.data, 1, operation.message ?? "انجام شد") });
-    const value = valueOf(await operation.call());
+    const value = rightValue(await operation.call());
     expect(s.received).toHaveLength(1);
     const request = s.received[0];
     expect(request.method).toBe(operation.method);
