@@ -1,0 +1,15 @@
+import { ChartData } from "../../dataclass/chart/chart_data";
+import type { HttpClient } from "../http_client";
+import { validReply } from "../reply_reader";
+import { ChartDataSource } from "./chart_data_source";
+
+export class ChartDataSourceImpl extends ChartDataSource {
+  constructor(private readonly client: HttpClient) {
+    super();
+  }
+
+  async getPollutantChartDataNew(serialNumber: string, pollutant: string): Promise<ChartData> {
+    const reply = await this.client.post("device/device-data", { serialNumber, pollutant });
+    return ChartData.fromJson(validReply.rawData(reply));
+  }
+}

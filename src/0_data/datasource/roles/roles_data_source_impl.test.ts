@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect } from "vitest";
+import { RoleRepositoryImpl } from "../../../1_domain/repository/role_repository_impl";
+import { Role } from "../../dataclass/roles/role";
+import { itSpeaksTheContract, type OperationCase } from "../testing/operation_contract";
+import { type ScriptedService, startScriptedService } from "../testing/scripted_service";
+import { RolesDataSourceImpl } from "./roles_data_source_impl";
+
+let service: ScriptedService;
+let repository: RoleRepositoryImpl;
+
+beforeAll(async () => {
+  service = await startScriptedService();
+  repository = new RoleRepositoryImpl(new RolesDataSourceImpl(service.client));
+});
+afterAll(() => service.close());
+
+const ruleJson = {
+  id: "r1",
+  title: "تهویه شب",
+  operation: "interval",
+  relayId: "2",
+  isActive: true,
+  workTime: 60,
+  restTime: 300,
+  conditions: [
+    { type: "timeRange", selectedTimeRange: "night", startTime: "22:00", endTime: "06:00" },
+    { type: "gateDependent", status: "open" },
+  ],
+};
+
+const newRule = Role.fromJson({ ...ruleJson, id: undefined, conditions: [ruleJson.conditions[1]] });
+
+const operations: OperationCase[] = [
+  {
+    name: "roles",
+    call: () => repository.roles("C-1"),
+    method: "POST",
+    path: "/v2/controller/rules",
+    body: '{"serialNumber":"C-1"}',
+    data: { roles: [ruleJson] },
+    check: (value) => {
+      const [rule] = value as Role[];
+      expect(rule).toBeInstanceOf(Role);
+      expect([rule.id, rule.roleOperation, rule.pushTime, rule.conditions.length]).toEqual([
+        "r1",
+        "interval",
+        undefined,
+        2,
+      ]);
+    },
+    unreadableData: { roles: [{ ...ruleJson, operation: "toggle" }] },
+  },
+  {
+    name: "upsertRole",
+    call: () => repository.upsertRole("C-1", newRule),
+    method: "POST",
+    path: "/v2/controller/rules/upsert",
+    body:
+      '{"id":null,"title":"تهویه شب","operation":"interval","relayId":"2",' +
+      '"conditions":[{"type":"gateDependent","status":"open"}],' +
+      '"workTime":60,"restTime":300,"pushTime":null,"isActive":true,"serialNumber":"C-1"}',
+    data: null,
+    message: "قانون ذخیره شد",
+    check: (value) => expect(value).toBe("قانون ذخیره شد"),
+  },
+  {
+    name: "deleteRole",
+    call: () => repository.deleteRole("C-1", "r1"),
+    method: "POST",
+    path: "/v2/controller/rules/delete",
+    body: '{"serialNumber":"C-1","id":"r1"}',
+    data: null,
+    message: "حذف شد",
+    check: (value) => expect(value).toBe("حذف شد"),
+  },
+];
+
+describe("automation rule operations", () => {
+  itSpeaksTheContract(() => service, operations);
+});
