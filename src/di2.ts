@@ -1,6 +1,9 @@
 import axios from "axios";
 import { httpClientToken } from "./0_data/datasource/http_client";
 import { HttpClientFactory } from "./2_application/core/service/http/http_client_factory";
+import { MqttFactory } from "./2_application/core/service/mqtt/mqtt_factory";
+import { MyThemeController, THEME_STORAGE_KEY } from "./2_application/core/theme/my_theme_controller";
+import { AppConfig } from "./common/app_config";
 import { defaultStore } from "./platform/key_value_backend";
 import { KEY_VALUE_STORE } from "./platform/key_value_store";
 import { registry } from "./platform/registry";
@@ -14,7 +17,12 @@ export class YeltInjection {
   static async dependencies(): Promise<void> {
     // Process-wide services, before the only wait.
     const store = registry.put(KEY_VALUE_STORE, defaultStore);
-    // MainController, MqttFactory and MyThemeController stand here, in that order.
+    // MainController stands here.
+    registry.put(
+      MqttFactory,
+      new MqttFactory({ store, brokerUrl: () => AppConfig.current.mqttWebSocketUrl.href }),
+    );
+    registry.put(MyThemeController, new MyThemeController(THEME_STORAGE_KEY, store));
     const httpClientFactory = registry.put(HttpClientFactory, new HttpClientFactory(axios.create(), store));
 
     // The shared HTTP client: the one wait.

@@ -4,6 +4,8 @@ import { ConfigErrorScreen } from "./2_application/core/main/config_error_screen
 import { MyApp } from "./2_application/core/main/main";
 import { localNotificationFromPush } from "./2_application/core/main/push_notification";
 import { setUpPushMessages } from "./2_application/core/main/push_setup";
+import "./2_application/core/theme/fonts.css";
+import { lightStatusBar } from "./2_application/core/theme/my_theme";
 import { AppConfig, ConfigFormatError } from "./common/app_config";
 import { logError, logWarning } from "./common/yelt_logger";
 import { YeltInjection } from "./di2";
@@ -16,14 +18,8 @@ import { lockPortrait } from "./platform/orientation";
 import { type PushMessage, pushMessaging } from "./platform/push_messages";
 import { registry } from "./platform/registry";
 import { installScaling } from "./platform/scaling";
-import { type SystemOverlayStyle, setSystemOverlayStyle } from "./platform/status_bar";
+import { setSystemOverlayStyle } from "./platform/status_bar";
 import { keepScreenOn } from "./platform/wake_lock";
-
-const lightStatusBar: SystemOverlayStyle = {
-  statusBarColor: "transparent",
-  statusBarIconBrightness: "light",
-  navigationBarIconBrightness: "light",
-};
 
 /** Turns a push message that arrives while the client is in the background into a notification. */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
@@ -50,17 +46,19 @@ export async function main(): Promise<void> {
   const configuration = readConfiguration((message) => root.render(<ConfigErrorScreen message={message} />));
   if (configuration === null) return;
 
-  // Lazy controllers are bound to the page that first finds them, from the very first page on.
-  bindRegistryToNavigation(registry, navigation);
-  const registered = YeltInjection.dependencies();
-  void setSystemOverlayStyle(lightStatusBar);
-  void lockPortrait();
+  // The store is open before anything is registered: the theme controller reads the stored
+  // choice when it is built, and would otherwise always see a fresh install.
   try {
     await defaultStore.open();
   } catch (error) {
     // Storage the browser refuses (private mode, blocked site data): run with an empty store.
     logError(`the key-value store did not open: ${error instanceof Error ? error.name : typeof error}`);
   }
+  // Lazy controllers are bound to the page that first finds them, from the very first page on.
+  bindRegistryToNavigation(registry, navigation);
+  const registered = YeltInjection.dependencies();
+  void setSystemOverlayStyle(lightStatusBar);
+  void lockPortrait();
   void keepScreenOn();
   if (configuration.push !== null) {
     await setUpPushMessages(

@@ -74,6 +74,11 @@ export class Registry {
     return this.get(token, tag) !== undefined;
   }
 
+  /** How a key is registered, or undefined when it is not. */
+  kindOf<T>(token: Token<T>, tag?: string): RegistrationKind | undefined {
+    return this.get(token, tag)?.kind;
+  }
+
   /** True when the registration exists and holds a built instance (or is permanent). */
   isPrepared<T>(token: Token<T>, tag?: string): boolean {
     return this.get(token, tag)?.hasInstance ?? false;

@@ -1,8 +1,11 @@
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { getLaunchUrl, onDeepLink } from "../../../platform/deep_links";
 import { navigation } from "../../../platform/navigation/navigation_stack";
 import { NavigatorView } from "../../../platform/navigation/navigator_view";
+import { registry } from "../../../platform/registry";
 import { YeltSnackBarHost } from "../../screens/widgets/yelt_snack_bar_host";
+import { MyThemeController } from "../theme/my_theme_controller";
+import { installTheme } from "../theme/theme_css";
 import { AppPages } from "./routes";
 
 export const INITIAL_ROUTE = "/splash";
@@ -32,9 +35,15 @@ function _incomingLinkHandler(): () => void {
 /** The application shell: Persian, right to left, the route table, the stack and the snack bars. */
 export function MyApp() {
   useState(() => {
+    // Sets the running theme, and with it the dark-mode flag, before any screen is built.
+    const themeController = registry.find(MyThemeController);
+    themeController.changeThemeMode(themeController.theme);
     navigation.configure(AppPages.pages, AppPages.unknownRoute);
     if (navigation.entries.length === 0) void navigation.offAllNamed(INITIAL_ROUTE);
   });
+
+  // Before the first paint, so the first frame already has the theme's colours.
+  useLayoutEffect(() => installTheme(), []);
 
   useEffect(() => {
     const root = document.documentElement;

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { connect as connectMqtt, type IClientOptions, type MqttClient } from "mqtt";
+import type { IClientOptions, MqttClient } from "mqtt";
 import {
   CommandSuffix,
   commandTopic,
@@ -156,6 +156,8 @@ export class MqttFactory {
         ...(username ? { username } : {}),
         ...(password ? { password } : {}),
       };
+      // Loaded on the first connect, so the MQTT client stays out of the first screen's JavaScript.
+      const { connect: connectMqtt } = await import("mqtt");
       const candidate = connectMqtt(url.toString(), options);
       const accepted = await waitForConnack(candidate);
       if (!accepted.ok) {
