@@ -1,0 +1,17 @@
+import type { PurchaseQuote } from "../../dataclass/subscription/purchase_quote";
+import type { PurchaseSelection } from "../../dataclass/subscription/purchase_selection";
+import type { UserSubscription } from "../../dataclass/subscription/user_subscription";
+
+/** The user's service plan, price quotes and purchases. */
+export abstract class SubscriptionDataSource {
+  abstract getUserSubscription(): Promise<UserSubscription>;
+  abstract getQuote(selection: PurchaseSelection): Promise<PurchaseQuote>;
+  /** The payment link. */
+  abstract addSubscription(
+    countGuest: number,
+    countSms: number,
+    countMonth: number,
+    callCount: number,
+    quoteId: string,
+  ): Promise<string>;
+}
