@@ -76,6 +76,8 @@ export class ServiceState {
   quoteValidityMs = 10 * 60_000;
   quotes = new Map<string, QuoteRecord>();
   orders = new Map<string, { userId: string; quoteId: string; selection: Selection }>();
+  /** Wrong serial/PIN pairs per user id, for the add-device check. */
+  pinFailures = new Map<string, { count: number; sinceMs: number }>();
 
   private readonly events = new EventEmitter();
   private readonly signer = new JwtSigner();
@@ -99,6 +101,7 @@ export class ServiceState {
     this.quoteValidityMs = 10 * 60_000;
     this.quotes.clear();
     this.orders.clear();
+    this.pinFailures.clear();
     this.sessions.clear();
     this.brokerCredentials.clear();
     this.codes.clear();
@@ -197,6 +200,15 @@ export class ServiceState {
   /** The devices on the network: those somebody owns (stock devices are still in their boxes). */
   simulatedDevices(): DeviceRecord[] {
     return [...this.devices.values()].filter((device) => device.ownerId !== null);
+  }
+
+  ownedBy(user: UserRecord): DeviceRecord[] {
+    return [...this.devices.values()].filter((device) => device.ownerId === user.id);
+  }
+
+  /** Guest places bought with the plan are shared by all of the owner's devices. */
+  guestPlacesInUse(user: UserRecord): number {
+    return this.ownedBy(user).reduce((count, device) => count + device.guests.length, 0);
   }
 
   categoriesOf(user: UserRecord): string[] {
