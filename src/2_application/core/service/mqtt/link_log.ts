@@ -1,3 +1,5 @@
+import { logBlue, logError, logSuccess, logYellow } from "../../../../common/yelt_logger";
+
 /** The log lines the broker link writes; credentials never reach them. */
 export interface LinkLog {
   success(message: string): void;
@@ -6,13 +8,11 @@ export interface LinkLog {
   blue(message: string): void;
 }
 
-const ESC = "\u001b";
-
 export const defaultLinkLog: LinkLog = {
-  success: (message) => console.log(`✅🗽${ESC}[32m${message}${ESC}[0m`),
-  error: (message) => console.log(`🔞🍑${ESC}[31m${message}${ESC}[0m`),
-  yellow: (message) => console.log(`${ESC}[33m${message}${ESC}[0m`),
-  blue: (message) => console.log(`${ESC}[34m${message}${ESC}[0m`),
+  success: logSuccess,
+  error: logError,
+  yellow: logYellow,
+  blue: logBlue,
 };
 
 /** For tests and the benchmark. */
