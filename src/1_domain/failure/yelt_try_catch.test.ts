@@ -35,6 +35,19 @@ describe("handleTry", () => {
     expect((failure as ServerFailure).statusCode).toBe(statusCode);
   });
 
+  it("catches what a call throws while it is being built", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const result = await YeltTryCatch.handleTry((): Promise<number> => {
+      throw new RangeError("callCount");
+    });
+    expect(
+      result.fold(
+        (f) => f,
+        () => null,
+      ),
+    ).toBeInstanceOf(DeveloperFailure);
+  });
+
   it.each([
     [new AxiosError("TimeOutException"), "Request failed (AxiosError)"],
     [new TypeError("x"), "Request failed (TypeError)"],

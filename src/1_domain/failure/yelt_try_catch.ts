@@ -20,10 +20,13 @@ export function failureOf(error: unknown): Failure {
 }
 
 export class YeltTryCatch {
-  /** Waits for a data-source call and turns whatever it throws into a failure. Never rejects. */
-  static async handleTry<T>(call: Promise<T>): Promise<RequestResult<T>> {
+  /**
+   * Waits for a data-source call and turns whatever it throws into a failure. Never rejects.
+   * Given a function, also catches what it throws while building the call.
+   */
+  static async handleTry<T>(call: Promise<T> | (() => Promise<T>)): Promise<RequestResult<T>> {
     try {
-      return right(await call);
+      return right(await (typeof call === "function" ? call() : call));
     } catch (error) {
       requestFailed(error);
       return left(failureOf(error));
