@@ -62,11 +62,19 @@ export function pushMessageFromPlugin(raw: unknown): PushMessage {
 class NativePushMessaging implements PushMessaging {
   private foregroundListeners = new Set<(message: PushMessage) => void>();
   private backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
-  private isListening = false;
+  private listening: Promise<void> | null = null;
 
-  async initialise(_options: PushOptions): Promise<void> {
-    // The phone reads its push project from the packaged native configuration.
-    if (this.isListening) return;
+  initialise(_options: PushOptions): Promise<void> {
+    // The phone reads its push project from the packaged native configuration. Start-up and the
+    // background handler both initialise; the listener is added once.
+    this.listening ??= this.listen().catch((error: unknown) => {
+      this.listening = null;
+      throw error;
+    });
+    return this.listening;
+  }
+
+  private async listen(): Promise<void> {
     const { PushNotifications } = await import("@capacitor/push-notifications");
     await PushNotifications.addListener("pushNotificationReceived", (raw) => {
       const message = pushMessageFromPlugin(raw);
@@ -76,7 +84,6 @@ class NativePushMessaging implements PushMessaging {
         for (const listener of this.foregroundListeners) listener(message);
       }
     });
-    this.isListening = true;
   }
 
   async requestPermission(): Promise<PushPermission> {
