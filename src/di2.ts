@@ -3,6 +3,13 @@ import { AuthDataSource } from "./0_data/datasource/auth/auth_data_source";
 import { AuthDataSourceImpl } from "./0_data/datasource/auth/auth_data_source_impl";
 import { ChartDataSource } from "./0_data/datasource/chart/chart_data_source";
 import { ChartDataSourceImpl } from "./0_data/datasource/chart/chart_data_source_impl";
+import { ControllerDeviceDataSource } from "./0_data/datasource/controller/controller_device_data_source";
+import { ControllerDeviceLocal } from "./0_data/datasource/controller/controller_device_local";
+import { ControllerDeviceRemoteDataSourceImpl } from "./0_data/datasource/controller/controller_device_remote_data_source_impl";
+import { ControllerProfileDataSource } from "./0_data/datasource/controller/controller_profile_data_source";
+import { ControllerProfileRemoteDataSource } from "./0_data/datasource/controller/controller_profile_remote_data_source";
+import { WindowDataSource } from "./0_data/datasource/controller/window_data_source";
+import { WindowDataSourceImpl } from "./0_data/datasource/controller/window_data_source_impl";
 import { DeviceDataSource } from "./0_data/datasource/device/device_data_source";
 import { DeviceDataSourceRemote } from "./0_data/datasource/device/device_data_source_remote";
 import { GuestDataSource } from "./0_data/datasource/guest/guest_data_source";
@@ -21,6 +28,8 @@ import { AuthRepository } from "./1_domain/repository/auth_repository";
 import { AuthRepositoryImpl } from "./1_domain/repository/auth_repository_impl";
 import { ChartRepository } from "./1_domain/repository/chart_repository";
 import { ChartRepositoryImpl } from "./1_domain/repository/chart_repository_impl";
+import { ControllerDeviceRepoImpl } from "./1_domain/repository/controller_device_repo_impl";
+import { ControllerDeviceRepository } from "./1_domain/repository/controller_device_repository";
 import { DeviceRepository } from "./1_domain/repository/device_repository";
 import { DeviceRepositoryImpl } from "./1_domain/repository/device_repository_impl";
 import { GuestRepository } from "./1_domain/repository/guest_repository";
@@ -33,6 +42,7 @@ import { SettingRepository } from "./1_domain/repository/setting_repository";
 import { SettingRepositoryImpl } from "./1_domain/repository/setting_repository_impl";
 import { SubscriptionRepository } from "./1_domain/repository/subscription_repository";
 import { SubscriptionRepositoryImpl } from "./1_domain/repository/subscription_repository_impl";
+import { MainController } from "./2_application/core/main/main_controller";
 import { HttpClientFactory } from "./2_application/core/service/http/http_client_factory";
 import { MqttFactory } from "./2_application/core/service/mqtt/mqtt_factory";
 import { MyThemeController, THEME_STORAGE_KEY } from "./2_application/core/theme/my_theme_controller";
@@ -43,6 +53,8 @@ import { registry } from "./platform/registry";
 
 export const SETTING_REMOTE = "remote";
 export const SETTING_LOCAL = "local";
+export const CONTROLLER_REMOTE = "controller_remote";
+export const CONTROLLER_LOCAL = "controller_local";
 
 /**
  * Fills the registry once at start-up, in a fixed order. Everything up to the HTTP client is
@@ -54,7 +66,7 @@ export class YeltInjection {
   static async dependencies(): Promise<void> {
     // Process-wide services, before the only wait.
     const store = registry.put(KEY_VALUE_STORE, defaultStore);
-    // MainController stands here.
+    registry.put(MainController, new MainController());
     registry.put(
       MqttFactory,
       new MqttFactory({ store, brokerUrl: () => AppConfig.current.mqttWebSocketUrl.href }),
@@ -67,8 +79,23 @@ export class YeltInjection {
 
     // Data sources, each over the shared client (the local ones over the store).
     registry.put(DeviceDataSource, new DeviceDataSourceRemote(client));
-    // The controller sources ("controller_remote", "controller_local"), profiles, window and the
-    // controller repository stand here.
+    registry.put(
+      ControllerDeviceDataSource,
+      new ControllerDeviceRemoteDataSourceImpl(client),
+      CONTROLLER_REMOTE,
+    );
+    registry.put(ControllerDeviceDataSource, new ControllerDeviceLocal(), CONTROLLER_LOCAL);
+    registry.put(ControllerProfileDataSource, new ControllerProfileRemoteDataSource(client));
+    registry.put(WindowDataSource, new WindowDataSourceImpl(client));
+    registry.put(
+      ControllerDeviceRepository,
+      new ControllerDeviceRepoImpl(
+        registry.find(ControllerDeviceDataSource, CONTROLLER_REMOTE),
+        registry.find(ControllerDeviceDataSource, CONTROLLER_LOCAL),
+        registry.find(ControllerProfileDataSource),
+        registry.find(WindowDataSource),
+      ),
+    );
     registry.put(RolesDataSource, new RolesDataSourceImpl(client));
     registry.put(RoleRepository, new RoleRepositoryImpl(registry.find(RolesDataSource)));
     registry.put(AuthDataSource, new AuthDataSourceImpl(client));

@@ -10,16 +10,17 @@ import {
   TEST_MOBILE,
   waitFor,
 } from "../../../../../dev/broker/testing/fixture";
+import { DeviceModel } from "../../../../0_data/dataclass/device/device_model";
 import { silentLinkLog } from "./link_log";
 import { KEEPALIVE_SECONDS, type MqttFactory } from "./mqtt_factory";
 import { type DeviceEvent, MqttDataType } from "./topic_classifier";
 
 const SERIALS = ["DET1", "IAQ1", "CTL1", "GW1"];
 const devices = {
-  detector: { serialNumber: "DET1", deviceModel: "detector" },
-  iaqi: { serialNumber: "IAQ1", deviceModel: "iaqi" },
-  controller: { serialNumber: "CTL1", deviceModel: "controller" },
-  gateway: { serialNumber: "GW1", deviceModel: "Gateway" },
+  detector: { serialNumber: "DET1", deviceModel: DeviceModel.detector },
+  iaqi: { serialNumber: "IAQ1", deviceModel: DeviceModel.iaqi },
+  controller: { serialNumber: "CTL1", deviceModel: DeviceModel.controller },
+  gateway: { serialNumber: "GW1", deviceModel: DeviceModel.Gateway },
 };
 
 let broker: RunningBroker;
@@ -154,7 +155,7 @@ describe("subscriptions", () => {
   it.each([[""], ["A/B"], ["+"], ["#"], ["DET\0"]])("a serial %j builds no topic", async (serialNumber) => {
     state.visible.push(serialNumber);
     const { link } = await connectedLink();
-    await link.subscribe({ serialNumber, deviceModel: "detector" });
+    await link.subscribe({ serialNumber, deviceModel: DeviceModel.detector });
     expect(link.publishReset(serialNumber)).toBe(false);
     expect(broker.subscriptionsOf(TEST_CLIENT_ID)).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { IClientOptions, MqttClient } from "mqtt";
+import { DeviceModel } from "../../../../0_data/dataclass/device/device_model";
 import {
   CommandSuffix,
   commandTopic,
@@ -37,10 +38,10 @@ export const WEBSOCKET_SUBPROTOCOLS = ["mqtts", "mqtt"];
 
 export type WorkMode = "auto" | "manual";
 
-/** What the link needs of a device record. */
+/** What the link needs of a device record (`DeviceItem`). */
 export interface SubscribableDevice {
   readonly serialNumber: string;
-  readonly deviceModel: string;
+  readonly deviceModel: DeviceModel;
 }
 
 export interface MqttFactoryOptions {
@@ -200,9 +201,9 @@ export class MqttFactory {
       return;
     }
     this.subscribedDevices.set(device.serialNumber, device);
-    if (device.deviceModel === "controller") {
+    if (device.deviceModel === DeviceModel.controller) {
       await this.subscribeControllerTopics(device.serialNumber);
-    } else if (device.deviceModel === "Gateway") {
+    } else if (device.deviceModel === DeviceModel.Gateway) {
       await this.subscribeList(topicsFor(subscribeTopicsForGatewayDevice, device.serialNumber));
     } else {
       await this.subscribeTopics(device.serialNumber);
@@ -517,8 +518,9 @@ export function relayPowerPayload(relayId: string, isOn: boolean): string {
 
 /** A device never subscribed here gets the widest list: unsubscribing an unknown topic is harmless. */
 function templatesFor(deviceModel: string | undefined): readonly string[] {
-  if (deviceModel === undefined || deviceModel === "controller") return subscribeTopicsForControllerDevice;
-  if (deviceModel === "Gateway") return subscribeTopicsForGatewayDevice;
+  if (deviceModel === undefined || deviceModel === DeviceModel.controller)
+    return subscribeTopicsForControllerDevice;
+  if (deviceModel === DeviceModel.Gateway) return subscribeTopicsForGatewayDevice;
   return subscribeTopicsForNormalDevice;
 }
 
