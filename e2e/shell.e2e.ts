@@ -10,6 +10,16 @@ test("the client opens at the splash, in Persian and right to left", async ({ pa
   await expect(page).toHaveTitle("یلت");
 });
 
+test("the browser's back at the first page keeps the client open once, then leaves it", async ({ page }) => {
+  await page.goto("about:blank");
+  await page.goto("/");
+  await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL("about:blank");
+});
+
 test("a build with an insecure endpoint shows only the configuration error and contacts nothing", async ({
   page,
 }) => {
