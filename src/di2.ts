@@ -131,6 +131,7 @@ export class YeltInjection {
       recreate: true,
     });
 
-    // Screen controllers: new per lookup, or re-created after their route is removed.
+    // Screen controllers: new per lookup, or re-created after their route is removed. The
+    // name-entry controller is re-created too, as a second sign-up in one run needs a fresh one.
   }
 }
