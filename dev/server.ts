@@ -3,10 +3,11 @@
 // PORT and BROKER_PORT in the environment work too; the flags win.
 import { existsSync } from "node:fs";
 import { parseArgs } from "node:util";
-import { type RunningService, startService } from "./service";
+import { type ExtraTestControl, type RunningService, startService } from "./service";
 
 interface RunningBroker {
   url?: string;
+  testControls?: ExtraTestControl;
   close(): Promise<void>;
 }
 
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
         devices: numberOption("devices", values.devices),
       });
       console.log(`broker: ${broker.url ?? `ws://${host}:${brokerPort}/mqtt`}`);
+      if (broker.testControls) service.addTestControls(broker.testControls);
     } else {
       console.log("broker: not available yet, the service runs alone");
     }

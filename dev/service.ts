@@ -56,6 +56,16 @@ export interface ServiceControls {
   setSubscription(settings: { pricing?: Partial<Pricing>; quoteValidityMs?: number }): void;
 }
 
+/**
+ * A further group of test controls under /__test/, added by what runs beside the service (the
+ * broker): answers the routes it knows ("POST /__test/broker/drop"), undefined for the others.
+ */
+export type ExtraTestControl = (
+  route: string,
+  input: Readonly<Record<string, unknown>>,
+  url: URL,
+) => { status: number; body: unknown } | undefined;
+
 export interface RunningService {
   /** "http://127.0.0.1:<port>" */
   url: string;
@@ -64,6 +74,8 @@ export interface RunningService {
   port: number;
   state: ServiceState;
   controls: ServiceControls;
+  /** Adds test controls behind the same loopback check as the service's own. */
+  addTestControls(control: ExtraTestControl): void;
   close(): Promise<void>;
 }
 
@@ -272,6 +284,8 @@ export async function startService(options: StartServiceOptions): Promise<Runnin
     sendApi(httpStatusOverride ?? reply.httpStatus, reply.body);
   }
 
+  const extraControls: ExtraTestControl[] = [];
+
   async function handleTestControl(
     request: IncomingMessage,
     response: ServerResponse,
@@ -365,8 +379,16 @@ export async function startService(options: StartServiceOptions): Promise<Runnin
         send(response, 200, { ok: true });
         return;
       }
-      default:
+      default: {
+        for (const control of extraControls) {
+          const reply = control(route, input, url);
+          if (reply) {
+            send(response, reply.status, reply.body);
+            return;
+          }
+        }
         send(response, 404, { error: `no test control ${route}` });
+      }
     }
   }
 
@@ -404,6 +426,9 @@ export async function startService(options: StartServiceOptions): Promise<Runnin
     port,
     state,
     controls,
+    addTestControls(control) {
+      extraControls.push(control);
+    },
     close() {
       for (const timer of pendingTimers) clearTimeout(timer);
       pendingTimers.clear();

@@ -13,7 +13,7 @@ function ownedDeviceCount(context: UserContext): number {
 }
 
 /** A malformed selection is a bad request (HTTP 400); a choice the plan rules refuse is a refusal. */
-function readSelection(body: Body): Selection {
+function readSelection(body: Body, isCallCountRequired: boolean): Selection {
   const count = (key: string, required: boolean): number => {
     if (!required && !body.has(key)) return 0;
     const value = body.json[key];
@@ -27,7 +27,7 @@ function readSelection(body: Body): Selection {
     countSms: count("countSms", true),
     countGuest: count("countGuest", true),
     // The purchase body leaves out a call count of 0.
-    callCount: count("callCount", false),
+    callCount: count("callCount", isCallCountRequired),
   };
 }
 
@@ -106,7 +106,7 @@ export const subscriptionOperations: Operation[] = [
     "subscription/quote",
     (context) => {
       const { state, user } = context;
-      const selection = readSelection(context.body);
+      const selection = readSelection(context.body, true);
       checkPlanRules(context, selection);
       const amounts = priceSelection(selection, state.pricing, ownedDeviceCount(context));
       const quoteId = quoteIdFor(user.id, selection, amounts);
@@ -131,7 +131,7 @@ export const subscriptionOperations: Operation[] = [
 
   userOperation("POST", "subscription/add", (context) => {
     const { state, user, body } = context;
-    const selection = readSelection(body);
+    const selection = readSelection(body, false);
     const quoteId = body.text("quoteId", 64);
     const quote = state.quotes.get(quoteId);
     // Every refusal about the quote names the price ("قیمت"), which makes the client fetch a new one.

@@ -1,0 +1,321 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { SEED } from "../state/seed";
+import type { DeviceChange } from "../state/types";
+import { type ServiceClient, startQuietService } from "../testing/service_client";
+
+let client: ServiceClient;
+let demo: string;
+let other: string;
+
+beforeAll(async () => {
+  client = await startQuietService();
+});
+
+afterAll(() => client.service.close());
+
+beforeEach(() => {
+  client.service.controls.reset();
+  demo = client.token(SEED.demoMobile);
+  other = client.token(SEED.otherMobile);
+});
+
+async function status(
+  path: string,
+  body: unknown,
+  token = demo,
+): Promise<{ statusCode: number; message: string }> {
+  return (await client.call(path, { token, body })).json.status;
+}
+
+async function serialsOf(token: string): Promise<string[]> {
+  const reply = await client.call("user", { token });
+  return reply.json.data.devices.map((device: { serialNumber: string }) => device.serialNumber);
+}
+
+function watchChanges(): DeviceChange[] {
+  const changes: DeviceChange[] = [];
+  const stop = client.service.state.onDeviceChange((change) => changes.push(change));
+  afterAll(stop);
+  return changes;
+}
+
+describe("who may do what with a device", () => {
+  const guest = () => demo;
+  const stranger = () => other;
+  it.each([
+    [
+      "a guest",
+      "rename the device",
+      guest,
+      "device/edit",
+      { serialNumber: SEED.guestDetector, name: "x", category: "y" },
+      5,
+    ],
+    [
+      "a guest",
+      "invite guests",
+      guest,
+      "device/add-guests",
+      { serialNumber: SEED.guestDetector, phoneNumber: "09351112233" },
+      5,
+    ],
+    // The buzzer sounds for the whole room; the guest detector's is on.
+    [
+      "a guest",
+      "silence the buzzer",
+      guest,
+      "device/edit-alarms",
+      { serialNumber: SEED.guestDetector, notification: true, sms: true, buzzer: false },
+      5,
+    ],
+    [
+      "a stranger",
+      "read a device in stock",
+      stranger,
+      "device/device-data",
+      { serialNumber: SEED.stock[0].serialNumber, pollutant: "Temp" },
+      4,
+    ],
+    [
+      "a stranger",
+      "rename a device in stock",
+      stranger,
+      "device/edit",
+      { serialNumber: SEED.stock[0].serialNumber, name: "x", category: "y" },
+      4,
+    ],
+    [
+      "a stranger",
+      "delete a controller's rule",
+      stranger,
+      "controller/rules/delete",
+      { serialNumber: SEED.controller, id: "x" },
+      4,
+    ],
+  ])("%s may not %s", async (_, __, who, path, body, statusCode) => {
+    expect((await status(path, body, who())).statusCode).toBe(statusCode);
+  });
+
+  it("a guest may change the alarm channels that are theirs to choose", async () => {
+    const body = { serialNumber: SEED.guestDetector, notification: false, sms: false, buzzer: true };
+    expect((await status("device/edit-alarms", body)).statusCode).toBe(1);
+  });
+
+  it("a disabled guest loses the device, in REST and for the broker, until enabled again", async () => {
+    const changes = watchChanges();
+    const toggle = { serialNumber: SEED.guestDetector, phoneNumber: "+989120000000" };
+    expect((await status("device/change-guests", toggle, other)).statusCode).toBe(1);
+    expect(await serialsOf(demo)).not.toContain(SEED.guestDetector);
+    expect(client.service.state.serialsVisibleTo(SEED.demoMobile)).not.toContain(SEED.guestDetector);
+    expect(changes).toContainEqual({ type: "access", serialNumber: SEED.guestDetector });
+    await status("device/change-guests", toggle, other);
+    expect(await serialsOf(demo)).toContain(SEED.guestDetector);
+  });
+
+  it("a guest's deletion gives up the guest place and leaves the device with its owner", async () => {
+    expect((await status("device/delete-device", { serialNumber: SEED.guestDetector })).statusCode).toBe(1);
+    expect(await serialsOf(demo)).not.toContain(SEED.guestDetector);
+    expect(await serialsOf(other)).toContain(SEED.guestDetector);
+  });
+
+  it("an owner's deletion puts the device back in stock, where another user can add it", async () => {
+    const changes = watchChanges();
+    const reply = await client.call("device/delete-device", {
+      token: demo,
+      body: { serialNumber: SEED.detector },
+    });
+    expect(reply.json.data.newCategories).toEqual(["خانه", "محل کار", "گلخانه", "انبار"]);
+    expect(changes).toContainEqual({ type: "removed", serialNumber: SEED.detector });
+    const add = { serialNumber: SEED.detector, pinNumber: "3904", name: "", category: "" };
+    const added = await client.call("device/add-device", { token: other, body: add });
+    expect(added.json.data.device).toMatchObject({ isOwner: true, category: "تعریف نشده", guests: [] });
+    expect(changes).toContainEqual({
+      type: "added",
+      serialNumber: SEED.detector,
+      ownerMobile: "+989121111111",
+    });
+  });
+});
+
+describe("adding a device by serial number and PIN", () => {
+  const stock = SEED.stock[0];
+
+  it.each([
+    [
+      "an unknown serial number",
+      { serialNumber: "YD21A99999", pinNumber: stock.pin },
+      "شماره سریال یا پین اشتباه است",
+    ],
+    ["a wrong PIN", { serialNumber: stock.serialNumber, pinNumber: "0000" }, "شماره سریال یا پین اشتباه است"],
+    [
+      "another user's device",
+      { serialNumber: SEED.guestDetector, pinNumber: "1175" },
+      "متعلق به کاربر دیگری",
+    ],
+    ["one's own device", { serialNumber: SEED.detector, pinNumber: "3904" }, "قبلا به حساب شما"],
+  ])("refuses %s", async (_, body, message) => {
+    const reply = await status("device/validate-serial-number", body);
+    expect(reply.statusCode).not.toBe(1);
+    expect(reply.message).toContain(message);
+  });
+
+  it("stops answering after ten wrong PINs, even for the right one", async () => {
+    for (let attempt = 0; attempt < 10; attempt += 1) {
+      await status("device/validate-serial-number", {
+        serialNumber: stock.serialNumber,
+        pinNumber: `${attempt}`,
+      });
+    }
+    const right = await status("device/validate-serial-number", {
+      serialNumber: stock.serialNumber,
+      pinNumber: stock.pin,
+    });
+    expect(right.message).toContain("بیش از حد");
+    expect(
+      (await status("device/validate-serial-number", { ...stock, pinNumber: stock.pin }, other)).statusCode,
+    ).toBe(1);
+  });
+
+  it("the added device comes last in the list, named as typed", async () => {
+    const body = {
+      serialNumber: stock.serialNumber,
+      pinNumber: stock.pin,
+      name: "اتاق خواب",
+      category: "خانه",
+    };
+    expect((await status("device/add-device", body)).statusCode).toBe(1);
+    const serials = await serialsOf(demo);
+    expect(serials.indexOf(stock.serialNumber)).toBe(4);
+    expect(serials.at(-1)).toBe(SEED.guestDetector);
+  });
+});
+
+describe("alarm ranges and channels", () => {
+  it("an inner device's sensor is named by its id and keeps the range it was given", async () => {
+    const sensorId = `${SEED.controllerInner[1]}_CO2`;
+    const body = {
+      serialNumber: SEED.controller,
+      maxCheckPoint: 1200,
+      minCheckPoint: 450,
+      pollutant: sensorId,
+      relay: true,
+      hasAverage: false,
+      averageInterval: null,
+    };
+    expect((await status("device/set-checkpoint", body)).statusCode).toBe(1);
+    const user = await client.call("user", { token: demo });
+    const controller = user.json.data.devices.find(
+      (d: { serialNumber: string }) => d.serialNumber === SEED.controller,
+    );
+    const sensor = controller.controllerDevice[1].sensors.find((s: { id: string }) => s.id === sensorId);
+    expect(sensor.checkPointData).toMatchObject({ minCheckPoint: 450, maxCheckPoint: 1200, relay: true });
+    expect(sensor.checkPointData).not.toHaveProperty("averageTime");
+  });
+
+  it.each([
+    [
+      "a range whose low end is above its high end",
+      "device/set-checkpoint",
+      { maxCheckPoint: 10, minCheckPoint: 20, relay: false, hasAverage: false, averageInterval: null },
+    ],
+    [
+      "a call interval the sheet does not offer",
+      "device/set-checkpoint-alarm",
+      { notification: true, sms: true, interval: 5, callIntervalMinutes: 45 },
+    ],
+    [
+      "a repeat interval the sheet does not offer",
+      "device/set-checkpoint-alarm",
+      { notification: true, sms: true, interval: 5, notificationRepeatIntervalMinutes: 7 },
+    ],
+    [
+      "a text where a flag belongs",
+      "device/set-checkpoint-alarm",
+      { notification: "true", sms: true, interval: 5 },
+    ],
+  ])("refuses %s", async (_, path, fields) => {
+    const body = { serialNumber: SEED.detector, pollutant: "CO2", ...fields };
+    expect((await status(path, body)).statusCode).toBe(2);
+  });
+});
+
+describe("plan quotes and orders", () => {
+  const selection = { countMonth: 3, countSms: 150, countGuest: 1, callCount: 0 };
+
+  async function quote(body: unknown = selection, token = demo) {
+    return (await client.call("subscription/quote", { token, body })).json;
+  }
+
+  it("gives the same quote id for the same choice and price, and a new one when the price moves", async () => {
+    const first = (await quote()).data.quote;
+    const second = (await quote()).data.quote;
+    expect(second.quoteId).toBe(first.quoteId);
+    expect((await quote({ ...selection, countGuest: 2 })).data.quote.quoteId).not.toBe(first.quoteId);
+    expect((await quote(selection, other)).data.quote.quoteId).not.toBe(first.quoteId);
+
+    client.service.controls.setSubscription({ pricing: { smsRial: 3_000 } });
+    const repriced = (await quote()).data.quote;
+    expect(repriced.quoteId).not.toBe(first.quoteId);
+    expect(repriced.payableRial).toBeGreaterThan(first.payableRial);
+  });
+
+  it.each([
+    ["a fraction", { ...selection, countSms: 50.5 }, 400],
+    ["a negative count", { ...selection, countGuest: -1 }, 400],
+    ["a missing count", { countMonth: 1, countSms: 50, countGuest: 0 }, 400],
+    ["a month count not sold", { ...selection, countMonth: 2 }, 400],
+    ["nothing to buy", { countMonth: 1, countSms: 0, countGuest: 0, callCount: 0 }, 200],
+    ["fewer than 50 SMS a month", { countMonth: 3, countSms: 100, countGuest: 0, callCount: 0 }, 200],
+  ])("refuses %s", async (_, body, httpStatus) => {
+    const reply = await client.call("subscription/quote", { token: demo, body });
+    expect(reply.httpStatus).toBe(httpStatus);
+    expect(reply.json.status.statusCode).not.toBe(1);
+  });
+
+  it("an increase needs a plan to increase", async () => {
+    const newcomer = client.token("09359998877");
+    const increase = { countMonth: 0, countSms: 50, countGuest: 0, callCount: 0 };
+    expect((await quote(increase, newcomer)).status.statusCode).toBe(2);
+    expect((await quote(increase)).status.statusCode).toBe(1);
+  });
+
+  it("orders with a current quote get an https payment link on loopback", async () => {
+    const { quoteId } = (await quote()).data.quote;
+    const order = { countGuest: 1, countSms: 150, countMonth: 3, quoteId };
+    const reply = await client.call("subscription/add", { token: demo, body: order });
+    const link = new URL(reply.json.data.link);
+    expect([link.protocol, link.hostname, link.port]).toEqual([
+      "https:",
+      "127.0.0.1",
+      String(client.service.port),
+    ]);
+  });
+
+  it.each([
+    [
+      "the price changed since",
+      () => {},
+      () => client.service.controls.setSubscription({ pricing: { guestRial: 510_000 } }),
+    ],
+    [
+      "the quote has expired",
+      () => client.service.controls.setSubscription({ quoteValidityMs: -1 }),
+      () => {},
+    ],
+  ])("refuses an order when %s, naming the price so the client asks again", async (_, before, after) => {
+    before();
+    const { quoteId } = (await quote()).data.quote;
+    after();
+    const order = { countGuest: 1, countSms: 150, countMonth: 3, quoteId };
+    const reply = await status("subscription/add", order);
+    expect(reply.statusCode).toBe(2);
+    expect(reply.message).toContain("قیمت");
+  });
+
+  it("refuses an order whose counts differ from the quote's", async () => {
+    const { quoteId } = (await quote()).data.quote;
+    const order = { countGuest: 1, countSms: 150, countMonth: 3, callCount: 50, quoteId };
+    expect((await status("subscription/add", order)).statusCode).toBe(2);
+  });
+});
