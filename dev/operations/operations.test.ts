@@ -319,3 +319,37 @@ describe("plan quotes and orders", () => {
     expect((await status("subscription/add", order)).statusCode).toBe(2);
   });
 });
+
+describe("controller profiles", () => {
+  async function ruleTitles(): Promise<string[]> {
+    const reply = await client.call("controller/rules", {
+      token: demo,
+      body: { serialNumber: SEED.controller },
+    });
+    return reply.json.data.roles.map((role: { title: string }) => role.title);
+  }
+
+  it("switching profiles swaps the rules the controller runs, and keeps edits of the one left", async () => {
+    const listed = await client.call("controller/profile", {
+      token: demo,
+      body: { serialNumber: SEED.controller },
+    });
+    const [standard, winter] = listed.json.data.profiles;
+    const rules = await client.call("controller/rules", {
+      token: demo,
+      body: { serialNumber: SEED.controller },
+    });
+    const watering = rules.json.data.roles[1];
+    await status("controller/rules/delete", { serialNumber: SEED.controller, id: watering.id });
+    const edited = await ruleTitles();
+    expect(edited).not.toContain(watering.title);
+
+    expect((await status("controller/profile/active", { id: winter.id })).statusCode).toBe(1);
+    expect(await ruleTitles()).toEqual(["گرمایش شبانه"]);
+    expect((await status("controller/profile/delete", { id: winter.id })).statusCode).toBe(2);
+
+    await status("controller/profile/active", { id: standard.id });
+    expect(await ruleTitles()).toEqual(edited);
+    expect((await status("controller/profile/active", { id: standard.id }, other)).statusCode).toBe(4);
+  });
+});

@@ -304,7 +304,11 @@ function controller(
     const soil = virtualSensor(2, "رطوبت خاک گلخانه", "Soil", [innerSerials[0]]);
     device.virtualSensors = [temperature, soil];
     device.rules = controllerRules(innerSerials, soil.id);
-    device.profiles.push({ id: seedId(), title: "زمستان", savedRules: [] });
+    // Winter keeps only the night heating, switched on.
+    const heating = device.rules
+      .filter((rule) => rule.relayId === "3")
+      .map((rule) => ({ ...rule, isActive: true }));
+    device.profiles.push({ id: seedId(), title: "زمستان", savedRules: structuredClone(heating) });
   }
   return device;
 }
