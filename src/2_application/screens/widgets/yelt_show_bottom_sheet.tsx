@@ -340,8 +340,22 @@ export async function showYeltBottomSheet<T = unknown>(
     return await result;
   } finally {
     onClose();
-    if (focused?.isConnected && focused !== document.body) focused.focus({ preventScroll: true });
+    if (focused !== null && focused !== document.body) restoreFocus(focused, FOCUS_RETRIES);
   }
+}
+
+const FOCUS_RETRIES = 10;
+const FOCUS_RETRY_MS = 16;
+
+// The page under the sheet stays inert until the stack view has re-rendered, and an inert element
+// refuses the focus, so the hand-back waits for that render.
+function restoreFocus(element: HTMLElement, retries: number): void {
+  if (!element.isConnected) return;
+  if (element.closest("[inert]") !== null && retries > 0) {
+    setTimeout(() => restoreFocus(element, retries - 1), FOCUS_RETRY_MS);
+    return;
+  }
+  element.focus({ preventScroll: true });
 }
 
 /** Opens a sheet without waiting for it. */
