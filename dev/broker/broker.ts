@@ -3,7 +3,10 @@ import type { AddressInfo } from "node:net";
 import { Aedes, type AuthenticateError, type Client } from "aedes";
 import { createWebSocketStream, WebSocketServer } from "ws";
 import { startSimulatedDevices } from "../devices/simulated_devices";
+import type { ExtraTestControl } from "../service";
+import type { LivePatch } from "../state/service_state";
 import type { DeviceChange, DeviceRecord } from "../state/types";
+import { brokerTestControls } from "./test_controls";
 import { commandOfTopic, serialOfTopic } from "./topic_access";
 
 /** What the broker needs of the local service. */
@@ -12,8 +15,10 @@ export interface BrokerState {
   findUserByBrokerCredentials(username: string, password: string): { mobile: string } | null | undefined;
   /** Serial numbers of the devices the user owns or is an enabled guest of. */
   serialsVisibleTo(mobile: string): Iterable<string>;
-  /** The devices to simulate; their records are updated as the devices answer commands. */
+  /** The devices to simulate. */
   simulatedDevices?(): Iterable<DeviceRecord>;
+  /** What a simulated device reported (power, relays, mode…), so the service's replies show it. */
+  updateLive?(serialNumber: string, patch: LivePatch): void;
   onDeviceChange?(listener: (change: DeviceChange) => void): () => void;
 }
 
@@ -73,6 +78,8 @@ export interface RunningBroker {
   subscriptionsOf(clientId: string): string[];
   /** Topics each client id unsubscribed, in order. */
   unsubscriptionsOf(clientId: string): string[];
+  /** The controls above under /__test/broker/ of the service. */
+  testControls: ExtraTestControl;
   close(): Promise<void>;
 }
 
@@ -92,7 +99,11 @@ export async function startBroker(options: StartBrokerOptions): Promise<RunningB
   const connections: ConnectionRecord[] = [];
 
   const access = new AccessCache(state);
-  const stopWatching = state.onDeviceChange?.(() => access.clear());
+  const stopWatching = state.onDeviceChange?.((change) => {
+    access.clear();
+    // A reset starts a fresh world for the next test: what the old one received goes with it.
+    if (change.type === "reset") received.length = 0;
+  });
 
   const broker = await Aedes.createBroker({
     maxClientsIdLength: MAX_CLIENT_ID_LENGTH,
@@ -216,6 +227,7 @@ export async function startBroker(options: StartBrokerOptions): Promise<RunningB
           publish: (topic, payload) => {
             publish(topic, payload).catch(() => {});
           },
+          updateLive: state.updateLive?.bind(state),
           onChange: state.onDeviceChange?.bind(state),
           log,
         });
@@ -225,7 +237,7 @@ export async function startBroker(options: StartBrokerOptions): Promise<RunningB
 
   const clientsById = () => (broker as unknown as { clients: Record<string, Client> }).clients;
 
-  return {
+  const running: RunningBroker = {
     port,
     url,
     received,
@@ -253,7 +265,10 @@ export async function startBroker(options: StartBrokerOptions): Promise<RunningB
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
+    testControls: () => undefined,
   };
+  running.testControls = brokerTestControls(running);
+  return running;
 }
 
 class AccessCache {

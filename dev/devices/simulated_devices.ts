@@ -1,3 +1,4 @@
+import type { LivePatch } from "../state/service_state";
 import type { DeviceChange, DeviceRecord, InnerDeviceRecord, SensorRecord } from "../state/types";
 import { BatteryWalk, nextSimLevel, ReadingWalk } from "./readings";
 
@@ -13,6 +14,8 @@ export interface SimulationOptions {
   devices: () => DeviceRecord[];
   ratePerSecond?: number;
   publish(topic: string, payload: string): void;
+  /** Tells the service what a device reported, so its replies show it; written into the record when absent. */
+  updateLive?: (serialNumber: string, patch: LivePatch) => void;
   onChange?: (listener: (change: DeviceChange) => void) => () => void;
   log?: (line: string) => void;
   random?: () => number;
@@ -41,7 +44,9 @@ export function startSimulatedDevices(options: SimulationOptions): Simulation {
     }
     for (const [serial, record] of wanted) {
       if (running.has(serial)) continue;
-      const device = new SimulatedDevice(record, options.publish, random, log);
+      const report = (patch: LivePatch) =>
+        options.updateLive ? options.updateLive(record.serialNumber, patch) : applyPatch(record, patch);
+      const device = new SimulatedDevice(record, options.publish, report, random, log);
       running.set(serial, device);
       device.start(rate);
     }
@@ -78,6 +83,8 @@ const ROTATION: Record<DeviceRecord["model"], MessageKind[]> = {
 
 /** Chance per message that an inner device drops off or comes back. */
 const SUB_CONNECTION_CHANCE = 0.01;
+/** A device first reports every sub-device once before any of them drops off. */
+const SETTLING_MESSAGES = 20;
 
 /** One device: publishes one message per tick and answers its command topics. */
 class SimulatedDevice {
@@ -95,6 +102,7 @@ class SimulatedDevice {
   constructor(
     readonly record: DeviceRecord,
     private readonly publish: (topic: string, payload: string) => void,
+    private readonly report: (patch: LivePatch) => void,
     private readonly random: () => number,
     private readonly log: (line: string) => void,
   ) {
@@ -144,7 +152,7 @@ class SimulatedDevice {
     switch (suffix) {
       case "/Power":
         if (text !== "ON" && text !== "OFF") return;
-        this.record.power = text === "ON";
+        this.report({ power: text === "ON" });
         this.send("/Power/State", text);
         return;
       case "/Relay_Power":
@@ -152,13 +160,13 @@ class SimulatedDevice {
         return;
       case "/Mode":
         if (text !== "auto" && text !== "manual") return;
-        this.record.mode = text;
+        this.report({ mode: text });
         this.send("/Controller_Status", JSON.stringify({ data: text }));
         return;
       case "/Brightness": {
         const level = Number(text);
         if (!/^\d+$/.test(text) || level > 250) return;
-        this.record.brightness = level;
+        this.report({ brightness: level });
         this.send("/Brightness/State", String(level));
         return;
       }
@@ -191,7 +199,12 @@ class SimulatedDevice {
     const rotation = ROTATION[this.record.model];
     const kind = rotation[this.tick % rotation.length];
     this.tick += 1;
-    if (this.record.innerDevices.length > 0 && this.random() < SUB_CONNECTION_CHANCE) {
+    const hasReportedEverything = this.tick > SETTLING_MESSAGES;
+    if (
+      hasReportedEverything &&
+      this.record.innerDevices.length > 0 &&
+      this.random() < SUB_CONNECTION_CHANCE
+    ) {
       this.flipSubConnection();
       return;
     }
@@ -253,9 +266,8 @@ class SimulatedDevice {
     const [, id, state] = match;
     if (id === "window" && this.record.window) this.windowOpen = state === "ON";
     else {
-      const relay = this.record.relays.find((candidate) => candidate.id === id);
-      if (!relay) return;
-      relay.value = state === "ON";
+      if (!this.record.relays.some((relay) => relay.id === id)) return;
+      this.report({ relays: { [id]: state === "ON" } });
     }
     this.publishRelays();
   }
@@ -263,7 +275,7 @@ class SimulatedDevice {
   private flipSubConnection(): void {
     const inner: InnerDeviceRecord =
       this.record.innerDevices[Math.floor(this.random() * this.record.innerDevices.length)];
-    inner.deviceOnline = !inner.deviceOnline;
+    this.report({ innerDevicesOnline: { [inner.serialNumber]: !inner.deviceOnline } });
     this.send(
       "/Sub_Connection",
       JSON.stringify({ serialNumber: inner.serialNumber, data: inner.deviceOnline ? "ON" : "OFF" }),
@@ -272,7 +284,7 @@ class SimulatedDevice {
     if (!inner.deviceOnline) {
       this.later(20_000, () => {
         if (inner.deviceOnline) return;
-        inner.deviceOnline = true;
+        this.report({ innerDevicesOnline: { [inner.serialNumber]: true } });
         this.send("/Sub_Connection", JSON.stringify({ serialNumber: inner.serialNumber, data: "ON" }));
       });
     }
@@ -332,4 +344,19 @@ function airQualityIndex(sensor: SensorRecord, value: number): number {
   if (beyond < 0.2) return 3;
   if (beyond < 0.35) return 2;
   return 1;
+}
+
+/** The same writes the service makes, for a state without `updateLive` (tests). */
+function applyPatch(record: DeviceRecord, patch: LivePatch): void {
+  if (patch.power !== undefined) record.power = patch.power;
+  if (patch.mode !== undefined) record.mode = patch.mode;
+  if (patch.brightness !== undefined) record.brightness = patch.brightness;
+  for (const [id, value] of Object.entries(patch.relays ?? {})) {
+    const relay = record.relays.find((candidate) => candidate.id === id);
+    if (relay) relay.value = value;
+  }
+  for (const [serial, online] of Object.entries(patch.innerDevicesOnline ?? {})) {
+    const inner = record.innerDevices.find((candidate) => candidate.serialNumber === serial);
+    if (inner) inner.deviceOnline = online;
+  }
 }

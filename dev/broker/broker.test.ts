@@ -1,0 +1,141 @@
+// @vitest-environment node
+import { connectAsync, type MqttClient } from "mqtt";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { RunningBroker } from "./broker";
+import { fakeBrokerState, startTestBroker, TEST_MOBILE, waitFor } from "./testing/fixture";
+
+let broker: RunningBroker;
+let state: ReturnType<typeof fakeBrokerState>;
+const clients: MqttClient[] = [];
+
+async function user(clientId = "user"): Promise<MqttClient> {
+  const client = await connectAsync(broker.url, {
+    protocolId: "MQIsdp",
+    protocolVersion: 3,
+    clientId,
+    username: "u1",
+    password: "p1",
+    reconnectPeriod: 0,
+  });
+  clients.push(client);
+  return client;
+}
+
+beforeEach(async () => {
+  state = fakeBrokerState(["DET1", "CTL1"]);
+  broker = await startTestBroker(state);
+});
+
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.end(true);
+  await broker.close();
+});
+
+describe("who may do what on the broker", () => {
+  it.each([
+    ["/YELT/DET1", true],
+    ["/yelt/DET1/Power/State", true],
+    ["/yelt/CTL1/Relay", true],
+    ["/YELT/OTHER", false],
+    ["/yelt/OTHER/Power/State", false],
+    ["/yelt/+/Power/State", false],
+    ["/YELT/#", false],
+    ["#", false],
+    ["/YELT/DET1/extra", false],
+    ["/elsewhere/DET1", false],
+  ])("subscribing %s is allowed: %s", async (topic, isAllowed) => {
+    const client = await user();
+    // mqtt.js turns a refused subscription (granted 128) into an error.
+    const isGranted = await client.subscribeAsync(topic, { qos: 1 }).then(
+      ([granted]) => granted.qos !== 128,
+      () => false,
+    );
+    expect(isGranted).toBe(isAllowed);
+    expect(broker.subscriptionsOf("user")).toEqual(isAllowed ? [topic] : []);
+  });
+
+  it.each([
+    ["/yelt/DET1/Power", true],
+    ["/yelt/CTL1/Relay_Power", true],
+    ["/yelt/OTHER/Power", false],
+    // A user may command a device but never speak for it.
+    ["/YELT/DET1", false],
+    ["/yelt/DET1/Power/State", false],
+    ["/yelt/DET1/Unknown", false],
+  ])("publishing to %s is accepted: %s", async (topic, isAccepted) => {
+    const watcher = await user("watcher");
+    await watcher.subscribeAsync(topic.replace("OTHER", "DET1"), { qos: 1 });
+    const heard: string[] = [];
+    watcher.on("message", (received) => heard.push(received));
+    const client = await user();
+    client.publish(topic, "ON", { qos: 1 });
+    await waitFor(() => broker.received.length === 1);
+    expect(broker.received[0]).toMatchObject({
+      topic,
+      payload: "ON",
+      clientId: "user",
+      accepted: isAccepted,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(heard).toEqual(isAccepted && !topic.includes("OTHER") ? [topic] : []);
+  });
+
+  it("a guest whose access is withdrawn stops hearing the device", async () => {
+    const client = await user();
+    await client.subscribeAsync("/YELT/DET1", { qos: 1 });
+    const heard: string[] = [];
+    client.on("message", (_topic, payload) => heard.push(payload.toString()));
+    await broker.publish("/YELT/DET1", "first");
+    await waitFor(() => heard.length === 1);
+    state.visible = ["CTL1"];
+    state.announce();
+    await broker.publish("/YELT/DET1", "second");
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(heard).toEqual(["first"]);
+  });
+
+  it("a kept session reconnects even when one of its devices is no longer visible", async () => {
+    const first = await connectAsync(broker.url, {
+      protocolId: "MQIsdp",
+      protocolVersion: 3,
+      clientId: "kept",
+      clean: false,
+      username: "u1",
+      password: "p1",
+      reconnectPeriod: 0,
+    });
+    await first.subscribeAsync(["/YELT/DET1", "/YELT/CTL1"], { qos: 1 });
+    await first.endAsync();
+    state.visible = ["CTL1"];
+    state.announce();
+    const again = await connectAsync(broker.url, {
+      protocolId: "MQIsdp",
+      protocolVersion: 3,
+      clientId: "kept",
+      clean: false,
+      username: "u1",
+      password: "p1",
+      reconnectPeriod: 0,
+    });
+    clients.push(again);
+    expect(again.connected).toBe(true);
+  });
+
+  it("refuses unknown credentials", async () => {
+    await expect(
+      connectAsync(broker.url, {
+        protocolId: "MQIsdp",
+        protocolVersion: 3,
+        username: "u1",
+        password: "x",
+        reconnectPeriod: 0,
+      }),
+    ).rejects.toThrow(/Bad username or password/i);
+    expect(broker.connectedClientIds()).toEqual([]);
+  });
+
+  it("takes the long client ids of the phone client", async () => {
+    const client = await user(`Yelt_${TEST_MOBILE}_mobile`);
+    expect(client.connected).toBe(true);
+  });
+});
