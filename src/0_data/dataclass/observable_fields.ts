@@ -1,35 +1,42 @@
-import { createAtom, type IAtom } from "mobx";
+import { _isComputingDerivation, createAtom, type IAtom } from "mobx";
+
+/** The key under which a record keeps the values of its observable fields. */
+export const observed: unique symbol = Symbol("observed");
+
+export interface ObservedRecord<S extends object> {
+  readonly [observed]: S;
+}
 
 /**
- * Makes the named fields of a record class observable through accessors on its prototype.
+ * Makes the named fields of a record class observable through accessors on its prototype. The
+ * values live in one plain object under `[observed]`, which the constructor builds whole.
  *
  * `makeObservable` builds an administration and an observable value per instance and property:
  * for the 500 devices and 5,000 sensors of a large GET "user" reply that alone took about 50 ms,
- * three frames on the start-up path. Here a field is a plain slot on the instance, and the MobX
- * atom that tracks it is created the first time the field is read, so reading a reply costs
- * nothing extra and only what a view actually shows is tracked. Writes of an equal value
- * (`Object.is`) notify nobody.
+ * three frames on the start-up path. Here construction is a plain object literal, and the MobX
+ * atom of a field is created only when a reaction (an observer view, an autorun) first reads it,
+ * so only what is on screen is tracked. Writing an equal value notifies nobody.
  *
  * Declare such fields with `declare` so that class-field initialisation does not shadow the
- * accessor, and assign them in the constructor.
+ * accessor.
  */
-export function observableFields<T extends object>(
+export function observableFields<S extends object>(
   // biome-ignore lint/suspicious/noExplicitAny: any constructor signature
-  recordClass: abstract new (...args: any[]) => T,
-  keys: readonly (keyof T & string)[],
+  recordClass: abstract new (...args: any[]) => ObservedRecord<S>,
+  keys: readonly (keyof S & string)[],
 ): void {
   for (const key of keys) {
-    const slot = `_${key}`;
     Object.defineProperty(recordClass.prototype, key, {
       configurable: true,
       enumerable: false,
-      get(this: Record<string, unknown>) {
-        atomOf(this, key).reportObserved();
-        return this[slot];
+      get(this: ObservedRecord<S>) {
+        if (_isComputingDerivation()) atomOf(this, key).reportObserved();
+        return this[observed][key];
       },
-      set(this: Record<string, unknown>, value: unknown) {
-        if (Object.is(this[slot], value)) return;
-        this[slot] = value;
+      set(this: ObservedRecord<S>, value: S[keyof S & string]) {
+        const state = this[observed];
+        if (Object.is(state[key], value)) return;
+        state[key] = value;
         atomsByRecord.get(this)?.get(key)?.reportChanged();
       },
     });

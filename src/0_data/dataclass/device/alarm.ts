@@ -1,16 +1,15 @@
 import { type JsonObject, readBool } from "../json_reader";
-import { observableFields } from "../observable_fields";
+import { observableFields, observed } from "../observable_fields";
 
 /** The alarm switches of a device, toggled in place by its settings. */
 export class Alarm {
+  declare readonly [observed]: { sms: boolean; notifications: boolean; buzzer: boolean };
   declare sms: boolean;
   declare notifications: boolean;
   declare buzzer: boolean;
 
   constructor(sms: boolean, notifications: boolean, buzzer: boolean) {
-    this.sms = sms;
-    this.notifications = notifications;
-    this.buzzer = buzzer;
+    this[observed] = { sms, notifications, buzzer };
   }
 
   static fromJson(json: JsonObject): Alarm {

@@ -11,7 +11,7 @@ import {
   readObjectList,
   readString,
 } from "../json_reader";
-import { observableFields } from "../observable_fields";
+import { observableFields, observed } from "../observable_fields";
 import { Alarm } from "./alarm";
 import { ControllerSetting } from "./controller/controller_setting";
 import { DeviceModel, type DevicePowerStatus, powerStatusOf } from "./device_model";
@@ -65,6 +65,22 @@ export interface DeviceItemFields {
  * fields they change are observable, so a card re-renders only for its own device.
  */
 export class DeviceItem {
+  declare readonly [observed]: {
+    deviceName: string;
+    category: string;
+    alarms: Alarm;
+    widgetOfDevice: WidgetOfDeviceSetting;
+    deviceOnline: boolean;
+    brightness: number;
+    power: boolean;
+    isInternetConnection: boolean;
+    batteryLevel: number | undefined;
+    simLevel: number | undefined;
+    deviceLastConnection: string;
+    sensors: Sensor[];
+    powerStatus: DevicePowerStatus;
+    widgetsOfDevice: WidgetOfDeviceSetting[];
+  };
   readonly serialNumber: string;
   readonly modelName: string;
   readonly isOwner: boolean;
@@ -103,16 +119,8 @@ export class DeviceItem {
     this.serialNumber = fields.serialNumber;
     this.modelName = fields.modelName;
     this.isOwner = fields.isOwner;
-    this.deviceName = fields.deviceName;
-    this.category = fields.category;
-    this.alarms = fields.alarms;
     this.daysLeftUntilEndGuarantee = fields.daysLeftUntilEndGuarantee;
     this.startDateForReceivedData = fields.startDateForReceivedData;
-    this.widgetOfDevice = fields.widgetOfDevice;
-    this.deviceOnline = fields.deviceOnline;
-    this.brightness = fields.brightness;
-    this.power = fields.power;
-    this.isInternetConnection = fields.isInternetConnection;
     this.guests = observable.array(fields.guests, { deep: false });
     this.hasAlarm = fields.hasAlarm;
     this.hasRelay = fields.hasRelay;
@@ -120,17 +128,27 @@ export class DeviceItem {
     this.hasQuality = fields.hasQuality;
     this.hasBrightness = fields.hasBrightness;
     this.hasBattery = fields.hasBattery;
-    this.batteryLevel = undefined;
     this.hasSim = fields.hasSim;
-    this.simLevel = undefined;
-    this.deviceLastConnection = fields.deviceLastConnection;
-    this.sensors = fields.sensors;
     this.mac = fields.mac;
     this.ip = fields.ip;
     this.deviceModel = fields.deviceModel;
-    this.powerStatus = powerStatusOf(fields.power, fields.isInternetConnection);
-    this.widgetsOfDevice = fields.widgetsOfDevice;
     this.controllerSetting = fields.controllerSetting;
+    this[observed] = {
+      deviceName: fields.deviceName,
+      category: fields.category,
+      alarms: fields.alarms,
+      widgetOfDevice: fields.widgetOfDevice,
+      deviceOnline: fields.deviceOnline,
+      brightness: fields.brightness,
+      power: fields.power,
+      isInternetConnection: fields.isInternetConnection,
+      batteryLevel: undefined,
+      simLevel: undefined,
+      deviceLastConnection: fields.deviceLastConnection,
+      sensors: fields.sensors,
+      powerStatus: powerStatusOf(fields.power, fields.isInternetConnection),
+      widgetsOfDevice: fields.widgetsOfDevice,
+    };
   }
 
   /** The device a screen holds until its route argument is read: empty, everything off. */

@@ -1,5 +1,5 @@
 import { type JsonObject, readBool, readEnum, readString } from "../json_reader";
-import { observableFields } from "../observable_fields";
+import { observableFields, observed } from "../observable_fields";
 
 export const RelayType = {
   normal: "normal",
@@ -15,6 +15,7 @@ export const WINDOW_RELAY_TITLE = "وضعیت دریچه";
 
 /** One relay of a controller. The live merge writes `value`; the screens rename and retype it. */
 export class Relay {
+  declare readonly [observed]: { title: string; value: boolean; type: RelayType };
   readonly id: string;
   declare title: string;
   declare value: boolean;
@@ -22,9 +23,7 @@ export class Relay {
 
   constructor(id: string, title: string, value: boolean, type: RelayType) {
     this.id = id;
-    this.title = title;
-    this.value = value;
-    this.type = type;
+    this[observed] = { title, value, type };
   }
 
   /** The relay that stands for a window's pair of relays; its state comes from the gate status. */

@@ -1,8 +1,15 @@
 import { type JsonObject, readString } from "../json_reader";
-import { observableFields } from "../observable_fields";
+import { observableFields, observed } from "../observable_fields";
 
 /** The signed-in user; the account screens change it in place after a successful request. */
 export class UserInformation {
+  declare readonly [observed]: {
+    name: string;
+    phoneNumber: string;
+    province: string;
+    city: string;
+    job: string;
+  };
   declare name: string;
   /** As the service stores it, beginning with "+98". */
   declare phoneNumber: string;
@@ -11,11 +18,7 @@ export class UserInformation {
   declare job: string;
 
   constructor(name: string, phoneNumber: string, province: string, city: string, job: string) {
-    this.name = name;
-    this.phoneNumber = phoneNumber;
-    this.province = province;
-    this.city = city;
-    this.job = job;
+    this[observed] = { name, phoneNumber, province, city, job };
   }
 
   static fromJson(json: JsonObject): UserInformation {

@@ -1,7 +1,7 @@
 import { type IObservableArray, observable } from "mobx";
 import { logYellow } from "../../../../common/yelt_logger";
 import { type JsonObject, readEnum, readObjectList, readOptionalObject } from "../../json_reader";
-import { observableFields } from "../../observable_fields";
+import { observableFields, observed } from "../../observable_fields";
 import { Relay, RelayType } from "../../relay/relay";
 import { type Sensor, VirtualSensor } from "../sensor/sensor";
 import { ControllerTimeSetting } from "./controller_time_setting";
@@ -22,6 +22,11 @@ export type ControllerDeviceStatus = (typeof ControllerDeviceStatus)[keyof typeo
  * devices, so those lists are observable arrays.
  */
 export class ControllerSetting {
+  declare readonly [observed]: {
+    controllerTimeSetting: ControllerTimeSetting | undefined;
+    windowSetting: WindowConfig | undefined;
+    mode: ControllerDeviceStatus;
+  };
   readonly relays: IObservableArray<Relay>;
   readonly virtualSensors: IObservableArray<VirtualSensor>;
   declare controllerTimeSetting: ControllerTimeSetting | undefined;
@@ -39,10 +44,8 @@ export class ControllerSetting {
   ) {
     this.relays = observable.array(relays, { deep: false });
     this.virtualSensors = observable.array(virtualSensors, { deep: false });
-    this.controllerTimeSetting = controllerTimeSetting;
-    this.windowSetting = windowSetting;
     this.controllerDevice = observable.array(controllerDevice, { deep: false });
-    this.mode = mode;
+    this[observed] = { controllerTimeSetting, windowSetting, mode };
   }
 
   /** The controller part of the placeholder device: nothing, in manual mode. */

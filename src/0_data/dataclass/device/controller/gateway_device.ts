@@ -1,6 +1,6 @@
 import { type IObservableArray, observable } from "mobx";
 import { type JsonObject, readBool, readObjectList, readString } from "../../json_reader";
-import { observableFields } from "../../observable_fields";
+import { observableFields, observed } from "../../observable_fields";
 import { GatewaySensor } from "../sensor/sensor";
 
 /**
@@ -8,6 +8,7 @@ import { GatewaySensor } from "../sensor/sensor";
  * sensors' values; the sensor pickers of the custom-data and rule editors fill `selectedSensors`.
  */
 export class GatewayDevice {
+  declare readonly [observed]: { deviceName: string; deviceOnline: boolean };
   readonly serialNumber: string;
   declare deviceName: string;
   declare deviceOnline: boolean;
@@ -23,8 +24,7 @@ export class GatewayDevice {
     sensors: readonly GatewaySensor[],
   ) {
     this.serialNumber = serialNumber;
-    this.deviceName = deviceName;
-    this.deviceOnline = deviceOnline;
+    this[observed] = { deviceName, deviceOnline };
     this.modelName = modelName;
     this.sensors = sensors;
     this.selectedSensors = observable.array([], { deep: false });

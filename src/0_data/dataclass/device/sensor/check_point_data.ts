@@ -7,7 +7,7 @@ import {
   readOptionalBool,
   readOptionalInt,
 } from "../../json_reader";
-import { observableFields } from "../../observable_fields";
+import { observableFields, observed } from "../../observable_fields";
 
 const CALL_INTERVALS_MINUTES: readonly number[] = [15, 30, 60];
 const DEFAULT_CALL_INTERVAL_MINUTES = 30;
@@ -21,6 +21,22 @@ export function isValidRepeatInterval(value: unknown): value is number {
 }
 
 const isTrue = (value: unknown): boolean => value === true;
+
+type EditableKey =
+  | "minCheckPoint"
+  | "maxCheckPoint"
+  | "call"
+  | "callRepeatEnabled"
+  | "callIntervalMinutes"
+  | "notificationRepeatEnabled"
+  | "notificationRepeatIntervalMinutes"
+  | "sms"
+  | "notification"
+  | "buzzer"
+  | "relay"
+  | "interval"
+  | "averageTime"
+  | "hasAverage";
 
 export interface CheckPointFields {
   minCheckPoint: number;
@@ -50,6 +66,7 @@ export interface CheckPointFields {
  * edit are observable; the `…Supported` flags only come from the service.
  */
 export class CheckPointData implements CheckPointFields {
+  declare readonly [observed]: Pick<CheckPointFields, EditableKey>;
   declare minCheckPoint: number;
   declare maxCheckPoint: number;
   declare call: boolean;
@@ -71,25 +88,27 @@ export class CheckPointData implements CheckPointFields {
   declare hasAverage: boolean | undefined;
 
   constructor(fields: CheckPointFields) {
-    this.minCheckPoint = fields.minCheckPoint;
-    this.maxCheckPoint = fields.maxCheckPoint;
-    this.call = fields.call;
-    this.callRepeatEnabled = fields.callRepeatEnabled;
     this.callRepeatStorageSupported = fields.callRepeatStorageSupported;
-    this.callIntervalMinutes = fields.callIntervalMinutes;
     this.callIntervalStorageSupported = fields.callIntervalStorageSupported;
     this.callExecutionSupported = fields.callExecutionSupported;
     this.callPreferencesSupported = fields.callPreferencesSupported;
-    this.notificationRepeatEnabled = fields.notificationRepeatEnabled;
-    this.notificationRepeatIntervalMinutes = fields.notificationRepeatIntervalMinutes;
     this.notificationRepeatStorageSupported = fields.notificationRepeatStorageSupported;
-    this.sms = fields.sms;
-    this.notification = fields.notification;
-    this.buzzer = fields.buzzer;
-    this.relay = fields.relay;
-    this.interval = fields.interval;
-    this.averageTime = fields.averageTime;
-    this.hasAverage = fields.hasAverage;
+    this[observed] = {
+      minCheckPoint: fields.minCheckPoint,
+      maxCheckPoint: fields.maxCheckPoint,
+      call: fields.call,
+      callRepeatEnabled: fields.callRepeatEnabled,
+      callIntervalMinutes: fields.callIntervalMinutes,
+      notificationRepeatEnabled: fields.notificationRepeatEnabled,
+      notificationRepeatIntervalMinutes: fields.notificationRepeatIntervalMinutes,
+      sms: fields.sms,
+      notification: fields.notification,
+      buzzer: fields.buzzer,
+      relay: fields.relay,
+      interval: fields.interval,
+      averageTime: fields.averageTime,
+      hasAverage: fields.hasAverage,
+    };
   }
 
   /** The checkpoint of a sensor whose reply carries none: no range, every channel off. */

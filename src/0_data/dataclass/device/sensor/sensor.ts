@@ -10,7 +10,7 @@ import {
   readOptionalString,
   readString,
 } from "../../json_reader";
-import { observableFields } from "../../observable_fields";
+import { observableFields, observed } from "../../observable_fields";
 import { CheckPointData } from "./check_point_data";
 
 export interface SensorFields {
@@ -31,15 +31,22 @@ export interface SensorFields {
  * `checkPointData`; a rename writes `label`. Those three are observable, the rest is fixed.
  */
 export abstract class Sensor {
-  readonly id: string;
-  readonly name: string;
-  readonly title: string;
-  readonly unit: string;
-  readonly dataType: string;
+  declare readonly [observed]: {
+    checkPointData: CheckPointData;
+    label: string | undefined;
+    value: number | boolean | undefined;
+  };
+  // Assigned in the constructor, not declared as class fields: five kinds share this
+  // constructor, and defining fields on five shapes is far slower than assigning them.
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly title: string;
+  declare readonly unit: string;
+  declare readonly dataType: string;
   /** "CO2", "CO", "Humi", "Soil", "Temp" or "". */
-  readonly type: string;
-  readonly minValue: number;
-  readonly maxValue: number;
+  declare readonly type: string;
+  declare readonly minValue: number;
+  declare readonly maxValue: number;
   declare checkPointData: CheckPointData;
   /** The user's own name for the sensor; shown instead of the title when set. */
   declare label: string | undefined;
@@ -55,9 +62,7 @@ export abstract class Sensor {
     this.type = fields.type;
     this.minValue = fields.minValue;
     this.maxValue = fields.maxValue;
-    this.checkPointData = fields.checkPointData;
-    this.label = fields.label;
-    this.value = undefined;
+    this[observed] = { checkPointData: fields.checkPointData, label: fields.label, value: undefined };
   }
 
   abstract getStatus(): PollutantColorStatus;
