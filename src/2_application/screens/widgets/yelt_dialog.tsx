@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { navigation, type StackEntry } from "../../../platform/navigation/navigation_stack";
 import styles from "./yelt_dialog.module.css";
 
@@ -30,7 +30,7 @@ const DialogRoute = observer(function DialogRoute({
   return (
     <div className={styles.route} data-leaving={entry.isLeaving || undefined}>
       <div className={styles.barrier} />
-      <div aria-modal="true" className={styles.centre} role="dialog">
+      <div aria-modal="true" className={styles.centre} ref={centre} role="dialog" tabIndex={-1}>
         {content}
       </div>
     </div>
