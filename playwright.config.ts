@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { defineConfig } from "@playwright/test";
-import { BAD_CONFIG_PORT, BAD_CONFIG_URL, WEB_PORT, WEB_URL } from "./e2e/fixtures/ports";
+import { BAD_CONFIG_PORT, BAD_CONFIG_URL, BROKER_PORT, SERVICE_PORT, WEB_PORT, WEB_URL } from "./e2e/fixtures/ports";
 
 // Debian's chromium (or one named in CHROMIUM_PATH); Playwright's own browser only when installed.
 function chromiumPath(): string | undefined {
@@ -23,8 +23,12 @@ if (!executablePath && !process.env.PLAYWRIGHT_OWN_BROWSER) {
   );
 }
 
-export const SERVICE_PORT = 8787;
-export const BROKER_PORT = 8788;
+// The client under test talks to the local service on the ports above.
+const clientConfig = JSON.stringify({
+  API_BASE_URL: `http://127.0.0.1:${SERVICE_PORT}/v2/`,
+  MQTT_WEBSOCKET_URL: `ws://127.0.0.1:${BROKER_PORT}/mqtt`,
+  ENABLE_PUSH_NOTIFICATIONS: "false",
+});
 
 export default defineConfig({
   testDir: "e2e",
@@ -60,14 +64,14 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --bypass-lock --outDir dist-e2e --port ${WEB_PORT}`,
+      command: `npx vite build --mode e2e --outDir dist-e2e-${WEB_PORT} --emptyOutDir && npx vite preview --bypass-lock --outDir dist-e2e-${WEB_PORT} --port ${WEB_PORT}`,
       url: WEB_URL,
-      env: { YELT_DEV_PAGES: "1" },
+      env: { YELT_DEV_PAGES: "1", YELT_CONFIG_JSON: clientConfig },
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
     },
     {
-      command: `npx vite build --mode e2e --outDir dist-badconfig --emptyOutDir && npx vite preview --bypass-lock --outDir dist-badconfig --port ${BAD_CONFIG_PORT}`,
+      command: `npx vite build --mode e2e --outDir dist-badconfig-${BAD_CONFIG_PORT} --emptyOutDir && npx vite preview --bypass-lock --outDir dist-badconfig-${BAD_CONFIG_PORT} --port ${BAD_CONFIG_PORT}`,
       url: BAD_CONFIG_URL,
       env: { YELT_CONFIG: "e2e/fixtures/bad_config.json" },
       reuseExistingServer: !process.env.CI,

@@ -4,10 +4,12 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
 // The build configuration is a raw key/value map chosen at build time. Keys of a real
-// deployment live outside the repository: point YELT_CONFIG at their file.
+// deployment live outside the repository: point YELT_CONFIG at their file. The browser tests pass
+// the map inline (YELT_CONFIG_JSON) so that they can move the local service's ports.
 function readBuildConfig(): Record<string, string> {
-  const file = process.env.YELT_CONFIG ?? "config/dev.json";
-  const parsed: unknown = JSON.parse(readFileSync(resolve(file), "utf8"));
+  const inline = process.env.YELT_CONFIG_JSON;
+  const file = inline ? "YELT_CONFIG_JSON" : (process.env.YELT_CONFIG ?? "config/dev.json");
+  const parsed: unknown = JSON.parse(inline ?? readFileSync(resolve(file), "utf8"));
   if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
     throw new Error(`${file}: the build configuration must be a JSON object`);
   }
