@@ -1,7 +1,14 @@
 import { existsSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { defineConfig } from "@playwright/test";
-import { BAD_CONFIG_PORT, BAD_CONFIG_URL, BROKER_PORT, SERVICE_PORT, WEB_PORT, WEB_URL } from "./e2e/fixtures/ports";
+import {
+  BAD_CONFIG_PORT,
+  BAD_CONFIG_URL,
+  BROKER_PORT,
+  SERVICE_PORT,
+  WEB_PORT,
+  WEB_URL,
+} from "./e2e/fixtures/ports";
 
 // Debian's chromium (or one named in CHROMIUM_PATH); Playwright's own browser only when installed.
 function chromiumPath(): string | undefined {
