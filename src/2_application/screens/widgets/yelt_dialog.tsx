@@ -27,6 +27,9 @@ const DialogRoute = observer(function DialogRoute({
   entry: StackEntry;
   content: ReactNode;
 }) {
+  const centre = useRef<HTMLDivElement>(null);
+  // The page under the dialog turns inert; the focus moves in rather than falling to the body.
+  useEffect(() => centre.current?.focus({ preventScroll: true }), []);
   return (
     <div className={styles.route} data-leaving={entry.isLeaving || undefined}>
       <div className={styles.barrier} />
