@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { describe, expect, it } from "vitest";
 import { JsonReadError } from "../../json_reader";
 import { CheckPointData } from "./check_point_data";
@@ -299,5 +300,19 @@ describe("CheckPointData.fromJson", () => {
     { maxCheckPoint: 10.5 },
   ])("refuses a mistyped %o", (json) => {
     expect(() => CheckPointData.fromJson(json)).toThrow(JsonReadError);
+  });
+});
+
+describe("live sensor state", () => {
+  it("re-judges a watched sensor when its value, its range or its whole checkpoint changes", () => {
+    const sensor = ValueSensor.fromJson({ name: "CO2", unit: "ppm", ...range(400, 1000) });
+    const statuses: string[] = [];
+    const stop = autorun(() => statuses.push(sensor.getStatus()));
+    sensor.value = 1200;
+    sensor.checkPointData.maxCheckPoint = 1500;
+    sensor.checkPointData = CheckPointData.fromJson({ minCheckPoint: 1300, maxCheckPoint: 1500 });
+    sensor.updateValue();
+    stop();
+    expect(statuses).toEqual(["off", "danger", "good", "danger", "off"]);
   });
 });
