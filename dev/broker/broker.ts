@@ -2,6 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Aedes, type AuthenticateError, type Client } from "aedes";
 import { createWebSocketStream, WebSocketServer } from "ws";
+import { topUpSimulatedDevices } from "../devices/extra_devices";
 import { startSimulatedDevices } from "../devices/simulated_devices";
 import type { ExtraTestControl } from "../service";
 import type { LivePatch } from "../state/service_state";
@@ -17,6 +18,8 @@ export interface BrokerState {
   serialsVisibleTo(mobile: string): Iterable<string>;
   /** The devices to simulate. */
   simulatedDevices?(): Iterable<DeviceRecord>;
+  /** Every device of the service; given, `devices` above the simulated count adds detectors. */
+  devices?: Map<string, DeviceRecord>;
   /** What a simulated device reported (power, relays, mode…), so the service's replies show it. */
   updateLive?(serialNumber: string, patch: LivePatch): void;
   onDeviceChange?(listener: (change: DeviceChange) => void): () => void;
@@ -30,8 +33,13 @@ export interface StartBrokerOptions {
   log?: (line: string) => void;
   /** Messages per second that each simulated device publishes; 0 or less stops them publishing. */
   rate?: number;
-  /** How many devices to simulate; all of `simulatedDevices` when absent. */
+  /**
+   * How many devices to simulate: fewer than the service has leaves the rest silent, more adds
+   * detectors to the service's owner of the first one (the benchmark's load).
+   */
   devices?: number;
+  /** Readings carry "sentAtMs", the time they were published, for latency measurements. */
+  stampReadings?: boolean;
   /** Whether to run the simulated devices at all. */
   simulate?: boolean;
 }
@@ -69,6 +77,8 @@ export interface RunningBroker {
   connectedClientIds(): string[];
   /** Cuts a client's socket without a DISCONNECT, as a network drop would; false when unknown. */
   dropClient(clientId: string): boolean;
+  /** Messages the simulated devices have published so far. */
+  devicePublications(): number;
   /** Publishes as if a device had sent the message. */
   publish(topic: string, payload: string): Promise<void>;
   publishBytes(topic: string, payload: Uint8Array): Promise<void>;
@@ -218,13 +228,25 @@ export async function startBroker(options: StartBrokerOptions): Promise<RunningB
     });
   const publish = (topic: string, payload: string) => publishBytes(topic, Buffer.from(payload, "utf8"));
 
+  let devicePublications = 0;
   const simulation =
     options.simulate === false
       ? null
       : startSimulatedDevices({
-          devices: () => limit(state.simulatedDevices?.() ?? [], options.devices),
+          devices: () => {
+            const world = state.devices;
+            if (options.devices !== undefined && world && state.simulatedDevices) {
+              topUpSimulatedDevices(
+                { devices: world, simulatedDevices: () => state.simulatedDevices!() },
+                options.devices,
+              );
+            }
+            return limit(state.simulatedDevices?.() ?? [], options.devices);
+          },
           ratePerSecond: options.rate,
+          stampReadings: options.stampReadings,
           publish: (topic, payload) => {
+            devicePublications += 1;
             publish(topic, payload).catch(() => {});
           },
           updateLive: state.updateLive?.bind(state),
@@ -251,6 +273,7 @@ export async function startBroker(options: StartBrokerOptions): Promise<RunningB
       (client.conn as { destroy(): void }).destroy();
       return true;
     },
+    devicePublications: () => devicePublications,
     publish,
     publishBytes,
     connections,

@@ -13,6 +13,8 @@ export interface SimulationOptions {
   /** Read again whenever the service reports a device change. */
   devices: () => DeviceRecord[];
   ratePerSecond?: number;
+  /** Readings carry "sentAtMs", the time they were published. */
+  stampReadings?: boolean;
   publish(topic: string, payload: string): void;
   /** Tells the service what a device reported, so its replies show it; written into the record when absent. */
   updateLive?: (serialNumber: string, patch: LivePatch) => void;
@@ -46,7 +48,14 @@ export function startSimulatedDevices(options: SimulationOptions): Simulation {
       if (running.has(serial)) continue;
       const report = (patch: LivePatch) =>
         options.updateLive ? options.updateLive(record.serialNumber, patch) : applyPatch(record, patch);
-      const device = new SimulatedDevice(record, options.publish, report, random, log);
+      const device = new SimulatedDevice(
+        record,
+        options.publish,
+        report,
+        random,
+        log,
+        options.stampReadings ?? false,
+      );
       running.set(serial, device);
       device.start(rate);
     }
@@ -105,6 +114,7 @@ class SimulatedDevice {
     private readonly report: (patch: LivePatch) => void,
     private readonly random: () => number,
     private readonly log: (line: string) => void,
+    private readonly stampReadings: boolean,
   ) {
     this.battery = new BatteryWalk(random);
     this.simLevel = 1 + Math.floor(random() * 4);
@@ -237,6 +247,7 @@ class SimulatedDevice {
         for (const sensor of inner.sensors) message[`${sensor.id}_Value`] = this.walk(sensor).next();
       }
     }
+    if (this.stampReadings) message.sentAtMs = Date.now();
     this.publish(`/YELT/${this.serial}`, JSON.stringify(message));
   }
 
