@@ -32,7 +32,12 @@ export interface PushMessaging {
   requestPermission(): Promise<PushPermission>;
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** This installation's registration token with the push service; null when there is none. */
+  registrationToken?(): Promise<string | null>;
 }
+
+/** How long a token request waits for the push service to register the installation. */
+export const REGISTRATION_TOKEN_WAIT_MS = 10_000;
 
 function text(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;
@@ -63,6 +68,8 @@ class NativePushMessaging implements PushMessaging {
   private foregroundListeners = new Set<(message: PushMessage) => void>();
   private backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
   private listening: Promise<void> | null = null;
+  private token: string | null = null;
+  private tokenWaiters = new Set<(token: string | null) => void>();
 
   initialise(_options: PushOptions): Promise<void> {
     // The phone reads its push project from the packaged native configuration. Start-up and the
@@ -76,6 +83,16 @@ class NativePushMessaging implements PushMessaging {
 
   private async listen(): Promise<void> {
     const { PushNotifications } = await import("@capacitor/push-notifications");
+    // The token arrives once the permission request has registered the installation.
+    await PushNotifications.addListener("registration", ({ value }) => {
+      this.token = value;
+      for (const waiter of this.tokenWaiters) waiter(value);
+      this.tokenWaiters.clear();
+    });
+    await PushNotifications.addListener("registrationError", () => {
+      for (const waiter of this.tokenWaiters) waiter(null);
+      this.tokenWaiters.clear();
+    });
     await PushNotifications.addListener("pushNotificationReceived", (raw) => {
       const message = pushMessageFromPlugin(raw);
       if (document.visibilityState === "hidden") {
@@ -102,6 +119,21 @@ class NativePushMessaging implements PushMessaging {
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {
     this.backgroundHandler = handler;
   }
+
+  registrationToken(): Promise<string | null> {
+    if (this.token !== null || this.listening === null) return Promise.resolve(this.token);
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.tokenWaiters.delete(settle);
+        resolve(null);
+      }, REGISTRATION_TOKEN_WAIT_MS);
+      const settle = (token: string | null) => {
+        clearTimeout(timer);
+        resolve(token);
+      };
+      this.tokenWaiters.add(settle);
+    });
+  }
 }
 
 /** Browsers get no push messages from this client: a quiet stand-in. */
@@ -114,6 +146,9 @@ class BrowserPushMessaging implements PushMessaging {
     return () => undefined;
   }
   setBackgroundHandler(): void {}
+  async registrationToken(): Promise<string | null> {
+    return null;
+  }
 }
 
 let instance: PushMessaging | null = null;
