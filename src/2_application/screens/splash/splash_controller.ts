@@ -1,0 +1,313 @@
+import { makeAutoObservable, runInAction } from "mobx";
+import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
+import { removeSessionTokens, StoreKeys } from "../../../0_data/datasource/setting/store_keys";
+import { type Failure, ServerFailure } from "../../../1_domain/failure/failure";
+import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
+import { type ReleaseChannel, ReleasePolicy } from "../../../common/version";
+import { logPlain, YeltPrint } from "../../../common/yelt_logger";
+import { getAppVersion } from "../../../platform/app_version";
+import { openExternal } from "../../../platform/external_links";
+import type { KeyValueStore } from "../../../platform/key_value_store";
+import {
+  navigation as appNavigation,
+  type NavigationStack,
+} from "../../../platform/navigation/navigation_stack";
+import { registry } from "../../../platform/registry";
+import { MqttFactory, type SubscribableDevice } from "../../core/service/mqtt/mqtt_factory";
+import type { OverlayHandle } from "../widgets/yelt_dialog";
+import { YeltSnackBar } from "../widgets/yelt_snack_bar";
+import { openUpdateDialog } from "./open_update_dialog";
+
+export const SPLASH_NAVIGATION_DELAY_MS = 1500;
+export const VERSION_CHECK_TIMEOUT_MS = 20_000;
+export const VERSION_FAILURE_MESSAGE = "دریافت نسخه برنامه ناموفق بود. دوباره تلاش کنید.";
+/** The product site's page of the application's releases. */
+export const APPLICATION_PAGE_URL = "https://yelt.ir/application";
+
+/** What the decision needs of the broker link. */
+export type SplashBrokerLink = Pick<MqttFactory, "connect" | "listen"> & {
+  subscribe(device: SubscribableDevice): Promise<void> | void;
+};
+
+export interface UpdateDialogActions {
+  isForce: boolean;
+  onUpdate: () => void;
+  onLater: () => void;
+}
+
+export interface SplashOptions {
+  mqttFactory?: SplashBrokerLink;
+  navigation?: NavigationStack;
+  installedVersion?: () => Promise<string>;
+  showUpdateDialog?: (actions: UpdateDialogActions) => OverlayHandle;
+  openApplicationPage?: () => void;
+  showError?: (message: string) => void;
+}
+
+/** A refused session: the access token is unknown, expired or revoked. */
+export function isSplashTokenError(failure: Failure): boolean {
+  if (failure.message.includes("Token is not valid")) return true;
+  return (
+    failure instanceof ServerFailure &&
+    (failure.statusCode === 3 || failure.statusCode === -3 || failure.message.includes("invalid token"))
+  );
+}
+
+class VersionCheckTimeout extends Error {}
+
+/**
+ * The first page's decision: version check, then introduction, sign-in, name entry or the
+ * dashboard with a connected broker link. Every step stops once the controller is closed, so a
+ * splash page that has been left never navigates.
+ */
+export class SplashController {
+  isTryAgainVisible = false;
+
+  private readonly mqttFactory: SplashBrokerLink;
+  private readonly navigation: NavigationStack;
+  private readonly installedVersion: () => Promise<string>;
+  private readonly showUpdateDialog: (actions: UpdateDialogActions) => OverlayHandle;
+  private readonly openApplicationPage: () => void;
+  private readonly showError: (message: string) => void;
+  private readonly releasePolicy = ReleasePolicy;
+  private _isVersionChecked = false;
+  private _isClosed = false;
+  private _currentRun: Promise<void> | null = null;
+  private _pendingUpdate: ((canContinue: boolean) => void) | null = null;
+  private _navigationTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly _deviceRepository: DeviceRepository,
+    private readonly _storage: KeyValueStore,
+    options: SplashOptions = {},
+  ) {
+    this.mqttFactory = options.mqttFactory ?? registry.find(MqttFactory);
+    this.navigation = options.navigation ?? appNavigation;
+    this.installedVersion = options.installedVersion ?? getAppVersion;
+    this.showUpdateDialog = options.showUpdateDialog ?? openUpdateDialog;
+    this.openApplicationPage = options.openApplicationPage ?? (() => void openExternal(APPLICATION_PAGE_URL));
+    this.showError = options.showError ?? ((message) => YeltSnackBar.instance.errorSnackBar(message));
+    makeAutoObservable<this, PrivateFields>(this, {
+      mqttFactory: false,
+      navigation: false,
+      installedVersion: false,
+      showUpdateDialog: false,
+      openApplicationPage: false,
+      showError: false,
+      releasePolicy: false,
+      _deviceRepository: false,
+      _storage: false,
+      _isVersionChecked: false,
+      _isClosed: false,
+      _currentRun: false,
+      _pendingUpdate: false,
+      _navigationTimer: false,
+    });
+  }
+
+  /** The release channel the version check asks about. */
+  get channel(): ReleaseChannel {
+    return this.releasePolicy.channel;
+  }
+
+  onInit(): void {
+    void this._start();
+  }
+
+  onTryAgainClick(): Promise<void> {
+    return this._start();
+  }
+
+  onClose(): void {
+    this._isClosed = true;
+    if (this._navigationTimer !== null) clearTimeout(this._navigationTimer);
+    this._navigationTimer = null;
+    this._pendingUpdate?.(false);
+    this._pendingUpdate = null;
+  }
+
+  /** A second retry press joins the decision that is running. */
+  _start(): Promise<void> {
+    if (this._isClosed) return Promise.resolve();
+    if (this._currentRun) return this._currentRun;
+    const run = this._initialize().finally(() => {
+      if (this._currentRun === run) this._currentRun = null;
+    });
+    this._currentRun = run;
+    return run;
+  }
+
+  private async _initialize(): Promise<void> {
+    this.setTryAgainVisible(false);
+    if (!this._isVersionChecked) {
+      const canContinue = await this.checkApplicationVersion();
+      if (!canContinue || this._isClosed) return;
+      this._isVersionChecked = true;
+    }
+    if (!this._isClosed) await this.splashFunction();
+  }
+
+  /** True when start-up may go on past the version check. */
+  async checkApplicationVersion(): Promise<boolean> {
+    let outcome: Awaited<ReturnType<DeviceRepository["applicationVersion"]>>;
+    let installed: string;
+    try {
+      [installed, outcome] = await withinTimeLimit(async () => {
+        const version = await this.installedVersion();
+        return [version, await this._deviceRepository.applicationVersion()] as const;
+      }, VERSION_CHECK_TIMEOUT_MS);
+    } catch {
+      if (!this._isClosed) this.showVersionFailure(VERSION_FAILURE_MESSAGE);
+      return false;
+    }
+    if (this._isClosed) return false;
+    if (outcome.isLeft()) {
+      this.showVersionFailure(outcome.value.message);
+      return false;
+    }
+    const release = outcome.value;
+    let isNewer: boolean;
+    try {
+      isNewer = this.releasePolicy.isUpdateAvailable(installed, release.lastNumber);
+    } catch {
+      this.showVersionFailure(VERSION_FAILURE_MESSAGE);
+      return false;
+    }
+    if (!isNewer) return true;
+    return this.waitForUpdateDialog(release.force);
+  }
+
+  private waitForUpdateDialog(isForce: boolean): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      let dialog: OverlayHandle | null = null;
+      const settle = (canContinue: boolean) => {
+        if (this._pendingUpdate !== settle) return;
+        this._pendingUpdate = null;
+        resolve(canContinue);
+      };
+      this._pendingUpdate = settle;
+      dialog = this.showUpdateDialog({
+        isForce,
+        onUpdate: () => {
+          // The dialog stays: the user comes back to it from the store page.
+          if (!this._isClosed) this.openApplicationPage();
+        },
+        onLater: () => {
+          if (this._isClosed || isForce || this._pendingUpdate !== settle) return;
+          dialog?.close();
+          settle(true);
+        },
+      });
+    });
+  }
+
+  private showVersionFailure(message: string): void {
+    this.setTryAgainVisible(true);
+    this.showError(message);
+  }
+
+  /** The route decision proper. */
+  async splashFunction(): Promise<void> {
+    this.setTryAgainVisible(false);
+    const accessToken = this._storage.read(StoreKeys.accessToken);
+    const firstTime = this._storage.read(StoreKeys.firstTime);
+    if (firstTime === null) {
+      this.splashNavigateTo("/intro");
+      return;
+    }
+    if (accessToken === null) {
+      this.splashNavigateTo("/auth");
+      return;
+    }
+    const result = await this._deviceRepository.getUserDevices();
+    if (this._isClosed) return;
+    if (result.isLeft()) {
+      this.onErrorGetUserData(result.value);
+      return;
+    }
+    // The run ends here; the broker connection goes on by itself.
+    void this.onSuccessfulGetData(result.value);
+  }
+
+  async onSuccessfulGetData(response: GetDeviceResponse): Promise<void> {
+    if (this._isClosed) return;
+    if (response.user.name.trim() === "") {
+      this.splashNavigateTo("/submitName");
+      return;
+    }
+    await this.connectToMqttForAllDevices(response);
+  }
+
+  async connectToMqttForAllDevices(response: GetDeviceResponse): Promise<void> {
+    const isConnected = await this.mqttFactory.connect(response.user.phoneNumber);
+    if (this._isClosed) return;
+    await this.mqttFactory.listen();
+    if (this._isClosed) return;
+    // Without a connected client these subscribe nothing; they are issued either way.
+    for (const device of response.devices) void this.mqttFactory.subscribe(device);
+    if (isConnected) {
+      this.setTryAgainVisible(false);
+      this.splashNavigateTo("/dashboard", response);
+    } else {
+      this.setTryAgainVisible(true);
+    }
+  }
+
+  onErrorGetUserData(failure: Failure): void {
+    YeltPrint.errorPrint(`${failure.constructor.name}: ${failure.message}`);
+    if (!isSplashTokenError(failure)) {
+      this.showError(failure.message);
+      this.setTryAgainVisible(true);
+      return;
+    }
+    if (!failure.message.includes("Token is not valid")) logPlain("FAILURE Invalid");
+    // The broker credentials belong to the refused session as well: none of the three is kept.
+    void removeSessionTokens(this._storage);
+    void this.splashFunction();
+  }
+
+  /** Replaces the splash page after the fixed delay; a newer request cancels an older one. */
+  splashNavigateTo(route: string, data?: unknown): void {
+    if (this._isClosed) return;
+    if (this._navigationTimer !== null) clearTimeout(this._navigationTimer);
+    this._navigationTimer = setTimeout(() => {
+      this._navigationTimer = null;
+      if (this._isClosed) return;
+      void this.navigation.off(route, data);
+    }, SPLASH_NAVIGATION_DELAY_MS);
+  }
+
+  private setTryAgainVisible(isVisible: boolean): void {
+    runInAction(() => {
+      this.isTryAgainVisible = isVisible;
+    });
+  }
+}
+
+type PrivateFields =
+  | "mqttFactory"
+  | "navigation"
+  | "installedVersion"
+  | "showUpdateDialog"
+  | "openApplicationPage"
+  | "showError"
+  | "releasePolicy"
+  | "_deviceRepository"
+  | "_storage"
+  | "_isVersionChecked"
+  | "_isClosed"
+  | "_currentRun"
+  | "_pendingUpdate"
+  | "_navigationTimer";
+
+async function withinTimeLimit<T>(work: () => Promise<T>, limitMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new VersionCheckTimeout()), limitMs);
+  });
+  try {
+    return await Promise.race([work(), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
