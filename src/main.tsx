@@ -6,7 +6,9 @@ import { localNotificationFromPush } from "./2_application/core/main/push_notifi
 import { setUpPushMessages } from "./2_application/core/main/push_setup";
 import "./2_application/core/theme/fonts.css";
 import { lightStatusBar } from "./2_application/core/theme/my_theme";
+import { YeltSnackBar } from "./2_application/screens/widgets/yelt_snack_bar";
 import { AppConfig, ConfigFormatError } from "./common/app_config";
+import { setFailurePresenter } from "./common/yelt_fold";
 import { logError, logWarning } from "./common/yelt_logger";
 import { YeltInjection } from "./di2";
 import { DefaultFirebaseOptions, type FirebaseOptions } from "./firebase_options";
@@ -43,6 +45,12 @@ function readConfiguration(showError: (message: string) => void): { push: Fireba
 
 export async function main(): Promise<void> {
   const root = createRoot(document.getElementById("root")!);
+  // The interface-kit page of development and test builds; the production build drops this branch.
+  if (__DEV_PAGES__ && new URLSearchParams(location.search).has("kit")) {
+    const { showKitPage } = await import("./2_application/screens/kit/kit_page");
+    showKitPage(root, new URLSearchParams(location.search));
+    return;
+  }
   const configuration = readConfiguration((message) => root.render(<ConfigErrorScreen message={message} />));
   if (configuration === null) return;
 
@@ -74,6 +82,8 @@ export async function main(): Promise<void> {
     logError(`filling the registry failed: ${error instanceof Error ? error.name : typeof error}`);
   }
 
+  // Repository failures folded with YeltFold show as the error snack bar.
+  setFailurePresenter((message) => YeltSnackBar.instance.errorSnackBar(message));
   installScaling();
   root.render(<MyApp />);
 }

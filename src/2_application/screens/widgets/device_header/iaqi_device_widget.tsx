@@ -46,9 +46,7 @@ export function IaqiDeviceWidget({ onTap, onMore, device }: IaqiDeviceWidgetProp
           <span key={i} className={styles.dash} />
         ))}
       </div>
-      <div className={styles.value} dir="ltr">
-        --
-      </div>
+      <div className={styles.value}>--</div>
     </div>
   );
 }

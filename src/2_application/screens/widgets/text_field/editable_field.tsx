@@ -29,8 +29,8 @@ function caretToEnd(input: HTMLInputElement): void {
 
 /**
  * One editable input in the shared frame. The caret goes to the end when the text is set by
- * code and when the field gains the focus; while the user edits it stays where the user put it,
- * and the input is never rewritten under an active composition.
+ * code and when a tap gives the field the focus; while the user edits it stays where the user
+ * put it, and the input is never rewritten under an active composition.
  */
 export const EditableField = observer(function EditableField({
   controller,
@@ -54,8 +54,7 @@ export const EditableField = observer(function EditableField({
     if (input && revision > 0 && input.ownerDocument.activeElement === input) caretToEnd(input);
   }, [revision]);
 
-  // The click that focuses the field places the caret after the focus event; move it once more
-  // when that click has settled.
+  // The tap that focuses the field places its caret after the focus event.
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(focusTimer.current), []);
 
@@ -82,11 +81,11 @@ export const EditableField = observer(function EditableField({
         autoComplete="off"
         onFocus={(event) => {
           const input = event.currentTarget;
-          caretToEnd(input);
-          clearTimeout(focusTimer.current);
           const lengthAtFocus = input.value.length;
+          clearTimeout(focusTimer.current);
+          // After the focusing tap has placed its caret. A range selected by then (Tab's
+          // select-all, a select() by code) or text typed meanwhile is the user's; keep it.
           focusTimer.current = setTimeout(() => {
-            // Only if nothing was typed or selected on purpose in the meantime.
             if (input.ownerDocument.activeElement !== input || input.value.length !== lengthAtFocus) return;
             if (input.selectionStart === input.selectionEnd) caretToEnd(input);
           }, 0);

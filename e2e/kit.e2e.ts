@@ -1,0 +1,114 @@
+import { expect, type Page, test } from "@playwright/test";
+
+const SECTIONS = ["fields", "controls", "device", "buttons", "overlays"] as const;
+const THEMES = ["light", "dark"] as const;
+type Theme = (typeof THEMES)[number];
+
+async function openKit(page: Page, section: string, theme: Theme) {
+  await page.goto(`/?kit=${section}&theme=${theme}`);
+  await expect(page.locator(`[data-kit-section="${section}"]`)).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("data-theme", theme);
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function shot(page: Page, name: string, theme: Theme) {
+  // Let entrance animations settle before the picture.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/kit-${name}-${theme}.png` });
+}
+
+for (const theme of THEMES) {
+  test.describe(`the interface kit in the ${theme} theme`, () => {
+    for (const section of SECTIONS) {
+      test(`shows the ${section} section at 390 x 840`, async ({ page }) => {
+        await openKit(page, section, theme);
+        await shot(page, section, theme);
+      });
+    }
+
+    test("fields read Persian digits, search the dropdown and take a time from the wheel", async ({
+      page,
+    }) => {
+      await openKit(page, "fields", theme);
+      const seconds = page.getByLabel("مدت روشن ماندن");
+      await seconds.fill("");
+      await seconds.pressSequentially("۴۵");
+      await expect(page.getByText("عدد خوانده شده: 45")).toBeVisible();
+
+      await page.getByRole("button", { name: "استان" }).click();
+      await page.getByLabel("جستجوی استان").pressSequentially("خراسان");
+      await expect(page.getByRole("option")).toHaveCount(3);
+      await shot(page, "dropdown", theme);
+      await page.getByRole("option", { name: "خراسان شمالی" }).click();
+      await expect(page.getByRole("button", { name: "خراسان شمالی" })).toBeVisible();
+
+      await page.getByLabel("از ساعت").click();
+      await expect(page.getByText("انتخاب زمان")).toBeVisible();
+      const hours = page.getByRole("spinbutton", { name: "ساعت" });
+      await hours.focus();
+      await page.keyboard.press("Home");
+      await page.keyboard.press("ArrowDown");
+      await page.getByRole("spinbutton", { name: "دقیقه" }).focus();
+      await page.keyboard.press("End");
+      await expect(hours).toHaveAttribute("aria-valuenow", "1");
+      await shot(page, "time-picker", theme);
+      await page.getByRole("button", { name: "ثبت و ذخیره" }).click();
+      await expect(page.getByLabel("از ساعت")).toHaveValue("01:59");
+    });
+
+    test("switches move only when their owner accepts, and the pad types digits", async ({ page }) => {
+      await openKit(page, "controls", theme);
+      const deaf = page.getByRole("switch", { name: "رله بی‌پاسخ" });
+      await deaf.click();
+      await expect(deaf).toHaveAttribute("aria-checked", "false");
+      const relay = page.getByRole("switch", { name: "رله", exact: true });
+      await relay.click();
+      await expect(relay).toHaveAttribute("aria-checked", "true");
+
+      for (const digit of ["1", "2", "3"])
+        await page.getByRole("button", { name: digit, exact: true }).click();
+      await page.getByRole("button", { name: "پاک کردن" }).click();
+      await expect(page.getByTestId("kit-digits")).toHaveText("091212");
+    });
+
+    test("sheets, dialogs, the loading overlay and snack bars open above the page", async ({ page }) => {
+      await openKit(page, "overlays", theme);
+
+      await page.getByRole("button", { name: "برگه ساده" }).click();
+      await expect(page.getByText("راهنما")).toBeVisible();
+      await shot(page, "sheet", theme);
+      await page.keyboard.press("Escape");
+      await expect(page.getByText("راهنما")).toBeHidden();
+
+      await page.getByRole("button", { name: "برگه ویرایش یا حذف" }).click();
+      await expect(page.getByText("پروفایل تابستان")).toBeVisible();
+      await shot(page, "edit-delete-sheet", theme);
+      await page.keyboard.press("Escape");
+      await expect(page.getByText("پروفایل تابستان")).toBeHidden();
+
+      await page.getByRole("button", { name: "گفتگوی حذف" }).click();
+      const dialog = page.getByRole("dialog");
+      await expect(dialog).toBeVisible();
+      await shot(page, "alert-dialog", theme);
+      await page.keyboard.press("Escape");
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole("button", { name: "انصراف" }).click();
+      await expect(dialog).toBeHidden();
+
+      await page.getByRole("button", { name: "گفتگوی نبود ارتباط" }).click();
+      await expect(page.getByRole("dialog")).toBeVisible();
+      await shot(page, "cant-be-reach-dialog", theme);
+      await page.getByRole("dialog").getByRole("button").click();
+      await expect(page.getByRole("dialog")).toBeHidden();
+
+      await page.getByRole("button", { name: "بارگذاری" }).click();
+      await expect(page.getByRole("status")).toBeVisible();
+      await shot(page, "loading", theme);
+      await expect(page.getByRole("status")).toBeHidden({ timeout: 5000 });
+
+      await page.getByRole("button", { name: "خطا" }).click();
+      await expect(page.getByText(/خطای سرور/)).toBeVisible();
+      await shot(page, "snack-bar", theme);
+    });
+  });
+}
