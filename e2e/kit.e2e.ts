@@ -35,6 +35,14 @@ for (const theme of THEMES) {
       await seconds.pressSequentially("۴۵");
       await expect(page.getByText("عدد خوانده شده: 45")).toBeVisible();
 
+      // The label takes the accent while the field has the focus, and gives it back after.
+      const label = page.locator("label", { hasText: "دمای بالا" });
+      const resting = await label.evaluate((l) => getComputedStyle(l).color);
+      await page.getByLabel("دمای بالا").click();
+      await expect(label).toHaveCSS("color", theme === "light" ? "rgb(88, 104, 224)" : "rgb(153, 165, 255)");
+      await page.getByLabel("نام دستگاه").first().click();
+      await expect(label).toHaveCSS("color", resting);
+
       await page.getByRole("button", { name: "استان" }).click();
       await page.getByLabel("جستجوی استان").pressSequentially("خراسان");
       await expect(page.getByRole("option")).toHaveCount(3);
