@@ -1,0 +1,78 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from "vitest";
+import { DeviceItem } from "../0_data/dataclass/device/device_item";
+import { tr } from "../2_application/core/main/dictionary/language";
+import { navigation } from "../platform/navigation/navigation_stack";
+import { DEVICE_SETTING_ROUTE, DeviceMenuOptions, type MenuDevice } from "./device_menu_options";
+
+const device = (deviceModel: string, power = false, mode = "manual"): MenuDevice => ({
+  deviceModel,
+  power,
+  controllerSetting: { mode },
+});
+
+const noop = () => {};
+
+describe("DeviceMenuOptions", () => {
+  it.each([
+    ["detector", ["روشن", "راه اندازی مجدد", "مهمانها", "تنظیمات"]],
+    ["Gateway", ["روشن", "راه اندازی مجدد", "مهمانها", "تنظیمات"]],
+    ["iaqi", ["روشن", "راه اندازی مجدد", "جزئیات", "مهمانها", "تنظیمات"]],
+    ["controller", ["روشن", "حالت خودکار", "قوانین کار", "مهمانها", "تنظیمات"]],
+  ])("a %s shows its own buttons between power and the guests", (model, titles) => {
+    const menu = new DeviceMenuOptions(device(model, true, "auto"), { onGuests: noop, onPower: noop }, tr);
+    const rows = menu.deviceOptions();
+    expect(rows.map((row) => row.title)).toEqual(titles);
+    // Only the row's two outer ends are rounded.
+    expect(rows.map((row) => row.isLeftButton)).toEqual([
+      false,
+      ...titles.slice(1, -1).map(() => undefined),
+      true,
+    ]);
+  });
+
+  it("reads the power and work-mode titles from the device when it is built", () => {
+    const off = new DeviceMenuOptions(
+      device("controller", false, "manual"),
+      { onGuests: noop, onPower: noop },
+      tr,
+    );
+    expect(off.powerStatus).toBe("خاموش");
+    expect(off.deviceModeStatusText).toBe("حالت دستی");
+    const placeholder = new DeviceMenuOptions(DeviceItem.init(), { onGuests: noop, onPower: noop }, tr);
+    expect(placeholder.deviceOptions().map((row) => row.title)).toEqual([
+      "خاموش",
+      "راه اندازی مجدد",
+      "مهمانها",
+      "تنظیمات",
+    ]);
+  });
+
+  it("runs each button's own callback; the rules button never runs the work-mode one", () => {
+    const calls: string[] = [];
+    const record = (name: string) => () => calls.push(name);
+    const menu = new DeviceMenuOptions(
+      device("controller"),
+      {
+        onGuests: record("guests"),
+        onPower: record("power"),
+        onMode: record("mode"),
+        onRules: record("rules"),
+      },
+      tr,
+    );
+    for (const row of menu.deviceOptions().slice(0, 4)) row.onClick();
+    expect(calls).toEqual(["power", "mode", "rules", "guests"]);
+  });
+
+  it("buttons without a callback do nothing, and settings opens the device's settings with the record", () => {
+    const toNamed = vi.spyOn(navigation, "toNamed").mockResolvedValue(undefined);
+    const record = device("iaqi");
+    const rows = new DeviceMenuOptions(record, { onGuests: noop, onPower: noop }, tr).deviceOptions();
+    for (const row of rows.slice(1, 3)) expect(row.onClick()).toBeUndefined();
+    expect(toNamed).not.toHaveBeenCalled();
+    rows[rows.length - 1].onClick();
+    expect(toNamed).toHaveBeenCalledWith(DEVICE_SETTING_ROUTE, record);
+    toNamed.mockRestore();
+  });
+});
