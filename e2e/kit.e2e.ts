@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 
-const SECTIONS = ["fields", "controls", "device", "buttons", "overlays"] as const;
+const SECTIONS = ["fields", "controls", "device", "buttons", "bars", "overlays"] as const;
 const THEMES = ["light", "dark"] as const;
 type Theme = (typeof THEMES)[number];
 

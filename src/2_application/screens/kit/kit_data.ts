@@ -18,6 +18,7 @@ export const KIT_SECTIONS = [
   { id: "controls", title: "کلیدها و صفحه‌کلید" },
   { id: "device", title: "سربرگ دستگاه" },
   { id: "buttons", title: "دکمه‌ها" },
+  { id: "bars", title: "نوارها و زمینه" },
   { id: "overlays", title: "برگه‌ها و پیام‌ها" },
 ] as const;
 

@@ -1,11 +1,15 @@
 import { type ReactNode, useState } from "react";
 import { tr } from "../../core/main/dictionary/language";
+import { isDarkTheme } from "../../core/theme/dark_mode";
+import { AppBackground } from "../widgets/app_background";
+import { YeltBottomNavigation } from "../widgets/bottom_nav/yelt_bottom_navigation";
 import { CantBeReachDialog } from "../widgets/dialogs/cant_be_reach_dialog";
 import { SuccessDialog } from "../widgets/dialogs/success_dialog";
 import { UpdateAppDialog } from "../widgets/dialogs/update_app_dialog";
 import { YeltAlertDialog } from "../widgets/dialogs/yelt_alert_dialog";
 import { EditDeleteBottomSheet } from "../widgets/edit_delete_bottom_sheet";
 import { SettingButton } from "../widgets/setting_button";
+import { ShortTopBar } from "../widgets/short_top_bar";
 import { SpacedColumn, SpacedRow } from "../widgets/spaced_column";
 import { TransparentButton } from "../widgets/transparent_button";
 import { YeltBottomSheet } from "../widgets/yelt_bottom_sheet";
@@ -169,5 +173,29 @@ export function OverlaysSection() {
         />
       </SpacedRow>
     </SpacedColumn>
+  );
+}
+
+const kitThemeController = {
+  get isDark() {
+    return isDarkTheme.get();
+  },
+};
+
+export function BarsSection() {
+  const [tab, setTab] = useState(0);
+  const [adds, setAdds] = useState(0);
+  return (
+    <div className={styles.barsFrame}>
+      <AppBackground image="assets/icons/png/background_home.png" themeController={kitThemeController}>
+        <ShortTopBar title="درباره ما" />
+        <p className={styles.panelText} style={{ color: "var(--yelt-on-primary)" }}>
+          زبانه {tab} — افزودن {adds}
+        </p>
+        <div className={styles.barsBottom}>
+          <YeltBottomNavigation currentIndex={tab} onTab={setTab} onAdd={() => setAdds((n) => n + 1)} />
+        </div>
+      </AppBackground>
+    </div>
   );
 }

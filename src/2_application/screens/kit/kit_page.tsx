@@ -8,7 +8,7 @@ import { installTheme } from "../../core/theme/theme_css";
 import { YeltSnackBarHost } from "../widgets/yelt_snack_bar_host";
 import styles from "./kit.module.css";
 import { KIT_SECTIONS, type KitSectionId } from "./kit_data";
-import { ButtonsSection, OverlaysSection } from "./kit_other_sections";
+import { BarsSection, ButtonsSection, OverlaysSection } from "./kit_other_sections";
 import { ControlsSection, DeviceSection, FieldsSection } from "./kit_sections";
 
 const SECTION_VIEWS: Record<KitSectionId, () => ReactNode> = {
@@ -16,6 +16,7 @@ const SECTION_VIEWS: Record<KitSectionId, () => ReactNode> = {
   controls: () => <ControlsSection />,
   device: () => <DeviceSection />,
   buttons: () => <ButtonsSection />,
+  bars: () => <BarsSection />,
   overlays: () => <OverlaysSection />,
 };
 
