@@ -23,6 +23,17 @@ for (const theme of THEMES) {
       test(`shows the ${section} section at 390 x 840`, async ({ page }) => {
         await openKit(page, section, theme);
         await shot(page, section, theme);
+        // A section taller than the phone is pictured screen by screen.
+        const screen = page.getByTestId("kit-screen");
+        for (let part = 2; part <= 4; part++) {
+          const scrolled = await screen.evaluate((el) => {
+            const before = el.scrollTop;
+            el.scrollTop += el.clientHeight - 80;
+            return el.scrollTop > before;
+          });
+          if (!scrolled) break;
+          await shot(page, `${section}-${part}`, theme);
+        }
       });
     }
 

@@ -2,7 +2,9 @@ import { type ReactNode, useState } from "react";
 import { tr } from "../../core/main/dictionary/language";
 import { isDarkTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
+import { AppSettingItem } from "../widgets/app_setting_item";
 import { YeltBottomNavigation } from "../widgets/bottom_nav/yelt_bottom_navigation";
+import { DeviceRichText } from "../widgets/device_rich_text";
 import { CantBeReachDialog } from "../widgets/dialogs/cant_be_reach_dialog";
 import { SuccessDialog } from "../widgets/dialogs/success_dialog";
 import { UpdateAppDialog } from "../widgets/dialogs/update_app_dialog";
@@ -23,6 +25,7 @@ import {
 import { type OverlayHandle, showYeltDialog } from "../widgets/yelt_dialog";
 import { YeltLoading } from "../widgets/yelt_loading";
 import { closeLoadingIfOpen, showYeltLoading } from "../widgets/yelt_loading_overlay";
+import { YeltPageIndicator } from "../widgets/yelt_page_indicator";
 import { showYeltBottomSheet } from "../widgets/yelt_show_bottom_sheet";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import styles from "./kit.module.css";
@@ -31,6 +34,8 @@ const LOADING_DEMO_MS = 2500;
 
 export function ButtonsSection() {
   const [isLoading, setLoading] = useState(false);
+  const [themeChoice, setThemeChoice] = useState<"light" | "dark">("dark");
+  const [page, setPage] = useState(1);
   return (
     <SpacedColumn spacing={12}>
       <YeltButton title="ذخیره تنظیمات" onPressed={() => setLoading(!isLoading)} />
@@ -68,6 +73,26 @@ export function ButtonsSection() {
       <TransparentButton onPressed={() => {}}>
         <span style={{ color: "var(--yelt-on-primary)" }}>{tr("refuse")}</span>
       </TransparentButton>
+      <AppSettingItem
+        icon="assets/icons/svg/home.svg"
+        label={tr("lightTheme")}
+        selected={themeChoice === "light"}
+        onTap={() => setThemeChoice("light")}
+      />
+      <AppSettingItem
+        icon="assets/icons/svg/home.svg"
+        label={tr("darkTheme")}
+        selected={themeChoice === "dark"}
+        onTap={() => setThemeChoice("dark")}
+      />
+      <SpacedRow spacing={20}>
+        <DeviceRichText value={23.5} unit="°C" />
+        <DeviceRichText value={-100} unit="ppm" />
+        <DeviceRichText value={812} unit="ppm" small />
+      </SpacedRow>
+      <button type="button" className={styles.link} onClick={() => setPage((p) => (p + 1) % 4)}>
+        <YeltPageIndicator count={4} controller={{ page }} />
+      </button>
     </SpacedColumn>
   );
 }
