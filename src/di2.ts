@@ -46,6 +46,10 @@ import { MainController } from "./2_application/core/main/main_controller";
 import { HttpClientFactory } from "./2_application/core/service/http/http_client_factory";
 import { MqttFactory } from "./2_application/core/service/mqtt/mqtt_factory";
 import { MyThemeController, THEME_STORAGE_KEY } from "./2_application/core/theme/my_theme_controller";
+import { AuthController } from "./2_application/screens/auth/auth_controller";
+import { SubmitNameController } from "./2_application/screens/auth/submit_name_controller";
+import { IntroController } from "./2_application/screens/intro/intro_controller";
+import { SplashController } from "./2_application/screens/splash/splash_controller";
 import { AppConfig } from "./common/app_config";
 import { defaultStore } from "./platform/key_value_backend";
 import { KEY_VALUE_STORE } from "./platform/key_value_store";
@@ -133,5 +137,23 @@ export class YeltInjection {
 
     // Screen controllers: new per lookup, or re-created after their route is removed. The
     // name-entry controller is re-created too, as a second sign-up in one run needs a fresh one.
+    registry.lazyPut(
+      AuthController,
+      () => new AuthController(registry.find(AuthRepository), registry.find(DeviceRepository)),
+      { recreate: true },
+    );
+    registry.lazyPut(
+      SplashController,
+      () => new SplashController(registry.find(DeviceRepository), registry.find(KEY_VALUE_STORE)),
+      { recreate: true },
+    );
+    registry.lazyPut(
+      SubmitNameController,
+      () => new SubmitNameController(registry.find(AuthRepository), registry.find(DeviceRepository)),
+      { recreate: true },
+    );
+    registry.lazyPut(IntroController, () => new IntroController(registry.find(KEY_VALUE_STORE)), {
+      recreate: true,
+    });
   }
 }

@@ -28,14 +28,25 @@ const startUp = (name: string, build: () => ReactNode) => page(name, build, "lef
 const left = (name: string, build: () => ReactNode) => page(name, build, "leftToRight", true);
 const up = (name: string, build: () => ReactNode) => page(name, build, "downToUp", true);
 
-const splashScreen = lazyScreen(placeholder);
+const splashScreen = lazyScreen(() =>
+  import("../../screens/splash/splash_screen").then((m) => m.SplashScreen),
+);
 
 function buildPages(): readonly RouteSpec[] {
   return [
     page("/splash", splashScreen, "default", false),
-    startUp("/intro", lazyScreen(placeholder)),
-    startUp("/auth", lazyScreen(placeholder)),
-    startUp("/submitName", lazyScreen(placeholder)),
+    startUp(
+      "/intro",
+      lazyScreen(() => import("../../screens/intro/intro_screen").then((m) => m.IntroScreen)),
+    ),
+    startUp(
+      "/auth",
+      lazyScreen(() => import("../../screens/auth/auth_screen").then((m) => m.AuthScreen)),
+    ),
+    startUp(
+      "/submitName",
+      lazyScreen(() => import("../../screens/auth/submit_name_screen").then((m) => m.SubmitNameScreen)),
+    ),
     left("/dashboard", lazyScreen(placeholder)),
     left("/roles", lazyScreen(placeholder)),
     left("/addRole", lazyScreen(placeholder)),
@@ -46,8 +57,14 @@ function buildPages(): readonly RouteSpec[] {
     left("/optionalInformation", lazyScreen(placeholder)),
     up("/editSensorName", lazyScreen(placeholder)),
     left("/changePhoneNumber", lazyScreen(placeholder)),
-    left("/aboutUs", lazyScreen(placeholder)),
-    left("/terms", lazyScreen(placeholder)),
+    left(
+      "/aboutUs",
+      lazyScreen(() => import("../../screens/about_us_terms/about_us_screen").then((m) => m.AboutUsScreen)),
+    ),
+    left(
+      "/terms",
+      lazyScreen(() => import("../../screens/about_us_terms/terms_screen").then((m) => m.TermsScreen)),
+    ),
     up("/deviceSetting", lazyScreen(placeholder)),
     up("/controllerTimeRange", lazyScreen(placeholder)),
     up("/controllerNetwork", lazyScreen(placeholder)),

@@ -18,6 +18,7 @@ export function smsCodeOf(body: string): string | null {
 
 /** The code an incoming SMS brings, or null; a browser-checked code must still be four digits. */
 export function codeOfIncomingSms(sms: IncomingSms): string | null {
-  if ("originBoundCode" in sms) return ORIGIN_BOUND_CODE.test(sms.originBoundCode) ? sms.originBoundCode : null;
+  if ("originBoundCode" in sms)
+    return ORIGIN_BOUND_CODE.test(sms.originBoundCode) ? sms.originBoundCode : null;
   return sms.body ? smsCodeOf(sms.body) : null;
 }

@@ -1,0 +1,456 @@
+import { makeAutoObservable, runInAction } from "mobx";
+import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
+import { INVALID_SMS_REPLY_MESSAGE } from "../../../0_data/dataclass/user/get_mobile_response";
+import { removeSessionTokens, StoreKeys } from "../../../0_data/datasource/setting/store_keys";
+import { DeveloperFailure, type Failure, ServerFailure } from "../../../1_domain/failure/failure";
+import type { AuthRepository } from "../../../1_domain/repository/auth_repository";
+import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
+import { logPlain } from "../../../common/yelt_logger";
+import { KEY_VALUE_STORE, type KeyValueStore } from "../../../platform/key_value_store";
+import {
+  navigation as appNavigation,
+  type NavigationStack,
+} from "../../../platform/navigation/navigation_stack";
+import { registry } from "../../../platform/registry";
+import { type IncomingSms, type SmsReader, smsReader } from "../../../platform/sms_reader";
+import { MainController } from "../../core/main/main_controller";
+import { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
+import { YeltTextController } from "../widgets/text_field/yelt_text_controller";
+import type { OverlayHandle } from "../widgets/yelt_dialog";
+import { showYeltLoading } from "../widgets/yelt_loading_overlay";
+import { YeltSnackBar } from "../widgets/yelt_snack_bar";
+import {
+  isPushEnabledInBuild,
+  pushRegistrationToken,
+  type SignInBrokerLink,
+  tokenToUpload,
+} from "./sign_in_ports";
+import { codeOfIncomingSms } from "./sms_code";
+
+export const MOBILE_LENGTH = 10;
+export const CODE_LENGTH = 4;
+export const RESEND_WAIT_MS = 120_000;
+export const DASHBOARD_DELAY_MS = 500;
+/** The overlay opens just after the check starts, so a check answered at once never shows it. */
+export const LOADING_OPEN_DELAY_MS = 0.01;
+
+export const EMPTY_NUMBER_MESSAGE = "شماره خود را باید وارد کنید";
+export const SHORT_NUMBER_MESSAGE = "شماره شما کامل نیست";
+export const SEND_FAILED_MESSAGE = "دریافت کد انجام نشد؛ اتصال را بررسی و دوباره تلاش کنید.";
+export const INCOMPLETE_CODE_MESSAGE = "کد احراظ هویت کامل نیست!!!!";
+export const CONNECTION_FAILED_MESSAGE = "ناتوانی در ارتباط با سرور، دوباره تلاش کنید";
+export const FCM_FAILURE_MESSAGE = "FCM-Exception";
+export const SMS_UNAVAILABLE_LOG = "SMS autofill unavailable; manual OTP entry remains available.";
+
+export interface AuthOptions {
+  mqttFactory?: SignInBrokerLink;
+  store?: KeyValueStore;
+  navigation?: NavigationStack;
+  smsReader?: SmsReader;
+  isPushEnabled?: () => boolean;
+  registrationToken?: () => Promise<string | null>;
+  showError?: (message: string) => void;
+  showLoading?: (options: { delayMs?: number }) => OverlayHandle;
+}
+
+/**
+ * What is left to do after the service accepted a code, when a later step failed: the code is
+ * used up, so a retry repeats only the step that failed.
+ */
+type RetryStep = { kind: "devices" } | { kind: "broker"; response: GetDeviceResponse };
+
+/** A refused session as the sign-in sees it: only the service's own token refusals. */
+export function isSignInTokenFailure(failure: Failure): boolean {
+  return (
+    failure instanceof ServerFailure &&
+    (failure.statusCode === 3 || failure.statusCode === -3 || failure.message === "invalid token")
+  );
+}
+
+/**
+ * Sign-in by mobile number and SMS code, on two steps of one screen. One code check runs at a
+ * time: a code that arrives by SMS during a check waits for it, and once a code has been
+ * accepted no code is sent again.
+ */
+export class AuthController {
+  readonly mobileController = new YeltTextController();
+  readonly otpController = new YeltTextController();
+  canSendAgain = false;
+  isSending = false;
+  pageIndex = 0;
+  smsId = "";
+  errorText: string | null = null;
+  /** Bumped by every successful send, so the countdown beside the resend link starts over. */
+  sendCount = 0;
+  /** Set once a code was accepted and a later step failed; cleared by a new code. */
+  retryStep: RetryStep | null = null;
+  isRetrying = false;
+
+  private resendTimer: ReturnType<typeof setTimeout> | null = null;
+  private dashboardWait: { timer: ReturnType<typeof setTimeout>; wake: () => void } | null = null;
+  private isClosed = false;
+  /** The service accepted a code: it is used up until a new one is sent. */
+  private isCodeUsed = false;
+  private isChecking = false;
+  private queuedCode: string | null = null;
+  private stopSmsListening: (() => void) | null = null;
+  private loading: OverlayHandle | null = null;
+
+  private readonly mqttFactory: SignInBrokerLink;
+  private readonly store: KeyValueStore;
+  private readonly navigation: NavigationStack;
+  private readonly sms: SmsReader;
+  private readonly isPushEnabled: () => boolean;
+  private readonly registrationToken: () => Promise<string | null>;
+  private readonly showError: (message: string) => void;
+  private readonly showLoading: (options: { delayMs?: number }) => OverlayHandle;
+
+  constructor(
+    private readonly authRepository: AuthRepository,
+    private readonly deviceRepository: DeviceRepository,
+    options: AuthOptions = {},
+  ) {
+    if (options.mqttFactory === undefined) {
+      this.mqttFactory = registry.find(MqttFactory);
+      // The dashboard merges live values through it; it must stand before the sign-in ends.
+      registry.find(MainController);
+    } else {
+      this.mqttFactory = options.mqttFactory;
+    }
+    this.store = options.store ?? registry.find(KEY_VALUE_STORE);
+    this.navigation = options.navigation ?? appNavigation;
+    this.sms = options.smsReader ?? smsReader();
+    this.isPushEnabled = options.isPushEnabled ?? isPushEnabledInBuild;
+    this.registrationToken = options.registrationToken ?? pushRegistrationToken;
+    this.showError = options.showError ?? ((message) => YeltSnackBar.instance.errorSnackBar(message));
+    this.showLoading = options.showLoading ?? showYeltLoading;
+    makeAutoObservable<this, PrivateFields>(
+      this,
+      {
+        mobileController: false,
+        otpController: false,
+        resendTimer: false,
+        dashboardWait: false,
+        isClosed: false,
+        isCodeUsed: false,
+        isChecking: false,
+        queuedCode: false,
+        stopSmsListening: false,
+        loading: false,
+        mqttFactory: false,
+        store: false,
+        navigation: false,
+        sms: false,
+        isPushEnabled: false,
+        registrationToken: false,
+        showError: false,
+        showLoading: false,
+        authRepository: false,
+        deviceRepository: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get canRetrySignIn(): boolean {
+    return this.retryStep !== null;
+  }
+
+  goToPage(index: number): void {
+    if (this.isClosed) return;
+    this.pageIndex = index;
+  }
+
+  getEnterMethod(): (digit: string) => void {
+    return this.pageIndex === 1 ? this.enterOtpNumber : this.enterMobileNumber;
+  }
+
+  getEraseMethod(): () => void {
+    return this.pageIndex === 1 ? this.eraseOtpNumber : this.eraserMobileNumber;
+  }
+
+  enterMobileNumber(digit: string): void {
+    if (this.isSending) return;
+    const number = this.mobileController.text;
+    if (number === "" && digit === "0") return;
+    if (number.length >= MOBILE_LENGTH) return;
+    this.mobileController.text = number + digit;
+  }
+
+  eraserMobileNumber(): void {
+    if (this.isSending) return;
+    this.mobileController.text = this.mobileController.text.slice(0, -1);
+  }
+
+  enterOtpNumber(digit: string): void {
+    // An accepted code is used up: typing it again would only send it again.
+    if (this.isCodeUsed) return;
+    const code = this.otpController.text;
+    if (code.length >= CODE_LENGTH) return;
+    this.otpController.text = code + digit;
+  }
+
+  eraseOtpNumber(): void {
+    if (this.isCodeUsed) return;
+    this.otpController.text = this.otpController.text.slice(0, -1);
+  }
+
+  async submitMobileBtnClicked(number: string): Promise<void> {
+    if (this.isSending || this.isClosed) return;
+    if (number === "") {
+      this.errorText = EMPTY_NUMBER_MESSAGE;
+      return;
+    }
+    if (number.length !== MOBILE_LENGTH) {
+      this.errorText = SHORT_NUMBER_MESSAGE;
+      return;
+    }
+    this.isSending = true;
+    this.errorText = null;
+    const result = await this.authRepository.sendSmsRequest(number);
+    if (this.isClosed) return;
+    runInAction(() => {
+      try {
+        if (result.isLeft()) {
+          this.errorText = result.value.message;
+        } else if (result.value.smsId.trim() !== "") {
+          this.smsId = result.value.smsId;
+          this.otpController.clear();
+          this.retryStep = null;
+          this.isCodeUsed = false;
+          this.queuedCode = null;
+          this.sendCount++;
+          this.showSendAgain();
+          this.goToPage(1);
+          void this._startSmsAutofill();
+        } else {
+          this.errorText = INVALID_SMS_REPLY_MESSAGE;
+        }
+      } catch {
+        this.errorText = SEND_FAILED_MESSAGE;
+      } finally {
+        this.isSending = false;
+      }
+    });
+  }
+
+  showSendAgain(): void {
+    if (this.resendTimer !== null) clearTimeout(this.resendTimer);
+    this.canSendAgain = false;
+    this.resendTimer = setTimeout(() => {
+      this.resendTimer = null;
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.canSendAgain = true;
+      });
+    }, RESEND_WAIT_MS);
+  }
+
+  async _startSmsAutofill(): Promise<void> {
+    try {
+      if (!(await this.sms.requestSmsPermission()) || this.isClosed) return;
+      if (!(await this.sms.requestListeningPermissions()) || this.isClosed) return;
+      this.stopSmsListening?.();
+      this.stopSmsListening = this.sms.listen(this.smsReceivedFunction);
+    } catch {
+      logPlain(SMS_UNAVAILABLE_LOG);
+    }
+  }
+
+  /** Writes the code an SMS brings into the code input, whose completion starts the check. */
+  smsReceivedFunction(message: IncomingSms): void {
+    if (this.isClosed || this.isCodeUsed) return;
+    const code = codeOfIncomingSms(message);
+    if (code === null) return;
+    this.otpController.text = code;
+  }
+
+  async submitOtpCode(code: string): Promise<void> {
+    if (this.isClosed || this.isCodeUsed) return;
+    if (code.length !== CODE_LENGTH) {
+      this.showError(INCOMPLETE_CODE_MESSAGE);
+      return;
+    }
+    if (this.isChecking) {
+      this.queuedCode = code;
+      return;
+    }
+    this.isChecking = true;
+    this.queuedCode = null;
+    let isLeaving = false;
+    try {
+      isLeaving = await this.checkCode(code);
+    } finally {
+      this.isChecking = false;
+    }
+    const queued = this.queuedCode;
+    this.queuedCode = null;
+    // A code that came in during a check that failed gets its own check, unless it is the same.
+    if (!isLeaving && queued !== null && queued !== code && queued === this.otpController.text) {
+      await this.submitOtpCode(queued);
+    }
+  }
+
+  /** Retries the step after the accepted code that failed: the device list or the broker. */
+  async retrySignIn(): Promise<void> {
+    const step = this.retryStep;
+    if (step === null || this.isRetrying || this.isChecking || this.isClosed) return;
+    this.isRetrying = true;
+    this.isChecking = true;
+    this.errorText = null;
+    this.loading = this.showLoading({ delayMs: LOADING_OPEN_DELAY_MS });
+    try {
+      if (step.kind === "devices") await this.loadDevicesAndConnect();
+      else await this.connectAndOpenDashboard(step.response);
+    } finally {
+      this.isChecking = false;
+      runInAction(() => {
+        this.isRetrying = false;
+      });
+    }
+  }
+
+  onClose(): void {
+    this.isClosed = true;
+    if (this.resendTimer !== null) clearTimeout(this.resendTimer);
+    this.resendTimer = null;
+    if (this.dashboardWait !== null) {
+      clearTimeout(this.dashboardWait.timer);
+      this.dashboardWait.wake();
+      this.dashboardWait = null;
+    }
+    this.stopSmsListening?.();
+    this.stopSmsListening = null;
+    this.closeLoading();
+  }
+
+  /** True when the sign-in has left (or is about to leave) the screen. */
+  private async checkCode(code: string): Promise<boolean> {
+    this.loading = this.showLoading({ delayMs: LOADING_OPEN_DELAY_MS });
+    const result = await this.authRepository.checkUserOtp(this.smsId, code);
+    if (this.isClosed) {
+      this.closeLoading();
+      return true;
+    }
+    if (result.isLeft()) {
+      this.closeLoading();
+      this.showError(result.value.message);
+      return false;
+    }
+    const reply = result.value;
+    await this.store.write(StoreKeys.accessToken, reply.accessToken);
+    await this.store.write(StoreKeys.refreshToken, reply.refreshToken);
+    await this.store.write(StoreKeys.detail, reply.details);
+    if (this.isClosed) return true;
+    this.isCodeUsed = true;
+    if (reply.newUser) {
+      this.closeLoading();
+      void this.navigation.off("/submitName");
+      return true;
+    }
+    await this.uploadPushToken();
+    if (this.isClosed) return true;
+    return this.loadDevicesAndConnect();
+  }
+
+  private async uploadPushToken(): Promise<void> {
+    const token = await tokenToUpload(this.isPushEnabled, this.registrationToken);
+    if (token === null || this.isClosed) return;
+    const result = await this.authRepository.setFcm(token);
+    if (this.isClosed || result.isRight()) return;
+    if (result.value instanceof DeveloperFailure) this.showError(FCM_FAILURE_MESSAGE);
+    else if (result.value instanceof ServerFailure) this.showError(result.value.message);
+  }
+
+  private async loadDevicesAndConnect(): Promise<boolean> {
+    const result = await this.deviceRepository.getUserDevices();
+    if (this.isClosed) {
+      this.closeLoading();
+      return true;
+    }
+    if (result.isLeft()) {
+      this.closeLoading();
+      const failure = result.value;
+      if (isSignInTokenFailure(failure)) {
+        // The new session was refused at once; only a new code can start another.
+        await removeSessionTokens(this.store);
+        if (this.isClosed) return true;
+        this.isCodeUsed = false;
+        runInAction(() => {
+          this.retryStep = null;
+          this.otpController.clear();
+          this.errorText = CONNECTION_FAILED_MESSAGE;
+          this.pageIndex = 0;
+        });
+      } else {
+        this.showError(failure.message);
+        runInAction(() => {
+          this.retryStep = { kind: "devices" };
+          this.errorText = CONNECTION_FAILED_MESSAGE;
+        });
+      }
+      return false;
+    }
+    return this.connectAndOpenDashboard(result.value);
+  }
+
+  private async connectAndOpenDashboard(response: GetDeviceResponse): Promise<boolean> {
+    const isConnected = await this.mqttFactory.connect(response.user.phoneNumber);
+    if (this.isClosed) {
+      this.closeLoading();
+      return true;
+    }
+    await this.mqttFactory.listen();
+    if (this.isClosed) {
+      this.closeLoading();
+      return true;
+    }
+    if (!isConnected) {
+      this.closeLoading();
+      runInAction(() => {
+        this.retryStep = { kind: "broker", response };
+        this.errorText = CONNECTION_FAILED_MESSAGE;
+      });
+      return false;
+    }
+    for (const device of response.devices) void this.mqttFactory.subscribe(device);
+    await new Promise<void>((wake) => {
+      this.dashboardWait = {
+        timer: setTimeout(() => {
+          this.dashboardWait = null;
+          wake();
+        }, DASHBOARD_DELAY_MS),
+        wake,
+      };
+    });
+    if (this.isClosed) return true;
+    this.closeLoading();
+    void this.navigation.off("/dashboard", response);
+    return true;
+  }
+
+  private closeLoading(): void {
+    this.loading?.close();
+    this.loading = null;
+  }
+}
+
+type PrivateFields =
+  | "resendTimer"
+  | "dashboardWait"
+  | "isClosed"
+  | "isCodeUsed"
+  | "isChecking"
+  | "queuedCode"
+  | "stopSmsListening"
+  | "loading"
+  | "mqttFactory"
+  | "store"
+  | "navigation"
+  | "sms"
+  | "isPushEnabled"
+  | "registrationToken"
+  | "showError"
+  | "showLoading"
+  | "authRepository"
+  | "deviceRepository";

@@ -1,0 +1,55 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
+import { registry } from "../../../platform/registry";
+import { MyThemeController } from "../../core/theme/my_theme_controller";
+import { AppBackground } from "../widgets/app_background";
+import { YeltNumPad } from "../widgets/yelt_num_pad";
+import { AuthController } from "./auth_controller";
+import styles from "./auth_screen.module.css";
+import { CrossFade } from "./cross_fade";
+import { SubmitCodePage } from "./submit_code_page";
+import { SubmitNumberPage } from "./submit_number_page";
+
+/** Sign-in: the number step or the code step above the client's own number pad. */
+export const AuthScreen = observer(function AuthScreen() {
+  const [controller] = useState(() => registry.find(AuthController));
+  const [themeController] = useState(() => registry.find(MyThemeController));
+  const entry = useStackEntry();
+
+  useEffect(() => {
+    if (!entry) return;
+    // Back on the code step returns to the number step instead of leaving.
+    entry.onPopRequest = () => {
+      if (controller.pageIndex !== 1) return true;
+      controller.goToPage(0);
+      return false;
+    };
+    return () => {
+      entry.onPopRequest = undefined;
+    };
+  }, [entry, controller]);
+
+  const isCodeStep = controller.pageIndex === 1;
+  return (
+    <AppBackground image="assets/icons/png/background_intro.png" themeController={themeController}>
+      <div className={styles.screen}>
+        <div className={styles.steps}>
+          <CrossFade stepKey={isCodeStep ? "auth-otp-step" : "auth-phone-step"}>
+            {isCodeStep ? (
+              <SubmitCodePage controller={controller} />
+            ) : (
+              <SubmitNumberPage controller={controller} />
+            )}
+          </CrossFade>
+        </div>
+        <YeltNumPad
+          onDigit={controller.getEnterMethod()}
+          onErase={controller.getEraseMethod()}
+          sideMargin={17}
+        />
+        <div className={styles.bottomGap} />
+      </div>
+    </AppBackground>
+  );
+});

@@ -1,0 +1,57 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { registry } from "../../../platform/registry";
+import { tr } from "../../core/main/dictionary/language";
+import { MyThemeController } from "../../core/theme/my_theme_controller";
+import { AppBackground } from "../widgets/app_background";
+import { YeltTextField } from "../widgets/text_field/yelt_text_field";
+import { YeltButton } from "../widgets/yelt_button";
+import { SubmitNameController } from "./submit_name_controller";
+import styles from "./submit_name_screen.module.css";
+import { SubmitWidget } from "./submit_widget";
+
+/** Name entry for a new user, with the sentence on the conditions and terms below it. */
+export const SubmitNameScreen = observer(function SubmitNameScreen() {
+  const [controller] = useState(() => registry.find(SubmitNameController));
+  const [themeController] = useState(() => registry.find(MyThemeController));
+  return (
+    <AppBackground image="assets/icons/png/background_intro.png" themeController={themeController}>
+      <div className={styles.screen}>
+        <button className={styles.cancel} onClick={controller.cancel} type="button">
+          انصراف
+        </button>
+        <div className={styles.form}>
+          <SubmitWidget
+            description={tr("enterNameDescription")}
+            icon="assets/icons/svg/yelt.svg"
+            title={tr("enterNameTitle")}
+          >
+            <div className={styles.fields}>
+              <YeltTextField controller={controller.fullNameController} label={tr("enterNameLabel")} />
+              <div className={styles.gap} />
+              <YeltButton
+                isLoading={controller.isSubmitting}
+                onPressed={() => void controller.submitNameBtnClicked()}
+                title={tr("completeSignUp")}
+              />
+            </div>
+          </SubmitWidget>
+        </div>
+        <div className={styles.termsBand}>
+          <p className={styles.terms}>
+            {tr("TermsAndConditions1")}
+            {/* The two words look like links and take taps, which change nothing. */}
+            <span className={styles.termsWord} onClick={() => undefined}>
+              {tr("conditions")}
+            </span>
+            {tr("and")}
+            <span className={styles.termsWord} onClick={() => undefined}>
+              {tr("terms")}
+            </span>
+            {tr("TermsAndConditions2")}
+          </p>
+        </div>
+      </div>
+    </AppBackground>
+  );
+});
