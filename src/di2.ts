@@ -46,8 +46,10 @@ import { MainController } from "./2_application/core/main/main_controller";
 import { HttpClientFactory } from "./2_application/core/service/http/http_client_factory";
 import { MqttFactory } from "./2_application/core/service/mqtt/mqtt_factory";
 import { MyThemeController, THEME_STORAGE_KEY } from "./2_application/core/theme/my_theme_controller";
+import { AddDeviceController } from "./2_application/screens/add_device/add_device_controller";
 import { AuthController } from "./2_application/screens/auth/auth_controller";
 import { SubmitNameController } from "./2_application/screens/auth/submit_name_controller";
+import { DashboardController } from "./2_application/screens/dashboard/dashboard_controller";
 import { IntroController } from "./2_application/screens/intro/intro_controller";
 import { SplashController } from "./2_application/screens/splash/splash_controller";
 import { AppConfig } from "./common/app_config";
@@ -155,5 +157,11 @@ export class YeltInjection {
     registry.lazyPut(IntroController, () => new IntroController(registry.find(KEY_VALUE_STORE)), {
       recreate: true,
     });
+    registry.lazyPut(DashboardController, () => new DashboardController());
+    registry.lazyPut(
+      AddDeviceController,
+      () => new AddDeviceController({ deviceRepository: registry.find(DeviceRepository) }),
+      { recreate: true },
+    );
   }
 }

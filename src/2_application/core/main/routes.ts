@@ -47,7 +47,10 @@ function buildPages(): readonly RouteSpec[] {
       "/submitName",
       lazyScreen(() => import("../../screens/auth/submit_name_screen").then((m) => m.SubmitNameScreen)),
     ),
-    left("/dashboard", lazyScreen(placeholder)),
+    left(
+      "/dashboard",
+      lazyScreen(() => import("../../screens/dashboard/dashboard_screen").then((m) => m.DashBoardScreen)),
+    ),
     left("/roles", lazyScreen(placeholder)),
     left("/addRole", lazyScreen(placeholder)),
     left("/selectSensors", lazyScreen(placeholder)),

@@ -127,6 +127,11 @@ export class HomeController {
     runInAction(() => this.categories.replace([...categories]));
   }
 
+  /** The wheel's list always holds the show-all entry; returns its index. */
+  ensureShowAll(): number {
+    return runInAction(() => addShowAllToCategory(this.categories));
+  }
+
   changeSelectedCategoryIndexItem(category: string): void {
     runInAction(() => {
       this.selectedCategory = category;

@@ -1,0 +1,89 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { registry } from "../../../platform/registry";
+import { tr } from "../../core/main/dictionary/language";
+import { SvgIcon } from "../widgets/svg_icon";
+import { HomeController } from "./home_controller";
+import styles from "./home_screen.module.css";
+import { HomeCategoryStateful } from "./widgets/home_category";
+import { cardHeight, deviceListWidget } from "./widgets/home_device_card";
+import { MasonryGrid } from "./widgets/masonry_grid";
+
+export function HomeTop({ userName }: { userName: string }) {
+  return (
+    <div className={styles.homeTop}>
+      <SvgIcon className={styles.logo} src="assets/icons/svg/homeTopYelt.svg" width={48} />
+      <div className={styles.greeting}>
+        <h1 className={styles.hello}>{`${tr("hello")} ${userName} `}</h1>
+        <p className={styles.title}>{tr("homeTitle")}</p>
+      </div>
+    </div>
+  );
+}
+
+export const HomeTopSection = observer(function HomeTopSection({
+  controller,
+}: {
+  controller: HomeController;
+}) {
+  return (
+    <header className={`${styles.top} ${styles.topWithWheel}`}>
+      <HomeTop userName={controller.userInformation.name} />
+      <div className={styles.wheelSlot}>
+        <HomeCategoryStateful controller={controller} />
+      </div>
+    </header>
+  );
+});
+
+export const EmptyTopSection = observer(function EmptyTopSection({
+  controller,
+}: {
+  controller: HomeController;
+}) {
+  return (
+    <header className={`${styles.top} ${styles.topEmpty}`}>
+      <HomeTop userName={controller.userInformation.name} />
+    </header>
+  );
+});
+
+export function HomeEmptyState() {
+  return (
+    <div className={styles.empty}>
+      <SvgIcon color="var(--yelt-on-primary)" src="assets/icons/svg/search-status.svg" width={64} />
+      <div style={{ height: "calc(15 * var(--sh))" }} />
+      <p className={styles.emptyTitle}>{tr("emptyStateTitle")}</p>
+      <div style={{ height: "calc(10 * var(--sh))" }} />
+      <p className={styles.emptyDescription}>{tr("emptyStateDescription")}</p>
+    </div>
+  );
+}
+
+const DeviceGrid = observer(function DeviceGrid({ controller }: { controller: HomeController }) {
+  return (
+    <MasonryGrid
+      heightOf={cardHeight}
+      items={controller.returnDeviceList()}
+      keyOf={(device) => device.serialNumber}
+      render={(device) => deviceListWidget(controller, device)}
+    />
+  );
+});
+
+/** The home tab. Its controller is the one the dashboard registered with the device list. */
+export const HomeScreen = observer(function HomeScreen() {
+  const [controller] = useState(() => registry.find(HomeController));
+  return (
+    <div className={styles.screen} data-testid="home-screen">
+      {controller.isEmpty ? (
+        <EmptyTopSection controller={controller} />
+      ) : (
+        <HomeTopSection controller={controller} />
+      )}
+      <div className={styles.body}>
+        {controller.isEmpty ? <HomeEmptyState /> : <DeviceGrid controller={controller} />}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,59 @@
+import type { ReactNode } from "react";
+import { SvgIcon } from "../../widgets/svg_icon";
+import styles from "./home_card.module.css";
+
+export function MoreButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      aria-label="بیشتر"
+      className={styles.more}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+      type="button"
+    >
+      <SvgIcon color="var(--yelt-on-primary)" height={16} src="assets/icons/svg/more.svg" width={4} />
+    </button>
+  );
+}
+
+export interface CardFrameProps {
+  name: string;
+  category: string;
+  onTap: () => void;
+  onMore: () => void;
+  /** Power and sensor cards have a fixed height; the plain card follows its content. */
+  isTall?: boolean;
+  children?: ReactNode;
+}
+
+/** The frame every home card shares: device picture and more button, name, category. */
+export function CardFrame({ name, category, onTap, onMore, isTall = false, children }: CardFrameProps) {
+  return (
+    <div className={isTall ? `${styles.card} ${styles.tall}` : styles.card} data-testid="device-card">
+      <div className={styles.top}>
+        <SvgIcon color="var(--yelt-on-primary)" src="assets/icons/svg/deviceIcon.svg" width={55} />
+        <MoreButton onTap={onMore} />
+      </div>
+      <button className={styles.name} onClick={onTap} type="button">
+        {name}
+      </button>
+      <div className={styles.category}>{category}</div>
+      {children}
+    </div>
+  );
+}
+
+const DASHES = Array.from({ length: 30 }, (_, i) => i);
+
+/** Thirty dashes across the card; the power card keeps space on its left only. */
+export function DashedDivider({ isPowerCard = false }: { isPowerCard?: boolean }) {
+  return (
+    <div aria-hidden className={isPowerCard ? `${styles.divider} ${styles.powerDivider}` : styles.divider}>
+      {DASHES.map((i) => (
+        <span className={styles.dash} key={i} />
+      ))}
+    </div>
+  );
+}

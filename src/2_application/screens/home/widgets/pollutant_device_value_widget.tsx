@@ -1,0 +1,129 @@
+import { observer } from "mobx-react-lite";
+import type { DeviceItem } from "../../../../0_data/dataclass/device/device_item";
+import { DevicePowerStatus } from "../../../../0_data/dataclass/device/device_model";
+import {
+  BooleanSensor,
+  GatewaySensor,
+  IndexedValueSensor,
+  type Sensor,
+  ValueSensor,
+} from "../../../../0_data/dataclass/device/sensor/sensor";
+import { NOT_SET, PollutantColorStatus } from "../../../../common/pollutant_status";
+import { isDarkTheme } from "../../../core/theme/dark_mode";
+import { DeviceRichText } from "../../widgets/device_rich_text";
+import { assetUrl } from "../../widgets/svg_icon";
+import { CardFrame, DashedDivider } from "./card_frame";
+import styles from "./home_card.module.css";
+import { NormalDeviceWidget } from "./normal_device_widget";
+
+const LABEL_ROW_MAX = 10;
+
+/** The last sensor named by the shortcut; the first sensor when none is. */
+export function shortcutSensor(device: DeviceItem): Sensor | undefined {
+  const wanted = device.widgetOfDevice.sensorName ?? "";
+  let chosen: Sensor | undefined;
+  for (const sensor of device.sensors) if (sensor.name === wanted) chosen = sensor;
+  return chosen ?? device.sensors[0];
+}
+
+/** Index-valued and door sensors have no alarm colour on a home card. */
+export function cardStatus(sensor: Sensor): PollutantColorStatus {
+  if (sensor instanceof IndexedValueSensor || sensor instanceof BooleanSensor)
+    return PollutantColorStatus.off;
+  return sensor.getStatus();
+}
+
+const STATUS_PICTURES: Partial<Record<PollutantColorStatus, string>> = {
+  danger: "red_pollutant",
+  bad: "yellow_pollutant",
+  middle: "green_pollutant",
+  good: "blue_pollutant",
+};
+
+/** The picture along the bottom of a sensor card, or null for off and transparent. */
+export function getAsset(status: PollutantColorStatus, isDark: boolean): string | null {
+  const name = STATUS_PICTURES[status];
+  if (name === undefined) return null;
+  return `assets/icons/svg/${name}${isDark ? "" : "_light"}.svg`;
+}
+
+const DOT_COLOURS: Partial<Record<PollutantColorStatus, string>> = {
+  danger: "var(--yelt-global-red)",
+  bad: "var(--yelt-global-yellow)",
+  middle: "var(--yelt-global-green)",
+  good: "var(--yelt-global-blue)",
+};
+
+/** Only numeric sensors have a value to show; the others read as not set. */
+function displayValue(sensor: Sensor): number {
+  if (sensor instanceof ValueSensor || sensor instanceof GatewaySensor) return sensor.getPollutantValue();
+  return NOT_SET;
+}
+
+export const DeviceValueWidgetDetail = observer(function DeviceValueWidgetDetail({
+  sensor,
+  device,
+}: {
+  sensor: Sensor;
+  device: DeviceItem;
+}) {
+  const label = sensor.label ?? sensor.title;
+  const isColumn = device.power && device.isInternetConnection && label.length > LABEL_ROW_MAX;
+  const isOn = device.powerStatus === DevicePowerStatus.on;
+  const dotColour = DOT_COLOURS[cardStatus(sensor)];
+  return (
+    <div className={isColumn ? styles.detailColumn : styles.detailRow}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.valuePart}>
+        {isOn ? (
+          <>
+            <DeviceRichText small unit={sensor.unit} value={displayValue(sensor)} />
+            <span
+              className={styles.dot}
+              data-status={cardStatus(sensor)}
+              style={{ backgroundColor: dotColour ?? "transparent" }}
+            />
+          </>
+        ) : (
+          <span className={styles.noValue} dir="ltr">
+            --
+          </span>
+        )}
+      </span>
+    </div>
+  );
+});
+
+export interface PollutantDeviceValueWidgetProps {
+  onTap: () => void;
+  onMore: () => void;
+  device: DeviceItem;
+}
+
+/** The card with the live value of the shortcut's sensor. */
+export const PollutantDeviceValueWidget = observer(function PollutantDeviceValueWidget({
+  onTap,
+  onMore,
+  device,
+}: PollutantDeviceValueWidgetProps) {
+  const sensor = shortcutSensor(device);
+  // A device without sensors has nothing to show here: the plain card.
+  if (sensor === undefined) {
+    return (
+      <NormalDeviceWidget category={device.category} name={device.deviceName} onMore={onMore} onTap={onTap} />
+    );
+  }
+  const picture =
+    device.powerStatus === DevicePowerStatus.on ? getAsset(cardStatus(sensor), isDarkTheme.get()) : null;
+  return (
+    <CardFrame category={device.category} isTall name={device.deviceName} onMore={onMore} onTap={onTap}>
+      {picture !== null && (
+        <img alt="" aria-hidden className={styles.statusPicture} data-src={picture} src={assetUrl(picture)} />
+      )}
+      <DashedDivider />
+      <div className={styles.valueArea}>
+        <DeviceValueWidgetDetail device={device} sensor={sensor} />
+      </div>
+    </CardFrame>
+  );
+});
