@@ -79,7 +79,14 @@ function buildPages(): readonly RouteSpec[] {
     up("/detectorDeviceScreen", lazyScreen(placeholder)),
     up("/buySubscriptionScreen", lazyScreen(placeholder)),
     up("/readNotificationScreen", lazyScreen(placeholder)),
-    up("/detectorSensitiveScreen", lazyScreen(placeholder)),
+    up(
+      "/detectorSensitiveScreen",
+      lazyScreen(() =>
+        import("../../screens/device_sensitive/change_device_sensitive_screen").then(
+          (m) => m.ChangeDeviceSensitiveScreen,
+        ),
+      ),
+    ),
     up("/editRelayName", lazyScreen(placeholder)),
     up("/addCustomData", lazyScreen(placeholder)),
     up("/dataSource", lazyScreen(placeholder)),

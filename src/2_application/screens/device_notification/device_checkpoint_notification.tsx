@@ -1,0 +1,216 @@
+import { reaction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
+import type { Sensor } from "../../../0_data/dataclass/device/sensor/sensor";
+import { DeviceRepository } from "../../../1_domain/repository/device_repository";
+import { callDigits } from "../../../common/call_credit";
+import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
+import { registry } from "../../../platform/registry";
+import { tr } from "../../core/main/dictionary/language";
+import {
+  registerScreenController,
+  unregisterScreenController,
+} from "../device_sensitive/screen_controller_registration";
+import { YeltBottomSheet } from "../widgets/yelt_bottom_sheet";
+import { YeltButton2 } from "../widgets/yelt_button";
+import { YeltBusyGuard } from "../widgets/yelt_show_bottom_sheet";
+import { YeltSwitchSettingWidget } from "../widgets/yelt_switch_setting_widget";
+import styles from "./device_checkpoint_notification.module.css";
+import { DeviceCheckpointNotificationController } from "./device_checkpoint_notification_controller";
+import { ChangeIntervalButtonNotification } from "./interval_widget_notification";
+
+/** 1, then 5 to 120 in steps of 5. */
+export const NOTIFICATION_REPEAT_OPTIONS: readonly number[] = [
+  1,
+  ...Array.from({ length: 24 }, (_, i) => (i + 1) * 5),
+];
+export const CALL_INTERVAL_OPTIONS: readonly number[] = [15, 30, 60];
+
+export const NOTIFICATION_REPEAT_NOTE = "ذخیره تکرار اطلاعرسانی نیازمند بهروزرسانی سرور است.";
+export const CALL_REPEAT_NOTE = "ذخیره تکرار تماس نیازمند بهروزرسانی سرور است.";
+export const CALL_EXECUTION_NOTE =
+  "سرور قابلیت تماس را اعلام کرده است؛ برقراری تماس به سرویس ارسال، اعتبار و شرایط هشدار وابسته است.";
+export const CALL_INTERVAL_NOTE = "ذخیره فاصله تماس نیازمند بهروزرسانی سرور است.";
+
+/** "every  ۱۵  minutes", with Persian digits. */
+export function repeatLabel(minutes: number): string {
+  return `${tr("every")}  ${callDigits(minutes)}  ${tr("perMinute")}`;
+}
+
+export interface DeviceCheckpointNotificationBottomSheetProps {
+  device: DeviceItem;
+  sensor: Sensor;
+}
+
+const SheetBody = observer(function SheetBody({
+  controller,
+}: {
+  controller: DeviceCheckpointNotificationController;
+}) {
+  const stored = controller.sensor.checkPointData;
+  const isIdle = !controller.isSaving;
+  const showsCallNote =
+    !controller.callPreferencesApply || !stored.callIntervalStorageSupported || stored.callExecutionSupported;
+  return (
+    <div className={styles.body}>
+      <p className={styles.description}>{tr("notificationQualitySettingDescription")}</p>
+      <div className={styles.gap} />
+      <div className={styles.group} data-testid="notification-settings-group">
+        <div data-testid="sms-settings">
+          <YeltSwitchSettingWidget
+            icon="assets/icons/svg/sms-tracking.svg"
+            isBare
+            isEnabled={isIdle}
+            isFlexibleHeight
+            onChanged={(wanted) => controller.setSms(wanted)}
+            title="پیامک"
+            value={controller.sms}
+          />
+        </div>
+        <div className={styles.gap} />
+        <div data-testid="push-settings">
+          <YeltSwitchSettingWidget
+            icon="assets/icons/svg/notification.svg"
+            isBare
+            isEnabled={isIdle}
+            isFlexibleHeight
+            onChanged={(wanted) => controller.setNotification(wanted)}
+            title={tr("fromApp")}
+            value={controller.notification}
+          />
+        </div>
+        <div className={styles.gap} />
+        <ChangeIntervalButtonNotification
+          isActive={stored.notificationRepeatStorageSupported && isIdle}
+          isIntervalsChangeable
+          isToggleChangeable={stored.notificationRepeatStorageSupported}
+          label={repeatLabel}
+          onChanged={(minutes) => controller.setNotificationRepeatInterval(minutes)}
+          onToggle={(wanted) => controller.setNotificationRepeatEnabled(wanted)}
+          options={NOTIFICATION_REPEAT_OPTIONS}
+          testId="app-repeat-settings"
+          title="تکرار اطلاعرسانی"
+          toggle={controller.notificationRepeatEnabled}
+          value={controller.notificationRepeatIntervalMinutes}
+        />
+        {!stored.notificationRepeatStorageSupported && (
+          <p className={styles.note}>{NOTIFICATION_REPEAT_NOTE}</p>
+        )}
+        <div className={styles.gap} />
+      </div>
+      <div className={styles.gap} />
+      <div className={styles.group} data-testid="phone-call-settings-group">
+        <div data-testid="call-settings">
+          <YeltSwitchSettingWidget
+            icon="assets/icons/svg/call-calling.svg"
+            isBare
+            isEnabled={controller.callPreferencesApply && isIdle}
+            isFlexibleHeight
+            onChanged={(wanted) => controller.setCall(wanted)}
+            title="تماس تلفنی"
+            value={controller.call}
+          />
+        </div>
+        <div className={styles.gap} />
+        <ChangeIntervalButtonNotification
+          isActive={(controller.canStoreCallRepeat || controller.canStoreCallInterval) && isIdle}
+          isIntervalsChangeable={controller.canStoreCallInterval}
+          isToggleChangeable={controller.canStoreCallRepeat}
+          label={repeatLabel}
+          onChanged={(minutes) => controller.setCallInterval(minutes)}
+          onToggle={(wanted) => controller.setCallRepeatEnabled(wanted)}
+          options={CALL_INTERVAL_OPTIONS}
+          testId="call-repeat-settings"
+          title="تکرار تماس"
+          toggle={controller.callRepeatEnabled}
+          value={controller.callIntervalMinutes}
+        />
+        {!controller.canStoreCallRepeat && (
+          <p className={`${styles.note} ${styles.sideNote}`} data-testid="call-repeat-contract-blocker">
+            {CALL_REPEAT_NOTE}
+          </p>
+        )}
+        <div className={styles.smallGap} />
+        {showsCallNote && (
+          <p className={`${styles.note} ${styles.sideNote}`}>
+            {controller.canStoreCallInterval ? CALL_EXECUTION_NOTE : CALL_INTERVAL_NOTE}
+          </p>
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** Builds the sheet's controller, registers it for the footer and closes it when the sheet goes. */
+function useSheetController(device: DeviceItem, sensor: Sensor): DeviceCheckpointNotificationController {
+  const entry = useStackEntry();
+  const [controller] = useState(() =>
+    registerScreenController(
+      DeviceCheckpointNotificationController,
+      new DeviceCheckpointNotificationController(device, sensor, {
+        repository: registry.find(DeviceRepository),
+      }),
+    ),
+  );
+  useEffect(() => {
+    const close = () => unregisterScreenController(DeviceCheckpointNotificationController, controller);
+    // The sheet leaves the stack before its exit animation ends; it is gone for the controller then.
+    const stopWatching =
+      entry === null
+        ? () => {}
+        : reaction(
+            () => entry.isLeaving,
+            (isLeaving) => {
+              if (isLeaving) close();
+            },
+            { fireImmediately: true },
+          );
+    return () => {
+      stopWatching();
+      close();
+      controller.onClose();
+    };
+  }, [controller, entry]);
+  return controller;
+}
+
+function DeviceCheckpointNotificationSheet({ device, sensor }: DeviceCheckpointNotificationBottomSheetProps) {
+  const controller = useSheetController(device, sensor);
+  return (
+    <YeltBusyGuard isBusy={() => controller.isSaving}>
+      <YeltBottomSheet content={<SheetBody controller={controller} />} title={tr("notificationSetting")} />
+    </YeltBusyGuard>
+  );
+}
+
+/** The pinned save button; it finds the controller that the sheet's content registered. */
+const NotificationSheetFooter = observer(function NotificationSheetFooter() {
+  const [controller] = useState(() =>
+    registry.isPrepared(DeviceCheckpointNotificationController)
+      ? registry.find(DeviceCheckpointNotificationController)
+      : null,
+  );
+  if (controller === null) return null;
+  return (
+    <div className={styles.footer}>
+      <YeltButton2
+        isEnabled={controller.isSaveEnabled}
+        isLoading={controller.isSaving}
+        onPressed={() => void controller.onSetCheckPointAlarmClick()}
+        title={tr("saveNotifyButton")}
+      />
+    </div>
+  );
+});
+
+/**
+ * The alarm channels sheet of one sensor: SMS, the client's notification with its repeat, and a
+ * phone call with its repeat. Open it with `showYeltBottomSheet(<DeviceCheckpointNotificationBottomSheet
+ * device={…} sensor={…} />)`; the frame pins its save button at the foot.
+ */
+export const DeviceCheckpointNotificationBottomSheet = Object.assign(DeviceCheckpointNotificationSheet, {
+  sheetFooter(_props: DeviceCheckpointNotificationBottomSheetProps) {
+    return <NotificationSheetFooter />;
+  },
+});

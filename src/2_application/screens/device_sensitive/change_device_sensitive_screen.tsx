@@ -1,0 +1,128 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { DeviceItem } from "../../../0_data/dataclass/device/device_item";
+import { Sensor } from "../../../0_data/dataclass/device/sensor/sensor";
+import { DeviceRepository } from "../../../1_domain/repository/device_repository";
+import { logError } from "../../../common/yelt_logger";
+import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
+import { registry } from "../../../platform/registry";
+import { tr } from "../../core/main/dictionary/language";
+import { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
+import { isDarkTheme } from "../../core/theme/dark_mode";
+import { AppBackground } from "../widgets/app_background";
+import { ShortTopBar } from "../widgets/short_top_bar";
+import { YeltButton2 } from "../widgets/yelt_button";
+import { YeltScrollConfiguration } from "../widgets/yelt_scroll_configuration";
+import { ChangeDeviceRelay } from "./change_device_relay";
+import {
+  ChangeDeviceSensitiveController,
+  type SensitiveCallback,
+} from "./change_device_sensitive_controller";
+import styles from "./change_device_sensitive_screen.module.css";
+import { registerScreenController, unregisterScreenController } from "./screen_controller_registration";
+import { ChangeIntervalButtonNoPower } from "./widgets/interval_widget_new_now_power";
+import { SensitiveItem, SensitiveRichText } from "./widgets/sensitive_item";
+import { SensitiveWidget } from "./widgets/sensitive_widget";
+
+const BACKGROUND = "assets/icons/png/background_home.png";
+const themeLook = {
+  get isDark() {
+    return isDarkTheme.get();
+  },
+};
+
+/** The route argument: [device, sensor, callback], or null when it is not that. */
+function readArguments(args: unknown): [DeviceItem, Sensor, SensitiveCallback] | null {
+  if (!Array.isArray(args) || args.length < 3) return null;
+  const [device, sensor, callback] = args;
+  if (!(device instanceof DeviceItem) || !(sensor instanceof Sensor) || typeof callback !== "function")
+    return null;
+  return [device, sensor, callback as SensitiveCallback];
+}
+
+function buildController(args: unknown): ChangeDeviceSensitiveController | null {
+  const read = readArguments(args);
+  if (read === null) {
+    logError("the alarm range screen was opened without [device, sensor, callback]");
+    return null;
+  }
+  const controller = new ChangeDeviceSensitiveController(...read, {
+    broker: registry.find(MqttFactory),
+    repository: registry.find(DeviceRepository),
+  });
+  return registerScreenController(ChangeDeviceSensitiveController, controller);
+}
+
+/** Screen of "/detectorSensitiveScreen": the alarm range, relay rule and averaging of one sensor. */
+export const ChangeDeviceSensitiveScreen = observer(function ChangeDeviceSensitiveScreen() {
+  const entry = useStackEntry();
+  const [controller] = useState(() => buildController(entry?.args));
+  useEffect(
+    () => () => {
+      if (controller !== null) unregisterScreenController(ChangeDeviceSensitiveController, controller);
+    },
+    [controller],
+  );
+
+  if (controller === null) {
+    return (
+      <AppBackground image={BACKGROUND} themeController={themeLook}>
+        <ShortTopBar title={tr("changeDeviceSensitiveTitle")} />
+      </AppBackground>
+    );
+  }
+  const { device, sensor } = controller;
+  return (
+    <AppBackground image={BACKGROUND} themeController={themeLook}>
+      <div className={styles.screen}>
+        <ShortTopBar title={`${tr("changeDeviceSensitiveTitle")} ”${sensor.title}“`} />
+        <YeltScrollConfiguration>
+          <div className={styles.scroll}>
+            <div className={styles.content}>
+              <p className={styles.description}>{tr("changeDeviceSensitiveDescription")}</p>
+              <SensitiveItem
+                icon="assets/icons/svg/arrow-up2.svg"
+                title={tr("maxValueForSensitive")}
+                trailing={<SensitiveRichText unit={sensor.unit} value={String(sensor.maxValue)} />}
+              />
+              <SensitiveItem
+                icon="assets/icons/svg/arrow-bottom.svg"
+                title={tr("minValueForSensitive")}
+                trailing={<SensitiveRichText unit={sensor.unit} value={String(sensor.minValue)} />}
+              />
+              <SensitiveWidget
+                onChanged={(low, high, changed, error) =>
+                  controller.onRangeValueChangeCallBack(low, high, changed, error)
+                }
+                sensor={sensor}
+              />
+              {device.hasRelay && (
+                <ChangeDeviceRelay
+                  onChanged={(wanted) => controller.onRelayChange(wanted)}
+                  title={tr("relay")}
+                  value={controller.relay}
+                />
+              )}
+              <p className={styles.note}>{tr("deviceSensitiveIntervalDescription")}</p>
+              <ChangeIntervalButtonNoPower
+                hasAverage={controller.hasAverage}
+                onChanged={(value, flag, edited) =>
+                  controller.onAvgIntervalValueChangeCallBack(value, flag, edited)
+                }
+                options={controller.averageOptions}
+                value={controller.averageTime ?? 0}
+              />
+              <p className={styles.note}>{tr("deviceSensitiveIntervalExample")}</p>
+              <YeltButton2
+                isEnabled={controller.isSaveEnabled}
+                isLoading={controller.isSaving}
+                onPressed={() => void controller.onSetCheckPointClick()}
+                title={tr("saveSensitiveButton")}
+              />
+            </div>
+          </div>
+        </YeltScrollConfiguration>
+      </div>
+    </AppBackground>
+  );
+});
