@@ -76,7 +76,12 @@ function buildPages(): readonly RouteSpec[] {
     up("/controllerDeviceScreen", lazyScreen(placeholder)),
     up("/gatewayDeviceScreen", lazyScreen(placeholder)),
     up("/qualityDeviceScreen", lazyScreen(placeholder)),
-    up("/detectorDeviceScreen", lazyScreen(placeholder)),
+    up(
+      "/detectorDeviceScreen",
+      lazyScreen(() =>
+        import("../../screens/device_detector/detector_device_screen").then((m) => m.DetectorDeviceScreen),
+      ),
+    ),
     up("/buySubscriptionScreen", lazyScreen(placeholder)),
     up("/readNotificationScreen", lazyScreen(placeholder)),
     up(

@@ -1,0 +1,127 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CheckPointData } from "../../../0_data/dataclass/device/sensor/check_point_data";
+import { navigation } from "../../../platform/navigation/navigation_stack";
+import { NavigatorView } from "../../../platform/navigation/navigator_view";
+import { registry } from "../../../platform/registry";
+import { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
+import { MqttDataType } from "../../core/service/mqtt/topic_classifier";
+import { MyThemeController } from "../../core/theme/my_theme_controller";
+import { clearNavigation } from "../widgets/overlay_test_stack";
+import { YeltSnackBar } from "../widgets/yelt_snack_bar";
+import { DetectorController } from "./detector_controller";
+import { booleanStateText, getDetectorStatus } from "./detector_device_item";
+import { DetectorDeviceScreen } from "./detector_device_screen";
+import { detectorDevice, event, FakeDeviceLink } from "./testing/device_screen_fixtures";
+
+function range(min: number, max: number): CheckPointData {
+  return CheckPointData.fromJson({ minCheckPoint: min, maxCheckPoint: max });
+}
+
+describe("getDetectorStatus", () => {
+  it.each([
+    { value: undefined, min: 0, max: 10, isOn: true, text: "نامشخص" },
+    { value: 5, min: 0, max: 10, isOn: false, text: "نامشخص" },
+    { value: -200, min: 0, max: 10, isOn: true, text: "نامشخص" },
+    { value: 5, min: -200, max: 10, isOn: true, text: "بازه هشدار تنظیم نشده است." },
+    { value: 5, min: 0, max: -200, isOn: true, text: "بازه هشدار تنظیم نشده است." },
+    { value: 0, min: 0, max: 10, isOn: true, text: "آلاینده در بازه خوب می باشد" },
+    { value: 10, min: 0, max: 10, isOn: true, text: "آلاینده در بازه خوب می باشد" },
+    { value: -1, min: 0, max: 10, isOn: true, text: "آلاینده در بازه هشدار می باشد" },
+    { value: 10.5, min: 0, max: 10, isOn: true, text: "آلاینده در بازه هشدار می باشد" },
+  ])("value $value in [$min, $max] with isOn $isOn reads “$text”", ({ value, min, max, isOn, text }) => {
+    expect(getDetectorStatus(value, range(min, max), isOn)).toBe(text);
+  });
+
+  it.each([
+    [undefined, "--"],
+    [true, "باز"],
+    [false, "بسته"],
+  ] as const)("the door contact's value %s reads %s", (value, text) => {
+    expect(booleanStateText(value)).toBe(text);
+  });
+});
+
+describe("DetectorDeviceScreen", () => {
+  let link: FakeDeviceLink;
+
+  beforeEach(() => {
+    registry.reset();
+    clearNavigation();
+    link = new FakeDeviceLink();
+    registry.put(MqttFactory, link as unknown as MqttFactory);
+    registry.put(MyThemeController, { isDark: false } as unknown as MyThemeController);
+    navigation.configure(
+      [
+        { name: "/home", build: () => <p>home</p> },
+        {
+          name: "/detectorDeviceScreen",
+          build: () => <DetectorDeviceScreen />,
+          transition: "none",
+          durationMs: 0,
+        },
+      ],
+      { name: "/home", build: () => <p>home</p> },
+    );
+    void navigation.toNamed("/home");
+  });
+
+  afterEach(() => {
+    registry.reset();
+    clearNavigation();
+    YeltSnackBar.instance.dismissCurrent();
+    vi.useRealTimers();
+  });
+
+  async function open(device = detectorDevice()) {
+    render(<NavigatorView />);
+    await act(async () => {
+      void navigation.toNamed("/detectorDeviceScreen", device);
+    });
+    // onReady runs after the first frame.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    return device;
+  }
+
+  it("shows the device, its live status and one card per sensor kind it knows", async () => {
+    const device = await open();
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Detector One");
+    expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("اتاق کار");
+    expect(screen.getByText("متصل به سرور")).toBeTruthy();
+    const [co2, door] = screen.getAllByRole("article");
+    expect(within(co2).getByText("دی اکسید کربن")).toBeTruthy();
+    expect(within(co2).getByText("نامشخص")).toBeTruthy();
+    expect(within(door).getByText("--")).toBeTruthy();
+    expect(within(door).getByText("تنظیم حساسیت")).toBeTruthy();
+
+    act(() => {
+      device.sensors[0].value = 450;
+      device.sensors[1].value = true;
+      link.deviceData.add(event("YD-0001", MqttDataType.device, "{}"));
+    });
+    expect(within(co2).getByText("آلاینده در بازه خوب می باشد")).toBeTruthy();
+    expect(within(co2).getByText("450")).toBeTruthy();
+    expect(within(door).getByText("باز")).toBeTruthy();
+  });
+
+  it("registers its controller while it stands and removes it, with its listener, when closed", async () => {
+    await open();
+    expect(registry.isRegistered(DetectorController)).toBe(true);
+    expect(link.deviceData.listenerCount).toBe(1);
+    act(() => navigation.back());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(registry.isRegistered(DetectorController)).toBe(false);
+    expect(link.deviceData.listenerCount).toBe(0);
+  });
+
+  it("answers a door-contact button with the notice and the power button of an owner with the command", async () => {
+    const user = userEvent.setup();
+    await open();
+    const door = screen.getAllByRole("article")[1];
+    await user.click(within(door).getByText("اطلاع رسانی"));
+    expect(YeltSnackBar.instance.current?.message).toBe("موقتا غیر فعال است!");
+    await user.click(screen.getByRole("button", { name: "روشن" }));
+    expect(link.power).toEqual([{ isOn: false, serialNumber: "YD-0001" }]);
+  });
+});
