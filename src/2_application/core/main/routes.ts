@@ -74,7 +74,12 @@ function buildPages(): readonly RouteSpec[] {
     up("/controllerWindow", lazyScreen(placeholder)),
     up("/controllerProfile", lazyScreen(placeholder)),
     up("/controllerDeviceScreen", lazyScreen(placeholder)),
-    up("/gatewayDeviceScreen", lazyScreen(placeholder)),
+    up(
+      "/gatewayDeviceScreen",
+      lazyScreen(() =>
+        import("../../screens/device_gateway/gateway_device_screen").then((m) => m.GatewayDeviceScreen),
+      ),
+    ),
     up("/qualityDeviceScreen", lazyScreen(placeholder)),
     up(
       "/detectorDeviceScreen",
