@@ -80,7 +80,12 @@ function buildPages(): readonly RouteSpec[] {
         import("../../screens/device_gateway/gateway_device_screen").then((m) => m.GatewayDeviceScreen),
       ),
     ),
-    up("/qualityDeviceScreen", lazyScreen(placeholder)),
+    up(
+      "/qualityDeviceScreen",
+      lazyScreen(() =>
+        import("../../screens/device_quality/quality_device_screen").then((m) => m.QualityDeviceScreen),
+      ),
+    ),
     up(
       "/detectorDeviceScreen",
       lazyScreen(() =>

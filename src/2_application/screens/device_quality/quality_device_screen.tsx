@@ -1,0 +1,103 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { getColorWithStatus } from "../../../common/color_utils";
+import { MenuIcons } from "../../../common/device_menu_options";
+import { PollutantColorStatus } from "../../../common/pollutant_status";
+import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
+import { registry } from "../../../platform/registry";
+import { tr } from "../../core/main/dictionary/language";
+import { isDarkTheme } from "../../core/theme/dark_mode";
+import { MyThemeController } from "../../core/theme/my_theme_controller";
+import { useScreenController } from "../device_detector/use_screen_controller";
+import { PollutantCategory, ShowByWidget } from "../home/widgets/show_by_widget";
+import { AppBackground } from "../widgets/app_background";
+import { assetUrl } from "../widgets/svg_icon";
+import { ActionButton } from "../widgets/yelt_button";
+import { QualityController } from "./quality_controller";
+import styles from "./quality_device_screen.module.css";
+import { getTopBarSvg, levelStatus } from "./quality_level";
+
+const OFF_PICTURE = "assets/icons/svg/device_screen_off.svg";
+
+const QualityHeader = observer(function QualityHeader({ controller }: { controller: QualityController }) {
+  const isDark = isDarkTheme.get();
+  const level = controller.level;
+  const status = levelStatus(level);
+  const isOn = controller.isOn;
+  const background = isOn
+    ? `color-mix(in srgb, ${getColorWithStatus(status)} ${isDark ? 35 : 82}%, transparent)`
+    : "var(--yelt-on-inverse-surface, var(--yelt-surface))";
+  const picture = isOn ? getTopBarSvg(level, isDark) : OFF_PICTURE;
+  // Dark text on the yellow of the light theme, white on everything else.
+  const foreground = !isDark && status === PollutantColorStatus.bad ? "var(--yelt-on-primary)" : "#fff";
+  const buttons = [
+    {
+      icon: MenuIcons.power,
+      title: tr(isOn ? "on" : "off"),
+      onClick: () => void controller.onPowerBtnClick(),
+      isLeftButton: false,
+    },
+    { icon: MenuIcons.detail, title: tr("detail"), onClick: () => controller.onDetailClick() },
+    { icon: MenuIcons.guests, title: tr("guests"), onClick: () => controller.onGuestBtnClick() },
+    { icon: MenuIcons.reset, title: tr("reset"), onClick: () => void controller.deviceReset() },
+    {
+      icon: MenuIcons.setting,
+      title: tr("setting"),
+      onClick: () => controller.onSettingClick(),
+      isLeftButton: true,
+    },
+  ];
+  return (
+    <header
+      className={styles.header}
+      data-status={status}
+      style={{
+        backgroundColor: background,
+        backgroundImage: `url("${assetUrl(picture)}")`,
+        color: foreground,
+      }}
+    >
+      <h1 className={styles.status}>{controller.statusText}</h1>
+      <p className={styles.iaqi}>{tr("iaqi")}</p>
+      <div className={styles.actions}>
+        {buttons.map((button) => (
+          <div className={styles.action} key={button.icon}>
+            <ActionButton
+              icon={button.icon}
+              iconColor={foreground}
+              isLeftButton={button.isLeftButton}
+              onClick={button.onClick}
+              title={button.title}
+            />
+          </div>
+        ))}
+      </div>
+    </header>
+  );
+});
+
+/** The air-quality device: its index header, the five actions and the value or index selector. */
+export const QualityDeviceScreen = observer(function QualityDeviceScreen() {
+  const entry = useStackEntry();
+  const controller = useScreenController(
+    QualityController,
+    () => new QualityController({ routeArgument: entry?.args }),
+  );
+  const [themeController] = useState(() => registry.find(MyThemeController));
+  return (
+    <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
+      <div className={styles.screen}>
+        <QualityHeader controller={controller} />
+        <div className={styles.body}>
+          <ShowByWidget
+            isIndicatorSelected={controller.isPollutantCategorySelected(PollutantCategory.indicator)}
+            isValueSelected={controller.isPollutantCategorySelected(PollutantCategory.value)}
+            onChange={(category) => controller.changeSelectedCategory(category)}
+          />
+          <div className={styles.list}>{controller.getNotMostPollutant().map(() => null)}</div>
+          <div className={styles.bottomSpace} />
+        </div>
+      </div>
+    </AppBackground>
+  );
+});
