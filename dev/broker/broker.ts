@@ -79,6 +79,8 @@ export interface RunningBroker {
   dropClient(clientId: string): boolean;
   /** Messages the simulated devices have published so far. */
   devicePublications(): number;
+  /** Messages per second per simulated device from now on; 0 silences them. */
+  setDeviceRate(ratePerSecond: number): void;
   /** Publishes as if a device had sent the message. */
   publish(topic: string, payload: string): Promise<void>;
   publishBytes(topic: string, payload: Uint8Array): Promise<void>;
@@ -274,6 +276,7 @@ export async function startBroker(options: StartBrokerOptions): Promise<RunningB
       return true;
     },
     devicePublications: () => devicePublications,
+    setDeviceRate: (ratePerSecond) => simulation?.setRate(ratePerSecond),
     publish,
     publishBytes,
     connections,

@@ -27,12 +27,14 @@ export interface Simulation {
   /** A publication from a client; command topics of simulated devices get their answer. */
   handleCommand(topic: string, payload: string): void;
   serials(): string[];
+  /** Messages per second per device from now on; 0 or less silences the devices. */
+  setRate(ratePerSecond: number): void;
   stop(): void;
 }
 
 export function startSimulatedDevices(options: SimulationOptions): Simulation {
   const random = options.random ?? Math.random;
-  const rate = options.ratePerSecond ?? DEFAULT_RATE_PER_SECOND;
+  let rate = options.ratePerSecond ?? DEFAULT_RATE_PER_SECOND;
   const log = options.log ?? (() => {});
   const running = new Map<string, SimulatedDevice>();
 
@@ -73,6 +75,13 @@ export function startSimulatedDevices(options: SimulationOptions): Simulation {
       running.get(match[1])?.command(match[2], payload);
     },
     serials: () => [...running.keys()],
+    setRate(ratePerSecond) {
+      rate = ratePerSecond;
+      for (const device of running.values()) {
+        device.pause();
+        device.start(rate);
+      }
+    },
     stop() {
       stopWatching?.();
       for (const device of running.values()) device.stop();
@@ -136,13 +145,18 @@ class SimulatedDevice {
     }, this.random() * periodMs);
   }
 
-  stop(): void {
+  /** Stops the periodic messages; answers to commands already received still go out. */
+  pause(): void {
     if (this.starter) clearTimeout(this.starter);
     if (this.timer) clearInterval(this.timer);
-    for (const timer of this.pending) clearTimeout(timer);
-    this.pending.clear();
     this.starter = null;
     this.timer = null;
+  }
+
+  stop(): void {
+    this.pause();
+    for (const timer of this.pending) clearTimeout(timer);
+    this.pending.clear();
   }
 
   /** Sensors may have been added, renamed or removed at the service. */
