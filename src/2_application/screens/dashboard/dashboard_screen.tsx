@@ -37,7 +37,11 @@ function OnlyDeviceScreen({ device }: { device: DeviceItem }) {
     [entry, route, device],
   );
   const [content] = useState<ReactNode>(() => AppPages.pages.find((page) => page.name === route)?.build());
-  return <StackEntryContext.Provider value={scoped}>{content}</StackEntryContext.Provider>;
+  return (
+    <div className={styles.onlyDevice} data-only-device={device.serialNumber}>
+      <StackEntryContext.Provider value={scoped}>{content}</StackEntryContext.Provider>
+    </div>
+  );
 }
 
 const FirstPage = observer(function FirstPage({ controller }: { controller: DashboardController }) {

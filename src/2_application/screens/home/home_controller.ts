@@ -144,7 +144,8 @@ export class HomeController {
   }
 
   private get selectedDevices(): readonly DeviceItem[] {
-    if (this.selectedCategory === SHOW_ALL) return this.devices;
+    // A copy, so that an addition or removal is a new value for every view of the list.
+    if (this.selectedCategory === SHOW_ALL) return this.devices.slice();
     return this.devices.filter((device) => device.category === this.selectedCategory);
   }
 
