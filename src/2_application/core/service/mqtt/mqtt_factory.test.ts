@@ -359,6 +359,44 @@ describe("reconnection", () => {
     expect(events).toHaveLength(1);
   });
 
+  it("the back-off grows over quick drops and starts over once a connection held", async () => {
+    const delays: string[] = [];
+    const log = { ...silentLinkLog, yellow: (line: string) => delays.push(line) };
+    const link = await createTestLink(broker, {
+      overrides: { log, random: () => 0, stableConnectionMs: 300 },
+    });
+    links.push(link);
+    expect(await link.connect(TEST_MOBILE)).toBe(true);
+    const dropAndWait = async () => {
+      const dropped = link.client;
+      broker.dropClient(TEST_CLIENT_ID);
+      await waitFor(() => link.isConnected && link.client !== dropped);
+    };
+    await dropAndWait();
+    await dropAndWait();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await dropAndWait();
+    expect(delays).toEqual([
+      "broker reconnect in 50 ms",
+      "broker reconnect in 100 ms",
+      "broker reconnect in 50 ms",
+    ]);
+  });
+
+  it("after dispose a pending retry does not revive the link, and a new connect starts afresh", async () => {
+    const { link } = await connectedLink();
+    await link.subscribe(devices.detector);
+    broker.dropClient(TEST_CLIENT_ID);
+    await waitFor(() => !link.isConnected);
+    link.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(broker.connections).toHaveLength(1);
+    expect(await link.connect(TEST_MOBILE)).toBe(true);
+    expect(await link.reconnect()).toBe(true);
+    // Nothing of the disposed session is subscribed again.
+    expect(broker.subscriptionsOf(TEST_CLIENT_ID)).toHaveLength(3);
+  });
+
   it("a drop while in the background is left for the resume", async () => {
     const { link } = await connectedLink();
     link.onAppPaused();

@@ -96,7 +96,8 @@ export class MqttFactory {
   private runningReconnect: Promise<boolean> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stableTimer: ReturnType<typeof setTimeout> | null = null;
-  private isDisposed = false;
+  /** Counts `dispose` calls: work begun before one must not revive the link after it. */
+  private generation = 0;
 
   constructor(options: MqttFactoryOptions) {
     this.store = options.store;
@@ -133,6 +134,7 @@ export class MqttFactory {
    * credentials token, a bad URL, a refusal or a time-out all end as false.
    */
   async connect(mobile: string): Promise<boolean> {
+    const generation = this.generation;
     try {
       const read = readBrokerCredentials(this.store);
       if (!read.credentials) {
@@ -166,7 +168,7 @@ export class MqttFactory {
         this.log.error(`broker connect failed: ${accepted.reason}`);
         return false;
       }
-      if (this.isDisposed) {
+      if (generation !== this.generation) {
         candidate.end(true);
         return false;
       }
@@ -350,9 +352,11 @@ export class MqttFactory {
     return attempt;
   }
 
-  /** Ends the client and every timer (tests, sign-out). */
+  /** Ends the client, its timers and the devices it remembers; a later `connect` starts afresh. */
   dispose(): void {
-    this.isDisposed = true;
+    this.generation += 1;
+    this.lastMobile = null;
+    this.subscribedDevices.clear();
     this.cancelRetry();
     this.clearStableTimer();
     this.dropCurrentClient();
@@ -363,6 +367,7 @@ export class MqttFactory {
   }
 
   private async runReconnect(options: ReconnectOptions): Promise<boolean> {
+    const generation = this.generation;
     runInAction(() => {
       this.isReconnecting = true;
     });
@@ -371,7 +376,7 @@ export class MqttFactory {
       if (mobile === null) return false;
       const devices = options.devices ?? [...this.subscribedDevices.values()];
       if (options.delayMs) await delay(options.delayMs);
-      if (this.isDisposed) return false;
+      if (generation !== this.generation) return false;
       if (!(await this.connect(mobile))) return false;
       if (!this.listen()) return false;
       for (const device of devices) await this.subscribe(device);
@@ -438,18 +443,20 @@ export class MqttFactory {
     this.markDisconnected();
     // A pause marks the link disconnected on purpose; only a drop of a live link in the
     // foreground is repaired here.
-    if (wasConnected && this.isForeground && !this.isDisposed) this.scheduleRetry();
+    if (wasConnected && this.isForeground) this.scheduleRetry();
   }
 
   private scheduleRetry(): void {
     if (this.retryTimer !== null) return;
+    const generation = this.generation;
+    const isStillWanted = () => generation === this.generation && this.isForeground && !this.isConnected;
     const delayMs = this.backoff.nextDelayMs();
     this.log.yellow(`broker reconnect in ${delayMs} ms`);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
-      if (!this.isForeground || this.isDisposed || this.isConnected) return;
+      if (!isStillWanted()) return;
       void this.reconnect().then((ok) => {
-        if (!ok && this.isForeground && !this.isConnected && !this.isDisposed) this.scheduleRetry();
+        if (!ok && isStillWanted()) this.scheduleRetry();
       });
     }, delayMs);
   }
