@@ -48,7 +48,9 @@ export function TermsScreen() {
   return (
     <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
       <div className={styles.screen}>
-        <ShortTopBar title={tr("termsAndConditions")} />
+        <div className={styles.bar}>
+          <ShortTopBar title={tr("termsAndConditions")} />
+        </div>
         <div className={styles.scroll}>
           <div className={styles.content}>
             <div className={styles.gap25} />

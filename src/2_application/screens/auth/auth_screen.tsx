@@ -43,11 +43,14 @@ export const AuthScreen = observer(function AuthScreen() {
             )}
           </CrossFade>
         </div>
-        <YeltNumPad
-          onDigit={controller.getEnterMethod()}
-          onErase={controller.getEraseMethod()}
-          sideMargin={17}
-        />
+        {/* Pressing a key must not take the focus from the field it types into. */}
+        <div className={styles.pad} onMouseDown={(event) => event.preventDefault()}>
+          <YeltNumPad
+            onDigit={controller.getEnterMethod()}
+            onErase={controller.getEraseMethod()}
+            sideMargin={17}
+          />
+        </div>
         <div className={styles.bottomGap} />
       </div>
     </AppBackground>

@@ -13,13 +13,16 @@ export class IntroPageController implements PageController {
   private frame: number | null = null;
   private onPageChanged: ((index: number) => void) | null = null;
   private reportedIndex = 0;
+  /** The page an animation is heading for, so quick taps move one page each. */
+  private targetIndex: number | null = null;
 
   constructor(readonly pageCount: number) {
-    makeAutoObservable<this, "element" | "frame" | "onPageChanged" | "reportedIndex">(this, {
+    makeAutoObservable<this, "element" | "frame" | "onPageChanged" | "reportedIndex" | "targetIndex">(this, {
       element: false,
       frame: false,
       onPageChanged: false,
       reportedIndex: false,
+      targetIndex: false,
     });
   }
 
@@ -39,13 +42,15 @@ export class IntroPageController implements PageController {
 
   /** Moves to the next page, as the next button does. */
   nextPage(durationMs: number): void {
-    this.animateToPage(Math.min(this.pageCount - 1, Math.round(this.page) + 1), durationMs);
+    const from = this.targetIndex ?? Math.round(this.page);
+    this.animateToPage(Math.min(this.pageCount - 1, from + 1), durationMs);
   }
 
   animateToPage(index: number, durationMs: number): void {
     const element = this.element;
     if (!element) return;
     this.cancelAnimation();
+    this.targetIndex = index;
     const sign = getComputedStyle(element).direction === "rtl" ? -1 : 1;
     const from = element.scrollLeft;
     const to = sign * index * element.clientWidth;
@@ -59,6 +64,7 @@ export class IntroPageController implements PageController {
         this.frame = requestAnimationFrame(step);
       } else {
         this.frame = null;
+        this.targetIndex = null;
         element.style.scrollSnapType = "";
         this.followScroll();
       }
@@ -80,6 +86,7 @@ export class IntroPageController implements PageController {
   private cancelAnimation(): void {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
+    this.targetIndex = null;
     if (this.element) this.element.style.scrollSnapType = "";
   }
 }

@@ -40,7 +40,9 @@ export const IntroScreen = observer(function IntroScreen() {
             ))}
           </div>
           <div className={styles.indicatorGap} />
-          <YeltPageIndicator controller={controller.pageController} count={INTRO_PAGE_COUNT} />
+          <div className={styles.indicator}>
+            <YeltPageIndicator controller={controller.pageController} count={INTRO_PAGE_COUNT} />
+          </div>
         </div>
         <div className={styles.bottom}>
           {controller.isLastPage ? (
