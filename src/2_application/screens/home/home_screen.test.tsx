@@ -1,0 +1,153 @@
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
+import {
+  ShortcutType,
+  WidgetOfDeviceSetting,
+} from "../../../0_data/dataclass/device/widget_of_device_setting";
+import { registry } from "../../../platform/registry";
+import { MainController } from "../../core/main/main_controller";
+import { MqttDataType } from "../../core/service/mqtt/topic_classifier";
+import { HomeController } from "./home_controller";
+import { HomeScreen } from "./home_screen";
+import { FakeLink, homeDevice, replyOf } from "./testing/home_fixtures";
+import { HomeDeviceCard } from "./widgets/home_device_card";
+
+const pollutant = (overrides: Record<string, unknown> = {}) =>
+  homeDevice("P1", { widgetOfDevice: "CO2", deviceName: "آشپزخانه", ...overrides });
+
+function homeWith(devices: DeviceItem[]) {
+  const link = new FakeLink();
+  const home = new HomeController({
+    dashboard: { getDeviceResponse: replyOf(devices, ["اتاق"]) },
+    mainController: new MainController(),
+    mqttFactory: link.asLink(),
+  });
+  home.onInit();
+  return { home, link };
+}
+
+function renderCard(device: DeviceItem) {
+  const { home, link } = homeWith([device]);
+  const view = render(<HomeDeviceCard controller={home} device={device} />);
+  return { home, link, card: view.container };
+}
+
+const send = (link: FakeLink, serialNumber: string, type: MqttDataType, data: string) =>
+  act(() => link.deviceData.add({ type, serialNumber, data }));
+
+afterEach(cleanup);
+
+describe("power card", () => {
+  it("reports the wanted state and moves only when the device answers", () => {
+    const device = homeDevice("G1", { widgetOfDevice: "power" });
+    const { link } = renderCard(device);
+    const toggle = screen.getByRole("switch");
+    expect(toggle.getAttribute("aria-checked")).toBe("true");
+    fireEvent.click(toggle);
+    expect(link.published).toEqual([{ isOn: false, serialNumber: "G1" }]);
+    expect(toggle.getAttribute("aria-checked")).toBe("true");
+    expect(screen.getByText("روشن")).toBeTruthy();
+    send(link, "G1", MqttDataType.power, "OFF");
+    expect(toggle.getAttribute("aria-checked")).toBe("false");
+    expect(screen.getByText("خاموش")).toBeTruthy();
+  });
+
+  it("a guest's switch publishes nothing", () => {
+    const { link } = renderCard(homeDevice("G2", { widgetOfDevice: "power", isOwner: false }));
+    fireEvent.click(screen.getByRole("switch"));
+    expect(link.published).toEqual([]);
+  });
+});
+
+describe("sensor card", () => {
+  it.each([
+    [23.456, "23.5"],
+    [25.0, "25"],
+    [-200, "--"],
+  ])("a reading of %d shows as %s", (value, shown) => {
+    const { link, card } = renderCard(pollutant());
+    send(link, "P1", MqttDataType.device, JSON.stringify({ CO2_Value: value }));
+    expect(card.textContent).toContain(`${shown} ppm`);
+  });
+
+  it("colours the dot and the bottom picture by the reading, and shows neither without one", () => {
+    const { link, card } = renderCard(pollutant());
+    const dot = () => card.querySelector("[data-status]");
+    const picture = () => card.querySelector("img[data-src]")?.getAttribute("data-src");
+    expect(dot()?.getAttribute("data-status")).toBe("off");
+    expect(picture()).toBeUndefined();
+    send(link, "P1", MqttDataType.device, JSON.stringify({ CO2_Value: 600 }));
+    expect(dot()?.getAttribute("data-status")).toBe("good");
+    expect(picture()).toBe("assets/icons/svg/blue_pollutant_light.svg");
+    send(link, "P1", MqttDataType.device, JSON.stringify({ CO2_Value: 1500 }));
+    expect(picture()).toBe("assets/icons/svg/red_pollutant_light.svg");
+  });
+
+  it("a device that is off shows -- and no picture", () => {
+    const { link, card } = renderCard(pollutant());
+    send(link, "P1", MqttDataType.device, JSON.stringify({ CO2_Value: 600 }));
+    send(link, "P1", MqttDataType.power, "OFF");
+    expect(card.textContent).toContain("--");
+    expect(card.textContent).not.toContain("ppm");
+    expect(card.querySelector("img[data-src]")).toBeNull();
+  });
+
+  it.each([
+    ["دهحرفدهحرف", false],
+    ["یازدهحرفیاز", true],
+  ])("the label %j is laid out as a column: %s", (label, isColumn) => {
+    const device = pollutant({
+      sensors: [{ id: "P1_CO2", name: "CO2", title: "CO2", unit: "ppm", label }],
+    });
+    const { card } = renderCard(device);
+    const labelElement = within(card as HTMLElement).getByText(label);
+    expect(labelElement.parentElement?.className.includes("detailColumn")).toBe(isColumn);
+  });
+
+  it("a shortcut naming no sensor shows the first one; a device without sensors gets the plain card", () => {
+    const device = pollutant({
+      sensors: [
+        { id: "P1_Temp", name: "Temp", title: "دما", unit: "°C" },
+        { id: "P1_Humi", name: "Humi", title: "رطوبت", unit: "%" },
+      ],
+    });
+    runInAction(() => {
+      device.widgetOfDevice = new WidgetOfDeviceSetting(ShortcutType.pollutant, "CO2", "CO2");
+    });
+    renderCard(device);
+    expect(screen.getByText("دما")).toBeTruthy();
+    cleanup();
+    const bare = pollutant({ sensors: [] });
+    runInAction(() => {
+      bare.widgetOfDevice = new WidgetOfDeviceSetting(ShortcutType.pollutant, "CO2", "CO2");
+    });
+    const { card } = renderCard(bare);
+    expect(card.textContent).toContain("آشپزخانه");
+    expect(card.querySelector("[data-status]")).toBeNull();
+  });
+});
+
+describe("HomeScreen", () => {
+  beforeEach(() => registry.reset());
+
+  it("turns from the empty layout to the list when the first device arrives, and shows each addition", () => {
+    const { home } = homeWith([]);
+    registry.put(HomeController, home);
+    render(<HomeScreen />);
+    expect(screen.getByText("دستگاهی یافت نشد.")).toBeTruthy();
+    act(() => {
+      runInAction(() => {
+        home.isEmpty = false;
+        home.devices.push(homeDevice("A", { deviceName: "اول" }));
+      });
+    });
+    expect(screen.getByRole("button", { name: "اول" })).toBeTruthy();
+    expect(screen.getByRole("option", { name: "نمایش همه" }).getAttribute("aria-selected")).toBe("true");
+    act(() => {
+      runInAction(() => home.devices.push(homeDevice("B", { deviceName: "دوم" })));
+    });
+    expect(screen.getAllByTestId("device-card")).toHaveLength(2);
+  });
+});
