@@ -33,6 +33,7 @@ export const ControllerSensorItem = observer(function ControllerSensorItem({
         { title: tr("notify"), onClick: () => onNotification(sensor) },
       ]}
       iconName={sensor.name}
+      isNested
       status={status}
       statusText={getDetectorStatus(sensor.value, sensor.checkPointData)}
       title={sensor.label ?? sensor.title}

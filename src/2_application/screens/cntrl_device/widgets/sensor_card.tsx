@@ -22,6 +22,8 @@ export interface SensorCardProps {
   statusText?: string;
   value: ReactNode;
   buttons: readonly SensorCardButton[];
+  /** Inside another card: drawn on the page colour so it stands out from the card around it. */
+  isNested?: boolean;
 }
 
 /** The icon's tint: white in the dark theme, in the light theme the status colour unless off. */
@@ -35,10 +37,19 @@ export function sensorIconColor(status: PollutantColorStatus, isDark: boolean): 
  * a bar of equal buttons. The detector, gateway and controller screens all draw their sensors
  * with it. Read inside an observer, so the theme flag is tracked by the caller.
  */
-export function SensorCard({ art, iconName, status, title, statusText, value, buttons }: SensorCardProps) {
+export function SensorCard({
+  art,
+  iconName,
+  status,
+  title,
+  statusText,
+  value,
+  buttons,
+  isNested = false,
+}: SensorCardProps) {
   const icon = getPollutantIcon(iconName);
   return (
-    <article className={styles.card}>
+    <article className={isNested ? `${styles.card} ${styles.nested}` : styles.card}>
       <div className={styles.upper} style={{ backgroundImage: `url("${assetUrl(art)}")` }} data-art={art}>
         <div className={styles.iconStrip}>
           {icon !== "" && (
