@@ -40,7 +40,13 @@ describe("averaging stepper", () => {
   });
 
   it.each([
-    { case: "next at the longest window", value: 120, flag: true, step: next, label: "میانگین  120  دقیقه گذشته" },
+    {
+      case: "next at the longest window",
+      value: 120,
+      flag: true,
+      step: next,
+      label: "میانگین  120  دقیقه گذشته",
+    },
     { case: "previous at the instant alarm", value: 0, flag: false, step: previous, label: "هشدار لحظه ای" },
   ])("$case changes nothing and reports nothing", ({ value, flag, step, label: shown }) => {
     const reports = mount(value, flag);

@@ -51,9 +51,11 @@ export const SensitiveTextField = observer(function SensitiveTextField({
         onClick={(event) => caretToEnd(event.currentTarget)}
         onFocus={(event) => {
           const input = event.currentTarget;
-          // After the focusing tap has placed its own caret.
+          // After the focusing tap has placed its own caret. A selection made by then (Tab's
+          // select-all, a select() by code) is the user's, and typing replaces it.
           setTimeout(() => {
-            if (input.ownerDocument.activeElement === input) caretToEnd(input);
+            if (input.ownerDocument.activeElement !== input) return;
+            if (input.selectionStart === input.selectionEnd) caretToEnd(input);
           }, 0);
         }}
         onKeyDown={(event) => {
