@@ -8,7 +8,7 @@ import {
   type BoundCommands,
   ChangeDeviceSensitiveController,
 } from "./change_device_sensitive_controller";
-import { sensorKey } from "./sensor_place";
+import { putSensorBack, sensorKey } from "./sensor_place";
 
 const NOT_OWNER = "شما مالک این دستگاه نیستید";
 
@@ -239,7 +239,7 @@ describe("alarm range edits", () => {
   );
 });
 
-describe("sensor key", () => {
+describe("sensor key and place", () => {
   const inner = {
     serialNumber: "YS05S40317",
     deviceName: "اتاق",
@@ -266,5 +266,31 @@ describe("sensor key", () => {
     const setting = device.controllerSetting;
     const sensor = pick === "inner" ? setting.controllerDevice[0].sensors[0] : setting.virtualSensors[0];
     expect(sensorKey(device, sensor)).toBe(key);
+  });
+
+  it.each([
+    {
+      kind: "a custom datum",
+      build: () => detector([], { deviceType: "controller", virtualSensors: [virtual] }),
+      list: (d: DeviceItem) => d.controllerSetting.virtualSensors,
+    },
+    {
+      kind: "a detector's own sensor",
+      build: () => detector([sensorJson("Temp", -20, 60), sensorJson("CO2", 0, 5000)]),
+      list: (d: DeviceItem) => d.sensors,
+    },
+  ])("a fresh copy of $kind takes the place of the original", ({ build, list }) => {
+    const device = build();
+    const copy = list(build()).at(-1)!;
+    expect(putSensorBack(device, copy)).toBe(true);
+    expect(list(device).at(-1)).toBe(copy);
+    expect(list(device)).toHaveLength(list(build()).length);
+  });
+
+  it("a sensor the device does not have changes nothing", () => {
+    const device = detector([sensorJson("CO2", 0, 5000)]);
+    const stranger = firstSensor(detector([sensorJson("Temp", -20, 60)]));
+    expect(putSensorBack(device, stranger)).toBe(false);
+    expect(device.sensors.map((s) => s.name)).toEqual(["CO2"]);
   });
 });
