@@ -216,6 +216,21 @@ test.describe("gateway screen", () => {
     await page.screenshot({ path: "test-results/gateway-custom-dark.png" });
   });
 
+  test("each sensor row opens the alarm range and the alarm channels of its own sensor", async ({ page }) => {
+    const session = await openSignedIn(page);
+    const { screen } = await openFromHome(page, session, GATEWAY, "/gatewayDeviceScreen");
+    const humidity = screen
+      .getByRole("region", { name: "اتاق جلسات" })
+      .locator("article")
+      .filter({ hasText: "رطوبت" });
+    await humidity.getByRole("button", { name: "تنظیم حساسیت" }).click();
+    await expect(page.getByRole("heading", { name: "تنظیم بازه هشدار ”رطوبت“" })).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(screen).toBeVisible();
+    await humidity.getByRole("button", { name: "اطلاع رسانی" }).click();
+    await expect(page.getByRole("heading", { name: "تنظیمات اطلاع رسانی" })).toBeVisible();
+  });
+
   test("a failed rename keeps the sheet open with the typed name", async ({ page }) => {
     const session = await openSignedIn(page);
     const { screen } = await openFromHome(page, session, GATEWAY, "/gatewayDeviceScreen");

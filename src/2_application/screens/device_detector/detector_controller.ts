@@ -150,8 +150,11 @@ export abstract class DeviceScreenController {
     this.setScreenTitle();
   }
 
-  /** Takes the home list's record for this device when the list holds a newer one. */
-  protected refreshDevice(): void {
+  /**
+   * Takes the home list's record for this device when the list holds a newer one. Editors that
+   * change the device elsewhere (sensor names) call it too.
+   */
+  refreshDevice(): void {
     const serialNumber = this.device.serialNumber;
     const latest = this.home?.devices.find((device) => device.serialNumber === serialNumber);
     if (latest !== undefined && latest !== this.device) {
