@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import {
   ShortcutType,
@@ -130,7 +130,12 @@ describe("sensor card", () => {
 });
 
 describe("HomeScreen", () => {
-  beforeEach(() => registry.reset());
+  beforeEach(() => {
+    registry.reset();
+    // Without layout nothing intersects; every card counts as on screen here.
+    vi.stubGlobal("IntersectionObserver", undefined);
+  });
+  afterEach(() => vi.unstubAllGlobals());
 
   it("turns from the empty layout to the list when the first device arrives, and shows each addition", () => {
     const { home } = homeWith([]);

@@ -8,6 +8,7 @@ import styles from "./home_screen.module.css";
 import { HomeCategoryStateful } from "./widgets/home_category";
 import { cardHeight, deviceListWidget } from "./widgets/home_device_card";
 import { MasonryGrid } from "./widgets/masonry_grid";
+import { OnScreen } from "./widgets/on_screen";
 
 export function HomeTop({ userName }: { userName: string }) {
   return (
@@ -66,7 +67,11 @@ const DeviceGrid = observer(function DeviceGrid({ controller }: { controller: Ho
       heightOf={cardHeight}
       items={controller.returnDeviceList()}
       keyOf={(device) => device.serialNumber}
-      render={(device) => deviceListWidget(controller, device)}
+      render={(device) => (
+        <OnScreen heightCss={`calc(${cardHeight(device)} * var(--sh))`}>
+          {deviceListWidget(controller, device)}
+        </OnScreen>
+      )}
     />
   );
 });

@@ -1,0 +1,195 @@
+/**
+ * `npm run bench:home [-- --devices 200 --rate 5 --seconds 8]`: a user with 200 devices, each
+ * simulated device publishing 5 readings a second through the local broker, on the home list in
+ * chromium with the CPU slowed down four times. Every card shows a live sensor value. Prints the
+ * frames per second while the list scrolls, the median and 95th percentile time from publishing a
+ * value to painting it on its card, and the long tasks. Figures, not a test.
+ */
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { delimiter, join } from "node:path";
+import { parseArgs } from "node:util";
+import { chromium } from "@playwright/test";
+import { build, preview } from "vite";
+import { startBroker } from "../dev/broker/broker";
+import { startService } from "../dev/service";
+import { SEED } from "../dev/state/seed";
+
+const CPU_SLOWDOWN = 4;
+const PROBES = 40;
+const PROBE_INTERVAL_MS = 150;
+
+const { values } = parseArgs({
+  options: {
+    devices: { type: "string", default: "200" },
+    rate: { type: "string", default: "5" },
+    seconds: { type: "string", default: "8" },
+  },
+});
+const deviceCount = Number(values.devices);
+const rate = Number(values.rate);
+const scrollMs = Number(values.seconds) * 1000;
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      if (existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  return undefined;
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted.length === 0 ? Number.NaN : sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+
+const service = await startService({ port: 0, log: () => {} });
+const broker = await startBroker({
+  port: 0,
+  state: service.state,
+  log: () => {},
+  rate,
+  devices: deviceCount,
+});
+service.addTestControls(broker.testControls);
+
+// Every card of the user shows a live CO2 value.
+const tokens = service.controls.signIn(SEED.demoMobile);
+const user = service.state.userByMobile(`+98${SEED.demoMobile.slice(1)}`);
+if (!user) throw new Error("the demo user is missing");
+const owned = service.state.visibleDevices(user);
+for (const device of owned) {
+  if (device.sensors.some((sensor) => sensor.name === "CO2"))
+    user.widgets.set(device.serialNumber, process.env.BENCH_PLAIN ? "none" : "CO2");
+}
+const probe = owned.find((device) => device.model === "detector");
+if (!probe) throw new Error("no detector to probe");
+
+const outDir = mkdtempSync(join(tmpdir(), "bench-home-"));
+process.env.YELT_CONFIG_JSON = JSON.stringify({
+  API_BASE_URL: service.apiBaseUrl,
+  MQTT_WEBSOCKET_URL: broker.url,
+  ENABLE_PUSH_NOTIFICATIONS: "false",
+});
+await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
+const server = await preview({
+  logLevel: "warn",
+  build: { outDir },
+  preview: { host: "127.0.0.1", port: 0, strictPort: false },
+});
+const url = server.resolvedUrls?.local[0];
+if (!url) throw new Error("the preview server reported no address");
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 840 }, locale: "fa-IR" });
+  const page = await context.newPage();
+  // tsx keeps function names with a helper that the page does not have.
+  await page.addInitScript({ content: "window.__name = (fn) => fn;" });
+  await page.addInitScript(
+    ({ entries }) => {
+      for (const [key, value] of entries) localStorage.setItem(`yelt.${key}`, JSON.stringify(value));
+      const w = window as unknown as { __longTasks: number[] };
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+      }).observe({ type: "longtask", buffered: true });
+    },
+    {
+      entries: Object.entries({
+        access_token: tokens.accessToken,
+        refresh_token: tokens.refreshToken,
+        detail: tokens.details,
+        first_time: true,
+        isDarkMode: "dark",
+      }),
+    },
+  );
+  await page.goto(url);
+  // Cards far off screen are not drawn; the first ones are.
+  await page.waitForFunction(
+    (deviceName) =>
+      [...document.querySelectorAll('[data-testid="device-card"] button')].some(
+        (button) => button.textContent === deviceName,
+      ),
+    probe.deviceName,
+    { timeout: 60_000 },
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  // Let the live stream settle under the slowdown before measuring.
+  await page.waitForTimeout(2_000);
+  await page.evaluate(() => {
+    (window as unknown as { __longTasks: number[] }).__longTasks.length = 0;
+  });
+
+  // Publish to paint: distinct values for one card on screen, timed at the frame that shows them.
+  const name = probe.deviceName;
+  await page.evaluate((deviceName) => {
+    const w = window as unknown as { __painted: Map<string, number> };
+    w.__painted = new Map();
+    const card = [...document.querySelectorAll('[data-testid="device-card"]')].find((element) =>
+      [...element.querySelectorAll("button")].some((button) => button.textContent === deviceName),
+    );
+    if (!card) throw new Error(`no card for ${deviceName}`);
+    new MutationObserver(() => {
+      const match = /9\d{5}/.exec(card.textContent ?? "");
+      if (!match || w.__painted.has(match[0])) return;
+      const value = match[0];
+      requestAnimationFrame(() => setTimeout(() => w.__painted.set(value, Date.now()), 0));
+    }).observe(card, { subtree: true, childList: true, characterData: true });
+  }, name);
+  const sent = new Map<string, number>();
+  for (let i = 0; i < PROBES; i++) {
+    const value = String(900_000 + i);
+    sent.set(value, Date.now());
+    await broker.publish(`/YELT/${probe.serialNumber}`, JSON.stringify({ CO2_Value: Number(value) }));
+    await new Promise((resolve) => setTimeout(resolve, PROBE_INTERVAL_MS));
+  }
+  await page.waitForTimeout(1_000);
+  const painted = new Map(
+    await page.evaluate(() => [...(window as unknown as { __painted: Map<string, number> }).__painted]),
+  );
+  const latencies = [...sent]
+    .filter(([value]) => painted.has(value))
+    .map(([value, at]) => (painted.get(value) ?? at) - at)
+    .sort((a, b) => a - b);
+
+  // Scrolling: down and back up the list, counting frames.
+  const fps = await page.evaluate(async (durationMs) => {
+    const list = document.querySelector('[data-testid="home-screen"] > div:last-child') as HTMLElement;
+    const range = list.scrollHeight - list.clientHeight;
+    let frames = 0;
+    const start = performance.now();
+    await new Promise<void>((resolve) => {
+      const step = (now: number) => {
+        frames++;
+        const t = (now - start) / durationMs;
+        list.scrollTop = range * (t < 0.5 ? 2 * t : 2 - 2 * t);
+        if (now - start < durationMs) requestAnimationFrame(step);
+        else resolve();
+      };
+      requestAnimationFrame(step);
+    });
+    return (frames * 1000) / (performance.now() - start);
+  }, scrollMs);
+  const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+
+  console.log(`devices: ${owned.length}, each publishing ${rate}/s; CPU slowed down ${CPU_SLOWDOWN}x`);
+  console.log(`scrolling: ${fps.toFixed(1)} frames per second (goal: at least 55)`);
+  console.log(
+    `publish to paint: median ${percentile(latencies, 0.5).toFixed(0)} ms, p95 ${percentile(latencies, 0.95).toFixed(0)} ms ` +
+      `over ${latencies.length} of ${PROBES} values (goal: p95 under 100 ms)`,
+  );
+  const longest = longTasks.length === 0 ? 0 : Math.max(...longTasks);
+  console.log(
+    `long tasks: ${longTasks.length}, the longest ${longest.toFixed(0)} ms (goal: none over 50 ms)`,
+  );
+  await context.close();
+} finally {
+  await browser.close();
+  await server.close();
+  await broker.close();
+  await service.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
