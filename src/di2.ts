@@ -43,6 +43,7 @@ import { SettingRepositoryImpl } from "./1_domain/repository/setting_repository_
 import { SubscriptionRepository } from "./1_domain/repository/subscription_repository";
 import { SubscriptionRepositoryImpl } from "./1_domain/repository/subscription_repository_impl";
 import { MainController } from "./2_application/core/main/main_controller";
+import { preloadScreen } from "./2_application/core/main/routes";
 import { HttpClientFactory } from "./2_application/core/service/http/http_client_factory";
 import { MqttFactory } from "./2_application/core/service/mqtt/mqtt_factory";
 import { MyThemeController, THEME_STORAGE_KEY } from "./2_application/core/theme/my_theme_controller";
@@ -146,7 +147,10 @@ export class YeltInjection {
     );
     registry.lazyPut(
       SplashController,
-      () => new SplashController(registry.find(DeviceRepository), registry.find(KEY_VALUE_STORE)),
+      () =>
+        new SplashController(registry.find(DeviceRepository), registry.find(KEY_VALUE_STORE), {
+          preloadRoute: preloadScreen,
+        }),
       { recreate: true },
     );
     registry.lazyPut(

@@ -4,10 +4,20 @@ import { YeltRouteMiddleware } from "./route_middleware";
 
 const TRANSITION_MS = 250;
 
-/** Every screen is its own chunk, fetched when its route first opens. */
-function lazyScreen(load: () => Promise<ComponentType>): () => ReactNode {
+type ScreenBuilder = (() => ReactNode) & { preload?: () => Promise<unknown> };
+
+/** Every screen is its own chunk, fetched when its route first opens (or when preloaded). */
+function lazyScreen(load: () => Promise<ComponentType>): ScreenBuilder {
   const Screen = lazy(async () => ({ default: await load() }));
-  return () => createElement(Suspense, { fallback: null }, createElement(Screen));
+  return Object.assign(() => createElement(Suspense, { fallback: null }, createElement(Screen)), {
+    preload: load,
+  });
+}
+
+/** Fetches a route's screen ahead of its navigation, so the page can show at once when it opens. */
+export function preloadScreen(name: string): void {
+  const build: ScreenBuilder | undefined = AppPages.pages.find((page) => page.name === name)?.build;
+  void build?.preload?.().catch(() => undefined);
 }
 
 const placeholder = () =>
@@ -28,9 +38,12 @@ const startUp = (name: string, build: () => ReactNode) => page(name, build, "lef
 const left = (name: string, build: () => ReactNode) => page(name, build, "leftToRight", true);
 const up = (name: string, build: () => ReactNode) => page(name, build, "downToUp", true);
 
-const splashScreen = lazyScreen(() =>
-  import("../../screens/splash/splash_screen").then((m) => m.SplashScreen),
-);
+// The first page of every start: its chunk is fetched as soon as the table's module runs, in
+// parallel with the rest of start-up, instead of when the first page renders.
+const splashLoad = import("../../screens/splash/splash_screen").then((m) => m.SplashScreen);
+// A failed fetch is reported when the page renders, not as an unhandled rejection before it.
+splashLoad.catch(() => undefined);
+const splashScreen = lazyScreen(() => splashLoad);
 
 function buildPages(): readonly RouteSpec[] {
   return [

@@ -12,12 +12,12 @@ import {
   type NavigationStack,
 } from "../../../platform/navigation/navigation_stack";
 import { registry } from "../../../platform/registry";
-import { type IncomingSms, type SmsReader, smsReader } from "../../../platform/sms_reader";
+import type { IncomingSms, SmsReader } from "../../../platform/sms_reader";
 import { MainController } from "../../core/main/main_controller";
 import { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
+import { lazyOverlay } from "../splash/lazy_overlay";
 import { YeltTextController } from "../widgets/text_field/yelt_text_controller";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
-import { showYeltLoading } from "../widgets/yelt_loading_overlay";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import {
   isPushEnabledInBuild,
@@ -99,7 +99,8 @@ export class AuthController {
   private readonly mqttFactory: SignInBrokerLink;
   private readonly store: KeyValueStore;
   private readonly navigation: NavigationStack;
-  private readonly sms: SmsReader;
+  /** Given by tests; otherwise the platform's, fetched with the first code sent. */
+  private readonly givenSms: SmsReader | null;
   private readonly isPushEnabled: () => boolean;
   private readonly registrationToken: () => Promise<string | null>;
   private readonly showError: (message: string) => void;
@@ -119,11 +120,14 @@ export class AuthController {
     }
     this.store = options.store ?? registry.find(KEY_VALUE_STORE);
     this.navigation = options.navigation ?? appNavigation;
-    this.sms = options.smsReader ?? smsReader();
+    this.givenSms = options.smsReader ?? null;
     this.isPushEnabled = options.isPushEnabled ?? isPushEnabledInBuild;
     this.registrationToken = options.registrationToken ?? pushRegistrationToken;
     this.showError = options.showError ?? ((message) => YeltSnackBar.instance.errorSnackBar(message));
-    this.showLoading = options.showLoading ?? showYeltLoading;
+    this.showLoading =
+      options.showLoading ??
+      ((loading) =>
+        lazyOverlay(() => import("../widgets/yelt_loading_overlay").then((m) => m.showYeltLoading(loading))));
     makeAutoObservable<this, PrivateFields>(
       this,
       {
@@ -140,7 +144,7 @@ export class AuthController {
         mqttFactory: false,
         store: false,
         navigation: false,
-        sms: false,
+        givenSms: false,
         isPushEnabled: false,
         registrationToken: false,
         showError: false,
@@ -248,10 +252,11 @@ export class AuthController {
 
   async _startSmsAutofill(): Promise<void> {
     try {
-      if (!(await this.sms.requestSmsPermission()) || this.isClosed) return;
-      if (!(await this.sms.requestListeningPermissions()) || this.isClosed) return;
+      const sms = this.givenSms ?? (await import("../../../platform/sms_reader")).smsReader();
+      if (!(await sms.requestSmsPermission()) || this.isClosed) return;
+      if (!(await sms.requestListeningPermissions()) || this.isClosed) return;
       this.stopSmsListening?.();
-      this.stopSmsListening = this.sms.listen(this.smsReceivedFunction);
+      this.stopSmsListening = sms.listen(this.smsReceivedFunction);
     } catch {
       logPlain(SMS_UNAVAILABLE_LOG);
     }
@@ -447,7 +452,7 @@ type PrivateFields =
   | "mqttFactory"
   | "store"
   | "navigation"
-  | "sms"
+  | "givenSms"
   | "isPushEnabled"
   | "registrationToken"
   | "showError"

@@ -67,6 +67,7 @@ interface Harness {
   dialogs: Array<UpdateDialogActions & { closed: boolean }>;
   errors: string[];
   opened: string[];
+  preloaded: string[];
   route: () => string | undefined;
 }
 
@@ -91,6 +92,7 @@ function harness(
   const dialogs: Harness["dialogs"] = [];
   const errors: string[] = [];
   const opened: string[] = [];
+  const preloaded: string[] = [];
   const repository = {
     applicationVersion: repo.release,
     getUserDevices: repo.devices,
@@ -113,6 +115,7 @@ function harness(
     },
     openApplicationPage: () => opened.push(APPLICATION_PAGE_URL),
     showError: (message) => errors.push(message),
+    preloadRoute: (route) => preloaded.push(route),
     ...options,
   });
   return {
@@ -124,6 +127,7 @@ function harness(
     dialogs,
     errors,
     opened,
+    preloaded,
     route: () => navigation.currentRoute,
   };
 }
@@ -156,6 +160,8 @@ describe("the route decision", () => {
     h.controller.onInit();
     await advance(1499);
     expect(h.route()).toBe("/splash");
+    // The next screen is fetched during the wait.
+    expect(h.preloaded).toEqual([route]);
     await advance(1);
     expect(h.route()).toBe(route);
     expect(h.mqtt.connect).not.toHaveBeenCalled();

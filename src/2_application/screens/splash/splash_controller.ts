@@ -16,7 +16,7 @@ import { registry } from "../../../platform/registry";
 import { MqttFactory, type SubscribableDevice } from "../../core/service/mqtt/mqtt_factory";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
-import { openUpdateDialog } from "./open_update_dialog";
+import { lazyOverlay } from "./lazy_overlay";
 
 export const SPLASH_NAVIGATION_DELAY_MS = 1500;
 export const VERSION_CHECK_TIMEOUT_MS = 20_000;
@@ -27,6 +27,7 @@ export const APPLICATION_PAGE_URL = "https://yelt.ir/application";
 /** What the decision needs of the broker link. */
 export type SplashBrokerLink = Pick<MqttFactory, "connect" | "listen"> & {
   subscribe(device: SubscribableDevice): Promise<void> | void;
+  prepare?(): void;
 };
 
 export interface UpdateDialogActions {
@@ -42,6 +43,8 @@ export interface SplashOptions {
   showUpdateDialog?: (actions: UpdateDialogActions) => OverlayHandle;
   openApplicationPage?: () => void;
   showError?: (message: string) => void;
+  /** Fetches a route's screen during the wait before it opens. */
+  preloadRoute?: (route: string) => void;
 }
 
 /** A refused session: the access token is unknown, expired or revoked. */
@@ -69,6 +72,7 @@ export class SplashController {
   private readonly showUpdateDialog: (actions: UpdateDialogActions) => OverlayHandle;
   private readonly openApplicationPage: () => void;
   private readonly showError: (message: string) => void;
+  private readonly preloadRoute: (route: string) => void;
   private readonly releasePolicy = ReleasePolicy;
   private _isVersionChecked = false;
   private _isClosed = false;
@@ -84,9 +88,13 @@ export class SplashController {
     this.mqttFactory = options.mqttFactory ?? registry.find(MqttFactory);
     this.navigation = options.navigation ?? appNavigation;
     this.installedVersion = options.installedVersion ?? getAppVersion;
-    this.showUpdateDialog = options.showUpdateDialog ?? openUpdateDialog;
+    this.showUpdateDialog =
+      options.showUpdateDialog ??
+      ((actions) =>
+        lazyOverlay(() => import("./open_update_dialog").then((m) => m.openUpdateDialog(actions))));
     this.openApplicationPage = options.openApplicationPage ?? (() => void openExternal(APPLICATION_PAGE_URL));
     this.showError = options.showError ?? ((message) => YeltSnackBar.instance.errorSnackBar(message));
+    this.preloadRoute = options.preloadRoute ?? (() => undefined);
     makeAutoObservable<this, PrivateFields>(this, {
       mqttFactory: false,
       navigation: false,
@@ -94,6 +102,7 @@ export class SplashController {
       showUpdateDialog: false,
       openApplicationPage: false,
       showError: false,
+      preloadRoute: false,
       releasePolicy: false,
       _deviceRepository: false,
       _storage: false,
@@ -139,6 +148,10 @@ export class SplashController {
 
   private async _initialize(): Promise<void> {
     this.setTryAgainVisible(false);
+    // A returning user will need the broker client: its load overlaps the requests below.
+    if (this._storage.has(StoreKeys.firstTime) && this._storage.has(StoreKeys.accessToken)) {
+      this.mqttFactory.prepare?.();
+    }
     if (!this._isVersionChecked) {
       const canContinue = await this.checkApplicationVersion();
       if (!canContinue || this._isClosed) return;
@@ -270,6 +283,7 @@ export class SplashController {
   splashNavigateTo(route: string, data?: unknown): void {
     if (this._isClosed) return;
     if (this._navigationTimer !== null) clearTimeout(this._navigationTimer);
+    this.preloadRoute(route);
     this._navigationTimer = setTimeout(() => {
       this._navigationTimer = null;
       if (this._isClosed) return;
@@ -291,6 +305,7 @@ type PrivateFields =
   | "showUpdateDialog"
   | "openApplicationPage"
   | "showError"
+  | "preloadRoute"
   | "releasePolicy"
   | "_deviceRepository"
   | "_storage"

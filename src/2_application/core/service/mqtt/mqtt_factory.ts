@@ -130,6 +130,14 @@ export class MqttFactory {
   }
 
   /**
+   * Starts loading the MQTT client ahead of the first connect, so start-up can overlap it with
+   * its requests; the connect waits for the same load.
+   */
+  prepare(): void {
+    void import("mqtt").catch(() => undefined);
+  }
+
+  /**
    * Connects a new client; true once the broker accepted it. Never throws: a missing or malformed
    * credentials token, a bad URL, a refusal or a time-out all end as false.
    */
