@@ -51,6 +51,23 @@ for (const theme of ["dark", "light"] as const) {
     await shot(page, `submit-name-${theme}`);
   });
 
+  test(`the splash's retry view in the ${theme} theme`, async ({ page, request }) => {
+    await resetService(request);
+    const tokens = await signedIn(request, DEMO.local);
+    const claims = Buffer.from(JSON.stringify({ username: "nobody", password: "wrong" })).toString(
+      "base64url",
+    );
+    await seedStore(page, {
+      isDarkMode: theme,
+      first_time: true,
+      ...storedTokens(tokens),
+      detail: `e30.${claims}.c2ln`,
+    });
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "تلاش مجدد برای اتصال" })).toBeVisible();
+    await shot(page, `splash-retry-${theme}`);
+  });
+
   test(`the about and terms screens in the ${theme} theme`, async ({ page, request }) => {
     await resetService(request);
     const tokens = await signedIn(request, DEMO.local);
