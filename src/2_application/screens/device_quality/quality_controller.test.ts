@@ -85,7 +85,7 @@ describe("QualityController", () => {
       c.tab,
     );
     const ready = controller.onReady();
-    waits.forEach((release) => release());
+    for (const release of waits) release();
     await ready;
     expect(controller.isOn).toBe(c.isOn);
     expect(controller.statusText).toBe(c.text);
