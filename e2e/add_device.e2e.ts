@@ -36,7 +36,14 @@ test.describe("adding a device", () => {
   }) => {
     const session = await openSignedIn(page, { store: { isDarkMode: "light" } });
     await expect(page.getByTestId("home-screen")).toBeVisible({ timeout: 15_000 });
-    const before = await page.getByTestId("device-card").count();
+    // Every card has its more button; far-off cards are drawn once near the screen, so count these.
+    const cards = page.getByRole("button", { name: "بیشتر" });
+    const listed = (
+      (await (
+        await page.request.get(`${SERVICE_URL}/v2/user`, { headers: { "x-auth-token": session.accessToken } })
+      ).json()) as { data: { devices: unknown[] } }
+    ).data.devices.length;
+    await expect(cards).toHaveCount(listed);
 
     await openTyping(page);
     await page.screenshot({ path: "test-results/add-serial-light.png" });
@@ -69,7 +76,7 @@ test.describe("adding a device", () => {
     await expect(page.getByText("دستگاه با موفقیت اضافه شد")).toBeVisible();
     await page.screenshot({ path: "test-results/add-success-light.png" });
     await page.getByRole("button", { name: "متوجه شدم" }).click();
-    await expect(page.getByTestId("device-card")).toHaveCount(before + 1);
+    await expect(cards).toHaveCount(listed + 1);
     await expect(page.getByRole("button", { name: "انبار پشتی", exact: true })).toBeVisible();
     // The new category joins the end of the wheel.
     const options = page.getByRole("listbox", { name: "دسته بندی" }).getByRole("option");

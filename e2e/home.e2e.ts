@@ -121,20 +121,24 @@ test.describe("home list", () => {
     await openSignedIn(page);
     await expect(page.getByTestId("home-screen")).toBeVisible({ timeout: 15_000 });
     const clientId = await waitForBrokerClient(page);
-    // Every device subscribed: the count stops growing.
-    let last = -1;
-    await expect
-      .poll(
-        async () => {
-          const count = (await broker.subscriptions(page.request, clientId)).length;
-          const isSettled = count > 0 && count === last;
-          last = count;
-          return isSettled;
-        },
-        { intervals: [500] },
-      )
-      .toBe(true);
-    const first = await broker.subscriptions(page.request, clientId);
+    // The broker keeps every subscription this client id ever made (earlier tests too): compare
+    // only what this connection and the next one add.
+    const settledCount = async () => {
+      let last = -1;
+      await expect
+        .poll(
+          async () => {
+            const count = (await broker.subscriptions(page.request, clientId)).length;
+            const isSettled = count > 0 && count === last;
+            last = count;
+            return isSettled;
+          },
+          { intervals: [500], timeout: 15_000 },
+        )
+        .toBe(true);
+      return last;
+    };
+    const before = await settledCount();
 
     const setVisibility = (state: "hidden" | "visible") =>
       page.evaluate((value) => {
@@ -143,12 +147,16 @@ test.describe("home list", () => {
       }, state);
     await setVisibility("hidden");
     await setVisibility("visible");
-    // The new connection subscribes the same topics once more.
     await expect
-      .poll(async () => (await broker.subscriptions(page.request, clientId)).length, { timeout: 10_000 })
-      .toBe(first.length * 2);
-    const again = (await broker.subscriptions(page.request, clientId)).slice(first.length);
-    expect(new Set(again)).toEqual(new Set(first));
+      .poll(async () => (await broker.subscriptions(page.request, clientId)).length)
+      .toBeGreaterThan(before);
+    await settledCount();
+    const again = (await broker.subscriptions(page.request, clientId)).slice(before);
+    // Each device's topics once more, none twice.
+    expect(new Set(again).size).toBe(again.length);
+    for (const topic of [`/YELT/${DETECTOR}`, `/yelt/${GATEWAY}/Power/State`, `/YELT/${GUEST_DETECTOR}`]) {
+      expect(again).toContain(topic);
+    }
     // Still live on the new connection.
     const session = {
       accessToken: await page.evaluate(() => JSON.parse(localStorage.getItem("yelt.access_token") ?? '""')),
