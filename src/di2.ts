@@ -47,11 +47,6 @@ import { preloadScreen } from "./2_application/core/main/routes";
 import { HttpClientFactory } from "./2_application/core/service/http/http_client_factory";
 import { MqttFactory } from "./2_application/core/service/mqtt/mqtt_factory";
 import { MyThemeController, THEME_STORAGE_KEY } from "./2_application/core/theme/my_theme_controller";
-import { AddDeviceController } from "./2_application/screens/add_device/add_device_controller";
-import { AuthController } from "./2_application/screens/auth/auth_controller";
-import { SubmitNameController } from "./2_application/screens/auth/submit_name_controller";
-import { DashboardController } from "./2_application/screens/dashboard/dashboard_controller";
-import { IntroController } from "./2_application/screens/intro/intro_controller";
 import { SplashController } from "./2_application/screens/splash/splash_controller";
 import { AppConfig } from "./common/app_config";
 import { defaultStore } from "./platform/key_value_backend";
@@ -138,33 +133,15 @@ export class YeltInjection {
       recreate: true,
     });
 
-    // Screen controllers: new per lookup, or re-created after their route is removed. The
-    // name-entry controller is re-created too, as a second sign-up in one run needs a fresh one.
-    registry.lazyPut(
-      AuthController,
-      () => new AuthController(registry.find(AuthRepository), registry.find(DeviceRepository)),
-      { recreate: true },
-    );
+    // Screen controllers. The splash's stands from start-up, as it is the first screen; the
+    // others are registered by their screens' chunks when those load (sign-in, introduction and
+    // dashboard registrations), so the first screen does not carry their code.
     registry.lazyPut(
       SplashController,
       () =>
         new SplashController(registry.find(DeviceRepository), registry.find(KEY_VALUE_STORE), {
           preloadRoute: preloadScreen,
         }),
-      { recreate: true },
-    );
-    registry.lazyPut(
-      SubmitNameController,
-      () => new SubmitNameController(registry.find(AuthRepository), registry.find(DeviceRepository)),
-      { recreate: true },
-    );
-    registry.lazyPut(IntroController, () => new IntroController(registry.find(KEY_VALUE_STORE)), {
-      recreate: true,
-    });
-    registry.lazyPut(DashboardController, () => new DashboardController());
-    registry.lazyPut(
-      AddDeviceController,
-      () => new AddDeviceController({ deviceRepository: registry.find(DeviceRepository) }),
       { recreate: true },
     );
   }

@@ -20,6 +20,19 @@ export function preloadScreen(name: string): void {
   void build?.preload?.().catch(() => undefined);
 }
 
+/**
+ * A screen whose controllers are registered by its own chunk: the registrations run before the
+ * screen is first built, so its lookups find them.
+ */
+async function withRegistrations(
+  register: Promise<() => void>,
+  screen: Promise<ComponentType>,
+): Promise<ComponentType> {
+  const [registerControllers, Screen] = await Promise.all([register, screen]);
+  registerControllers();
+  return Screen;
+}
+
 const placeholder = () =>
   import("../../screens/placeholder/placeholder_screen").then((m) => m.PlaceholderScreen);
 
@@ -50,19 +63,41 @@ function buildPages(): readonly RouteSpec[] {
     page("/splash", splashScreen, "default", false),
     startUp(
       "/intro",
-      lazyScreen(() => import("../../screens/intro/intro_screen").then((m) => m.IntroScreen)),
+      lazyScreen(() =>
+        withRegistrations(
+          import("../../screens/intro/intro_registrations").then((m) => m.registerIntroController),
+          import("../../screens/intro/intro_screen").then((m) => m.IntroScreen),
+        ),
+      ),
     ),
     startUp(
       "/auth",
-      lazyScreen(() => import("../../screens/auth/auth_screen").then((m) => m.AuthScreen)),
+      lazyScreen(() =>
+        withRegistrations(
+          import("../../screens/auth/auth_registrations").then((m) => m.registerAuthControllers),
+          import("../../screens/auth/auth_screen").then((m) => m.AuthScreen),
+        ),
+      ),
     ),
     startUp(
       "/submitName",
-      lazyScreen(() => import("../../screens/auth/submit_name_screen").then((m) => m.SubmitNameScreen)),
+      lazyScreen(() =>
+        withRegistrations(
+          import("../../screens/auth/auth_registrations").then((m) => m.registerAuthControllers),
+          import("../../screens/auth/submit_name_screen").then((m) => m.SubmitNameScreen),
+        ),
+      ),
     ),
     left(
       "/dashboard",
-      lazyScreen(() => import("../../screens/dashboard/dashboard_screen").then((m) => m.DashBoardScreen)),
+      lazyScreen(() =>
+        withRegistrations(
+          import("../../screens/dashboard/dashboard_registrations").then(
+            (m) => m.registerDashboardControllers,
+          ),
+          import("../../screens/dashboard/dashboard_screen").then((m) => m.DashBoardScreen),
+        ),
+      ),
     ),
     left("/roles", lazyScreen(placeholder)),
     left("/addRole", lazyScreen(placeholder)),
