@@ -2,34 +2,22 @@ import { createRoot } from "react-dom/client";
 import "./2_application/core/main/shell.css";
 import { ConfigErrorScreen } from "./2_application/core/main/config_error_screen";
 import { MyApp } from "./2_application/core/main/main";
-import { localNotificationFromPush } from "./2_application/core/main/push_notification";
-import { setUpPushMessages } from "./2_application/core/main/push_setup";
 import "./2_application/core/theme/fonts.css";
 import { lightStatusBar } from "./2_application/core/theme/my_theme";
 import { YeltSnackBar } from "./2_application/screens/widgets/yelt_snack_bar";
 import { AppConfig, ConfigFormatError } from "./common/app_config";
 import { setFailurePresenter } from "./common/yelt_fold";
-import { logError, logWarning } from "./common/yelt_logger";
+import { logError } from "./common/yelt_logger";
 import { YeltInjection } from "./di2";
 import { DefaultFirebaseOptions, type FirebaseOptions } from "./firebase_options";
 import { defaultStore } from "./platform/key_value_backend";
-import { showLocalNotification } from "./platform/local_notifications";
 import { navigation } from "./platform/navigation/navigation_stack";
 import { bindRegistryToNavigation } from "./platform/navigation/route_binding";
 import { lockPortrait } from "./platform/orientation";
-import { type PushMessage, pushMessaging } from "./platform/push_messages";
 import { registry } from "./platform/registry";
 import { installScaling } from "./platform/scaling";
 import { setSystemOverlayStyle } from "./platform/status_bar";
 import { keepScreenOn } from "./platform/wake_lock";
-
-/** Turns a push message that arrives while the client is in the background into a notification. */
-export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  await pushMessaging().initialise(DefaultFirebaseOptions.android);
-  const description = localNotificationFromPush(message);
-  // Handed over without waiting for the platform's answer.
-  if (description !== null) void showLocalNotification(description);
-}
 
 /** Reads the build configuration; null after showing the configuration-error screen. */
 function readConfiguration(showError: (message: string) => void): { push: FirebaseOptions | null } | null {
@@ -69,12 +57,13 @@ export async function main(): Promise<void> {
   void lockPortrait();
   void keepScreenOn();
   if (configuration.push !== null) {
-    await setUpPushMessages(
-      pushMessaging(),
-      configuration.push,
-      _firebaseMessagingBackgroundHandler,
-      logWarning,
-    );
+    // Push code (and its background handler) is fetched only by builds that enable push.
+    try {
+      const { startPushMessages } = await import("./2_application/core/main/push_start");
+      await startPushMessages(configuration.push);
+    } catch (error) {
+      logError(`push messages are off: ${error instanceof Error ? error.name : typeof error}`);
+    }
   }
   try {
     await registered;

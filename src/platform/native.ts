@@ -1,11 +1,15 @@
-import { Capacitor } from "@capacitor/core";
+/** What the phone application's native bridge puts on the window before the web code runs. */
+interface NativeBridgeGlobal {
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
 
 /**
- * True inside the phone application, false in a browser. Adapters load their Capacitor plugin
- * only on this branch, so the browser build carries no plugin code on its first screen.
+ * True inside the phone application, false in a browser. Read from the native bridge's global,
+ * so the browser's first screen carries no Capacitor code; adapters load their plugin (and
+ * Capacitor's core with it) only on this branch.
  */
 export function isNative(): boolean {
-  return Capacitor.isNativePlatform();
+  return (globalThis as NativeBridgeGlobal).Capacitor?.isNativePlatform?.() === true;
 }
 
 /** A plugin listener handle that may still be on its way when the owner stops listening. */

@@ -1,6 +1,6 @@
 import type { SecureStoragePlugin } from "@aparajita/capacitor-secure-storage";
-import { Capacitor } from "@capacitor/core";
 import type { KeyValueBackend } from "./key_value_store";
+import { isNative } from "./native";
 
 /** Keys whose values are credentials: the session tokens and the broker credentials token. */
 export const SECRET_KEYS: readonly string[] = ["access_token", "refresh_token", "detail"];
@@ -79,9 +79,6 @@ export class CapacitorSecretVault implements SecretVault {
  * On a phone, routes the credential keys of `plain` to the secure vault. The browser build has no
  * vault and keeps them in the browser's storage like every other key.
  */
-export function withSecretVault(
-  plain: KeyValueBackend,
-  isNative: boolean = Capacitor.isNativePlatform(),
-): KeyValueBackend {
-  return isNative ? new SecretRoutingBackend(plain, new CapacitorSecretVault()) : plain;
+export function withSecretVault(plain: KeyValueBackend, isNativeApp: boolean = isNative()): KeyValueBackend {
+  return isNativeApp ? new SecretRoutingBackend(plain, new CapacitorSecretVault()) : plain;
 }
