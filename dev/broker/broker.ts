@@ -1,5 +1,6 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import type { Duplex } from "node:stream";
 import { Aedes, type AuthenticateError, type Client } from "aedes";
 import { createWebSocketStream, WebSocketServer } from "ws";
 import { topUpSimulatedDevices } from "../devices/extra_devices";
@@ -208,7 +209,7 @@ export async function startBroker(options: StartBrokerOptions): Promise<RunningB
     handleProtocols: (protocols) => protocols.values().next().value ?? false,
   });
   sockets.on("connection", (socket, request) => {
-    const stream = createWebSocketStream(socket);
+    const stream = packetFramedStream(createWebSocketStream(socket));
     stream.on("error", () => stream.destroy());
     broker.handle(stream, request);
   });
@@ -323,4 +324,28 @@ class AccessCache {
 function limit<T>(items: Iterable<T>, count: number | undefined): T[] {
   const all = [...items];
   return count === undefined ? all : all.slice(0, Math.max(0, count));
+}
+
+/**
+ * aedes writes a packet field by field, and the WebSocket stream sends every write as a frame of
+ * its own: six frames for one reading. Brokers in service send a packet per frame, so the writes
+ * of one synchronous burst are joined into one frame here.
+ */
+function packetFramedStream(stream: Duplex): Duplex {
+  const sendFrame = stream._write.bind(stream);
+  let pending: Buffer[] = [];
+  stream._write = (chunk: Buffer, _encoding, callback) => {
+    pending.push(chunk);
+    if (pending.length === 1) {
+      queueMicrotask(() => {
+        const frame = pending.length === 1 ? pending[0] : Buffer.concat(pending);
+        pending = [];
+        sendFrame(frame, "binary", (error) => {
+          if (error) stream.destroy(error);
+        });
+      });
+    }
+    callback();
+  };
+  return stream;
 }

@@ -1,5 +1,4 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { IClientOptions, MqttClient } from "mqtt";
 import { DeviceModel } from "../../../../0_data/dataclass/device/device_model";
 import {
   CommandSuffix,
@@ -16,7 +15,8 @@ import type { KeyValueStore } from "../../../../platform/key_value_store";
 import { BroadcastStream } from "./broadcast_stream";
 import { readBrokerCredentials } from "./broker_credentials";
 import { defaultLinkLog, type LinkLog } from "./link_log";
-import { decodePayload, MAX_PAYLOAD_BYTES } from "./payload_codec";
+import type { MqttConnection } from "./mqtt_connection";
+import { decodePayload, encodePayload, MAX_PAYLOAD_BYTES } from "./payload_codec";
 import { ReconnectBackoff } from "./reconnect_backoff";
 import { type DeviceEvent, toDeviceEvent } from "./topic_classifier";
 
@@ -33,7 +33,7 @@ export const RESUME_RECONNECT_DELAY_MS = 200;
 /** Messages held between a connect and its listen; the broker may flush a queue right after CONNACK. */
 const MAX_MESSAGES_BEFORE_LISTEN = 1_000;
 
-/** The broker speaks MQTT 3.1 and expects these subprotocols, not mqtt.js's "mqttv3.1". */
+/** The broker speaks MQTT 3.1 and expects these subprotocols. */
 export const WEBSOCKET_SUBPROTOCOLS = ["mqtts", "mqtt"];
 
 export type WorkMode = "auto" | "manual";
@@ -67,12 +67,12 @@ interface ReconnectOptions {
 /**
  * The one link to the broker: connects with the stored credentials, subscribes each device's
  * topics, turns received messages into device events on `deviceData`, and publishes commands.
- * Reconnection is ours (mqtt.js's own is off): an unexpected close in the foreground retries with
- * back-off through the same path as a return to the foreground.
+ * A connection never reconnects itself: an unexpected close in the foreground retries with back-off
+ * through the same path as a return to the foreground.
  */
 export class MqttFactory {
   /** The client of the last successful connect; a failed connect leaves it in place. */
-  client: MqttClient | null = null;
+  client: MqttConnection | null = null;
   /** False after `markDisconnected` even while the old socket is still open. */
   isConnected = false;
   isReconnecting = false;
@@ -91,6 +91,8 @@ export class MqttFactory {
   private readonly subscribedDevices = new Map<string, SubscribableDevice>();
   private isListening = false;
   private messagesBeforeListen: [string, Uint8Array][] = [];
+  /** Delivers one frame's events in one action: the screens redraw once per frame, not per message. */
+  private readonly batchFrame = (deliver: () => void) => runInAction(deliver);
   private detachCurrent: (() => void) | null = null;
   private isForeground = true;
   private runningReconnect: Promise<boolean> | null = null;
@@ -134,7 +136,7 @@ export class MqttFactory {
    * its requests; the connect waits for the same load.
    */
   prepare(): void {
-    void import("mqtt").catch(() => undefined);
+    void import("./mqtt_connection").catch(() => undefined);
   }
 
   /**
@@ -151,33 +153,28 @@ export class MqttFactory {
       }
       const url = new URL(this.brokerUrl());
       const port = url.port ? Number(url.port) : url.protocol === "wss:" ? 443 : 80;
+      // The port is always written out, as the broker's address is configured with it.
+      const dialled = `${url.protocol}//${url.hostname}:${port}${url.pathname}${url.search}`;
       const { username, password } = read.credentials;
-      const options: IClientOptions = {
-        port,
-        protocolId: "MQIsdp",
-        protocolVersion: 3,
+      // Loaded on the first connect, so the MQTT client stays out of the first screen's JavaScript.
+      const { MqttConnection } = await import("./mqtt_connection");
+      const candidate = new MqttConnection(this.openSocket(dialled, [...WEBSOCKET_SUBPROTOCOLS]), {
         clientId: `Yelt_${mobile}_mobile`,
         // The broker keeps the subscriptions between connections.
         clean: false,
-        keepalive: KEEPALIVE_SECONDS,
-        reconnectPeriod: 0,
-        connectTimeout: this.connectTimeoutMs,
-        // In browsers mqtt.js ignores wsOptions; this is the only way to choose the subprotocols.
-        createWebsocket: (socketUrl: string) => this.openSocket(socketUrl, [...WEBSOCKET_SUBPROTOCOLS]),
+        keepaliveSeconds: KEEPALIVE_SECONDS,
+        connectTimeoutMs: this.connectTimeoutMs,
         ...(username ? { username } : {}),
         ...(password ? { password } : {}),
-      };
-      // Loaded on the first connect, so the MQTT client stays out of the first screen's JavaScript.
-      const { connect: connectMqtt } = await import("mqtt");
-      const candidate = connectMqtt(url.toString(), options);
-      const accepted = await waitForConnack(candidate);
+      });
+      const accepted = await candidate.accepted;
       if (!accepted.ok) {
-        candidate.end(true);
+        candidate.end();
         this.log.error(`broker connect failed: ${accepted.reason}`);
         return false;
       }
       if (generation !== this.generation) {
-        candidate.end(true);
+        candidate.end();
         return false;
       }
       this.adopt(candidate);
@@ -248,27 +245,26 @@ export class MqttFactory {
   /** False, sending nothing, while there is no connected client (a disconnected one included). */
   subscribeCustomTopic(topic: string): boolean {
     if (!this.canSend() || !isConcreteTopic(topic)) return false;
-    this.client!.subscribe(topic, { qos: 1 }, (error) => {
-      if (error) this.log.error(`subscribing ${topic} failed: ${describe(error)}`);
-    });
+    this.client!.subscribe(topic).catch((error) =>
+      this.log.error(`subscribing ${topic} failed: ${describe(error)}`),
+    );
     return true;
   }
 
   unSubscribeCustomTopic(topic: string): boolean {
     if (!this.canSend() || !isConcreteTopic(topic)) return false;
-    this.client!.unsubscribe(topic, (error) => {
-      if (error) this.log.error(`unsubscribing ${topic} failed: ${describe(error)}`);
-    });
+    this.client!.unsubscribe(topic).catch((error) =>
+      this.log.error(`unsubscribing ${topic} failed: ${describe(error)}`),
+    );
     return true;
   }
 
   /** Publishes at QoS 1, not retained; false without sending while not connected. */
   publishMessage(topic: string, payload: string): boolean {
     if (!this.canSend() || !isConcreteTopic(topic)) return false;
-    // mqtt.js writes a text payload as UTF-8, which for the ASCII commands is one byte per character.
-    this.client!.publish(topic, payload, { qos: 1, retain: false }, (error) => {
-      if (error) this.log.error(`publishing to ${topic} failed: ${describe(error)}`);
-    });
+    this.client!.publish(topic, encodePayload(payload)).catch((error) =>
+      this.log.error(`publishing to ${topic} failed: ${describe(error)}`),
+    );
     return true;
   }
 
@@ -395,7 +391,7 @@ export class MqttFactory {
     }
   }
 
-  private adopt(candidate: MqttClient): void {
+  private adopt(candidate: MqttConnection): void {
     // The previous client goes only now that its successor works: ending it first would leave
     // the user with nothing when the new connect fails.
     this.dropCurrentClient();
@@ -406,14 +402,13 @@ export class MqttFactory {
         this.messagesBeforeListen.push([topic, payload]);
       }
     };
-    const onClose = () => this.handleClose(candidate);
-    candidate.on("message", onMessage);
-    candidate.on("close", onClose);
-    this.detachCurrent = () => {
-      candidate.off("message", onMessage);
-      candidate.off("close", onClose);
-      candidate.end(true);
-    };
+    candidate.attach({
+      message: onMessage,
+      close: () => this.handleClose(candidate),
+      batch: this.batchFrame,
+    });
+    // Ending a connection calls none of its handlers.
+    this.detachCurrent = () => candidate.end();
     this.isListening = false;
     this.messagesBeforeListen = [];
     runInAction(() => {
@@ -444,7 +439,7 @@ export class MqttFactory {
     }
   }
 
-  private handleClose(closed: MqttClient): void {
+  private handleClose(closed: MqttConnection): void {
     if (closed !== this.client) return;
     this.log.error("disConnectttttttttt");
     const wasConnected = this.isConnected;
@@ -503,12 +498,9 @@ export class MqttFactory {
     const client = this.client;
     if (!client || !this.isConnected) return;
     for (const topic of topics) {
-      await new Promise<void>((resolve) => {
-        client.subscribe(topic, { qos: 1 }, (error) => {
-          if (error) this.log.error(`subscribing ${topic} failed: ${describe(error)}`);
-          resolve();
-        });
-      });
+      await client
+        .subscribe(topic)
+        .catch((error) => this.log.error(`subscribing ${topic} failed: ${describe(error)}`));
     }
   }
 
@@ -516,12 +508,9 @@ export class MqttFactory {
     const client = this.client;
     if (!client) return;
     for (const topic of topics) {
-      await new Promise<void>((resolve) => {
-        client.unsubscribe(topic, (error) => {
-          if (error) this.log.error(`unsubscribing ${topic} failed: ${describe(error)}`);
-          resolve();
-        });
-      });
+      await client
+        .unsubscribe(topic)
+        .catch((error) => this.log.error(`unsubscribing ${topic} failed: ${describe(error)}`));
     }
   }
 }
@@ -541,24 +530,6 @@ function templatesFor(deviceModel: string | undefined): readonly string[] {
 
 function isConcreteTopic(topic: string): boolean {
   return topic.length > 0 && !["+", "#", "\0"].some((forbidden) => topic.includes(forbidden));
-}
-
-function waitForConnack(client: MqttClient): Promise<{ ok: true } | { ok: false; reason: string }> {
-  return new Promise((resolve) => {
-    const settle = (result: { ok: true } | { ok: false; reason: string }) => {
-      client.off("connect", onConnect);
-      client.off("error", onError);
-      client.off("close", onClose);
-      resolve(result);
-    };
-    const onConnect = () => settle({ ok: true });
-    const onError = (error: Error) => settle({ ok: false, reason: describe(error) });
-    const onClose = () =>
-      settle({ ok: false, reason: "the connection closed before the broker accepted it" });
-    client.on("connect", onConnect);
-    client.on("error", onError);
-    client.on("close", onClose);
-  });
 }
 
 function delay(ms: number): Promise<void> {
