@@ -109,7 +109,7 @@ describe("MqttConnection", () => {
     expect(socket.isClosed).toBe(true);
   });
 
-  it("delivers a frame's messages in one batch and acks its QoS 1 ones in one write", async () => {
+  it("delivers a frame's messages in one batch and acks the QoS 1 ones of close frames in one write", async () => {
     const { socket, connection } = open();
     const listener = handlers();
     socket.frame(CONNACK_OK);
@@ -121,15 +121,36 @@ describe("MqttConnection", () => {
       encodePublish({ topic: "/b", payload: text.encode("2"), qos: 0 }),
       qos1("/c", "3", 7),
     );
-    expect(listener.messages).toEqual(["/a 1", "/b 2", "/c 3"]);
-    expect(listener.batches).toBe(1);
-    expect(socket.sent).toEqual([[0x40, 2, 1, 2, 0x40, 2, 0, 7]]);
+    socket.frame(qos1("/d", "4", 8));
+    expect(listener.messages).toEqual(["/a 1", "/b 2", "/c 3", "/d 4"]);
+    expect(listener.batches).toBe(2);
+    expect(socket.sent).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(socket.sent).toEqual([[0x40, 2, 1, 2, 0x40, 2, 0, 7, 0x40, 2, 0, 8]]);
   });
 
-  it("holds messages that arrive before attach, and still acks them at once", async () => {
+  it("writes held acks at once when many wait, and before DISCONNECT", async () => {
+    const { socket, connection } = open();
+    socket.frame(CONNACK_OK);
+    await connection.accepted;
+    connection.attach(handlers());
+    socket.sent.length = 0;
+    for (let id = 1; id <= 32; id++) socket.frame(qos1("/a", "x", id));
+    expect(socket.sent).toHaveLength(1);
+    expect(socket.sent[0]).toHaveLength(32 * 4);
+    socket.frame(qos1("/a", "x", 33));
+    connection.end();
+    expect(socket.sent.slice(1)).toEqual([
+      [0x40, 2, 0, 33],
+      [0xe0, 0],
+    ]);
+  });
+
+  it("holds messages that arrive before attach, and still acks them", async () => {
     const { socket, connection } = open();
     socket.frame(CONNACK_OK, qos1("/a", "held", 3));
     await connection.accepted;
+    vi.advanceTimersByTime(0);
     expect(socket.sent.at(-1)).toEqual([0x40, 2, 0, 3]);
     const listener = handlers();
     connection.attach(listener);

@@ -17,6 +17,12 @@ import {
 /** WebSocket.OPEN, spelled out: `ws` sockets in Node have no global to read it from. */
 const SOCKET_OPEN = 1;
 const MAX_PACKET_ID = 0xffff;
+/**
+ * PUBACKs wait this long to share one write: a native send per message was the largest cost of a
+ * busy link. Short and bounded by count, so a broker's window of unacknowledged messages never fills.
+ */
+const ACK_DELAY_MS = 0;
+const MAX_HELD_ACKS = 32;
 /** Messages held from CONNACK until the owner attaches; a kept session may be flushed at once. */
 const MAX_MESSAGES_BEFORE_ATTACH = 1_000;
 
@@ -72,8 +78,9 @@ export class MqttConnection {
   private connectTimer: ReturnType<typeof setTimeout> | null = null;
   private keepaliveTimer: ReturnType<typeof setInterval> | null = null;
   private isPingOutstanding = false;
-  /** PUBACKs of the frame being decoded: packet ids, written out together at its end. */
+  /** Packet ids of the PUBACKs not written yet. */
   private pendingAcks: number[] = [];
+  private ackTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     socket: unknown,
@@ -132,7 +139,10 @@ export class MqttConnection {
    */
   end(): void {
     if (this.isClosed) return;
-    if (this.isAccepted) this.send(DISCONNECT);
+    if (this.isAccepted) {
+      this.flushAcks();
+      this.send(DISCONNECT);
+    }
     this.shutDown("the client ended the connection");
     try {
       this.socket.close();
@@ -154,7 +164,10 @@ export class MqttConnection {
       this.fail(error instanceof MqttProtocolError ? `protocol error: ${error.message}` : String(error));
       return;
     }
-    this.flushAcks();
+    if (this.pendingAcks.length >= MAX_HELD_ACKS) this.flushAcks();
+    else if (this.pendingAcks.length > 0 && this.ackTimer === null) {
+      this.ackTimer = setTimeout(this.flushAcks, ACK_DELAY_MS);
+    }
   }
 
   /** The decoder's callbacks; bound once, so a frame's packets cost no closures. */
@@ -201,14 +214,16 @@ export class MqttConnection {
     else work();
   }
 
-  private flushAcks(): void {
+  private readonly flushAcks = (): void => {
+    if (this.ackTimer !== null) clearTimeout(this.ackTimer);
+    this.ackTimer = null;
     const ids = this.pendingAcks;
     if (ids.length === 0) return;
     const bytes = new Uint8Array(ids.length * PUBACK_BYTES);
     for (let index = 0; index < ids.length; index++) writePuback(bytes, index * PUBACK_BYTES, ids[index]);
     ids.length = 0;
     this.send(bytes);
-  }
+  };
 
   private request(encode: (packetId: number) => Uint8Array): Promise<void> {
     if (!this.isAccepted || this.isClosed) return Promise.reject(new Error("not connected"));
@@ -292,6 +307,8 @@ export class MqttConnection {
     this.decoder.reset();
     this.heldMessages = [];
     this.pendingAcks.length = 0;
+    if (this.ackTimer !== null) clearTimeout(this.ackTimer);
+    this.ackTimer = null;
     const closed = new Error(reason);
     const waiters = [...this.waiters.values()];
     this.waiters.clear();
