@@ -64,6 +64,23 @@ describe("HomeController", () => {
     expect(b.power).toBe(false);
   });
 
+  it("events find their device after the list changed under the stream, by anyone", () => {
+    const { home, link } = homeOver([homeDevice("A"), homeDevice("B")]);
+    const off = (serialNumber: string) =>
+      link.deviceData.add({ type: MqttDataType.power, serialNumber, data: "OFF" });
+    const powerOf = (serialNumber: string) =>
+      home.devices.find((d) => d.serialNumber === serialNumber)?.power;
+    off("B");
+    // The dashboard holds the same list and adds to its front; a reply replaces it all.
+    home.devices.unshift(homeDevice("C"));
+    off("A");
+    expect([powerOf("A"), powerOf("B"), powerOf("C")]).toEqual([false, false, true]);
+    home.setDataFromGetDeviceResponse(replyOf([homeDevice("B"), homeDevice("D")]));
+    off("D");
+    off("A");
+    expect([powerOf("B"), powerOf("D")]).toEqual([true, false]);
+  });
+
   it("listens once however often it is asked, and stops listening when it closes", () => {
     const { home, link } = homeOver([homeDevice("A")]);
     home.fetchDataFromMqtt();

@@ -5,6 +5,7 @@ import {
   makeObservable,
   observable,
   observableRef,
+  observe,
   runInAction,
 } from "mobx";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
@@ -65,6 +66,9 @@ export class HomeController {
   private readonly mainController: MainController;
   private readonly mqttFactory: MqttFactory;
   private readonly snackBar: YeltSnackBar;
+  /** Place of each device in `devices` for the live stream; dropped whenever the list changes. */
+  private placeBySerial: Map<string, number> | null = null;
+  private stopWatchingList: (() => void) | null = null;
 
   constructor(deps: HomeControllerDeps) {
     this.dashboard = deps.dashboard;
@@ -92,6 +96,23 @@ export class HomeController {
   onClose(): void {
     this.deviceStreamController?.cancel();
     this.deviceStreamController = null;
+    this.stopWatchingList?.();
+    this.stopWatchingList = null;
+  }
+
+  /** Every message looks its device up: a map, not a walk over the observable list each time. */
+  private placeOf(serialNumber: string): number {
+    if (this.placeBySerial === null) {
+      this.placeBySerial = new Map();
+      const devices = this.devices.slice();
+      for (let i = devices.length - 1; i >= 0; i--) this.placeBySerial.set(devices[i].serialNumber, i);
+    }
+    const index = this.placeBySerial.get(serialNumber);
+    if (index !== undefined && this.devices[index].serialNumber === serialNumber) return index;
+    // Not where the map says: walk the list, and rebuild the map if it was stale.
+    const found = this.devices.findIndex((device) => device.serialNumber === serialNumber);
+    if (found >= 0 || index !== undefined) this.placeBySerial = null;
+    return found;
   }
 
   setDataFromGetDeviceResponse(reply: GetDeviceResponse): void {
@@ -106,8 +127,14 @@ export class HomeController {
 
   fetchDataFromMqtt(): void {
     this.deviceStreamController?.cancel();
+    // Anyone holding the list may change it, so the index follows the list itself.
+    this.stopWatchingList?.();
+    this.placeBySerial = null;
+    this.stopWatchingList = observe(this.devices, () => {
+      this.placeBySerial = null;
+    });
     this.deviceStreamController = this.mqttFactory.deviceData.listen((event) => {
-      const index = this.devices.findIndex((device) => device.serialNumber === event.serialNumber);
+      const index = this.placeOf(event.serialNumber);
       if (index < 0) return;
       const merged = this.mainController.updateDev(this.devices[index], event);
       if (merged !== this.devices[index]) runInAction(() => this.devices.splice(index, 1, merged));

@@ -45,15 +45,12 @@ export function CardFrame({ name, category, onTap, onMore, isTall = false, child
   );
 }
 
-const DASHES = Array.from({ length: 30 }, (_, i) => i);
-
-/** Thirty dashes across the card; the power card keeps space on its left only. */
+/**
+ * Thirty dashes across the card, drawn by the background of one element rather than thirty, so a
+ * card costs less to lay out and style; the power card keeps space on its left only.
+ */
 export function DashedDivider({ isPowerCard = false }: { isPowerCard?: boolean }) {
   return (
-    <div aria-hidden className={isPowerCard ? `${styles.divider} ${styles.powerDivider}` : styles.divider}>
-      {DASHES.map((i) => (
-        <span className={styles.dash} key={i} />
-      ))}
-    </div>
+    <div aria-hidden className={isPowerCard ? `${styles.divider} ${styles.powerDivider}` : styles.divider} />
   );
 }

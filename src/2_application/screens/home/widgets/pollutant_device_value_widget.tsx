@@ -1,4 +1,6 @@
+import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
+import { useMemo } from "react";
 import type { DeviceItem } from "../../../../0_data/dataclass/device/device_item";
 import { DevicePowerStatus } from "../../../../0_data/dataclass/device/device_model";
 import {
@@ -60,6 +62,21 @@ function displayValue(sensor: Sensor): number {
   return NOT_SET;
 }
 
+/** The reading and its status dot: a live value redraws this and nothing else of the card. */
+const LiveValue = observer(function LiveValue({ sensor }: { sensor: Sensor }) {
+  const status = cardStatus(sensor);
+  return (
+    <>
+      <DeviceRichText small unit={sensor.unit} value={displayValue(sensor)} />
+      <span
+        className={styles.dot}
+        data-status={status}
+        style={{ backgroundColor: DOT_COLOURS[status] ?? "transparent" }}
+      />
+    </>
+  );
+});
+
 export const DeviceValueWidgetDetail = observer(function DeviceValueWidgetDetail({
   sensor,
   device,
@@ -70,20 +87,12 @@ export const DeviceValueWidgetDetail = observer(function DeviceValueWidgetDetail
   const label = sensor.label ?? sensor.title;
   const isColumn = device.power && device.isInternetConnection && label.length > LABEL_ROW_MAX;
   const isOn = device.powerStatus === DevicePowerStatus.on;
-  const dotColour = DOT_COLOURS[cardStatus(sensor)];
   return (
     <div className={isColumn ? styles.detailColumn : styles.detailRow}>
       <span className={styles.label}>{label}</span>
       <span className={styles.valuePart}>
         {isOn ? (
-          <>
-            <DeviceRichText small unit={sensor.unit} value={displayValue(sensor)} />
-            <span
-              className={styles.dot}
-              data-status={cardStatus(sensor)}
-              style={{ backgroundColor: dotColour ?? "transparent" }}
-            />
-          </>
+          <LiveValue sensor={sensor} />
         ) : (
           <span className={styles.noValue} dir="ltr">
             --
@@ -91,6 +100,23 @@ export const DeviceValueWidgetDetail = observer(function DeviceValueWidgetDetail
         )}
       </span>
     </div>
+  );
+});
+
+/** The picture along the bottom follows the status, which most readings leave as it was. */
+const StatusPicture = observer(function StatusPicture({
+  sensor,
+  device,
+}: {
+  sensor: Sensor;
+  device: DeviceItem;
+}) {
+  // Watched through a computed, so a reading that keeps the status wakes nothing here.
+  const status = useMemo(() => computed(() => cardStatus(sensor)), [sensor]).get();
+  const picture = device.powerStatus === DevicePowerStatus.on ? getAsset(status, isDarkTheme.get()) : null;
+  if (picture === null) return null;
+  return (
+    <img alt="" aria-hidden className={styles.statusPicture} data-src={picture} src={assetUrl(picture)} />
   );
 });
 
@@ -113,13 +139,9 @@ export const PollutantDeviceValueWidget = observer(function PollutantDeviceValue
       <NormalDeviceWidget category={device.category} name={device.deviceName} onMore={onMore} onTap={onTap} />
     );
   }
-  const picture =
-    device.powerStatus === DevicePowerStatus.on ? getAsset(cardStatus(sensor), isDarkTheme.get()) : null;
   return (
     <CardFrame category={device.category} isTall name={device.deviceName} onMore={onMore} onTap={onTap}>
-      {picture !== null && (
-        <img alt="" aria-hidden className={styles.statusPicture} data-src={picture} src={assetUrl(picture)} />
-      )}
+      <StatusPicture device={device} sensor={sensor} />
       <DashedDivider />
       <div className={styles.valueArea}>
         <DeviceValueWidgetDetail device={device} sensor={sensor} />
