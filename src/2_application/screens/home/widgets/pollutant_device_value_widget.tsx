@@ -1,6 +1,6 @@
-import { computed } from "mobx";
+import { autorun, computed, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useMemo } from "react";
+import { useLayoutEffect, useMemo, useRef } from "react";
 import type { DeviceItem } from "../../../../0_data/dataclass/device/device_item";
 import { DevicePowerStatus } from "../../../../0_data/dataclass/device/device_model";
 import {
@@ -12,7 +12,8 @@ import {
 } from "../../../../0_data/dataclass/device/sensor/sensor";
 import { NOT_SET, PollutantColorStatus } from "../../../../common/pollutant_status";
 import { isDarkTheme } from "../../../core/theme/dark_mode";
-import { DeviceRichText } from "../../widgets/device_rich_text";
+import { deviceValueText } from "../../widgets/device_rich_text";
+import richText from "../../widgets/device_rich_text.module.css";
 import { assetUrl } from "../../widgets/svg_icon";
 import { CardFrame, DashedDivider } from "./card_frame";
 import styles from "./home_card.module.css";
@@ -62,20 +63,54 @@ function displayValue(sensor: Sensor): number {
   return NOT_SET;
 }
 
-/** The reading and its status dot: a live value redraws this and nothing else of the card. */
-const LiveValue = observer(function LiveValue({ sensor }: { sensor: Sensor }) {
-  const status = cardStatus(sensor);
+function readingOf(sensor: Sensor): { text: string; status: PollutantColorStatus } {
+  return { text: deviceValueText(displayValue(sensor)), status: cardStatus(sensor) };
+}
+
+/**
+ * The reading and its status dot. Readings arrive many times a second, so a reaction writes them
+ * straight into the two nodes instead of rendering: the rest of the card, and React, stay idle.
+ * A render reads the same values, so React and the nodes always agree.
+ */
+function LiveValue({ sensor }: { sensor: Sensor }) {
+  const valueNode = useRef<HTMLSpanElement>(null);
+  const dotNode = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        const { text, status } = readingOf(sensor);
+        const value = valueNode.current;
+        const dot = dotNode.current;
+        // The text node React made is kept, so React's own later updates still land on it.
+        const node = value?.firstChild;
+        if (node instanceof Text) {
+          if (node.data !== text) node.data = text;
+        } else if (value && value.textContent !== text) value.textContent = text;
+        if (dot && dot.dataset.status !== status) {
+          dot.dataset.status = status;
+          dot.style.backgroundColor = DOT_COLOURS[status] ?? "transparent";
+        }
+      }),
+    [sensor],
+  );
+  const { text, status } = untracked(() => readingOf(sensor));
   return (
     <>
-      <DeviceRichText small unit={sensor.unit} value={displayValue(sensor)} />
+      <span className={`${richText.text} ${richText.small}`} dir="ltr">
+        <span className={richText.value} ref={valueNode}>
+          {text}
+        </span>{" "}
+        <span className={richText.unit}>{sensor.unit}</span>
+      </span>
       <span
         className={styles.dot}
         data-status={status}
+        ref={dotNode}
         style={{ backgroundColor: DOT_COLOURS[status] ?? "transparent" }}
       />
     </>
   );
-});
+}
 
 export const DeviceValueWidgetDetail = observer(function DeviceValueWidgetDetail({
   sensor,
