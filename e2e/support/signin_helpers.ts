@@ -1,9 +1,10 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { SERVICE_URL } from "../fixtures/ports";
 
 /** Helpers of the start-up and sign-in browser tests: the local service's controls and the client's store. */
 
-/** The local service; a private run may move it. */
-export const SERVICE = process.env.YELT_E2E_SERVICE_URL ?? "http://127.0.0.1:8787";
+/** The local service; a private run moves it with the other ports. */
+export const SERVICE = SERVICE_URL;
 export const BROKER_CLIENT = (mobile: string) => `Yelt_${mobile}_mobile`;
 
 /** The seeded demo user, with devices; the service writes numbers as "+98…". */
