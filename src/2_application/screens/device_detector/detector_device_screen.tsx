@@ -1,15 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { DevicePowerStatus } from "../../../0_data/dataclass/device/device_model";
 import { BooleanSensor, type Sensor, ValueSensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
-import { registry } from "../../../platform/registry";
-import { MyThemeController } from "../../core/theme/my_theme_controller";
-import { AppBackground } from "../widgets/app_background";
 import { DetectorController } from "./detector_controller";
 import { BooleanDeviceItem, DetectorDeviceItem } from "./detector_device_item";
 import styles from "./detector_device_screen.module.css";
-import { DeviceTopPanel } from "./device_top_panel";
+import { DeviceScreenFrame } from "./device_screen_frame";
 import { useScreenController } from "./use_screen_controller";
 
 /** The card of one sensor by its exact kind; other kinds get none. */
@@ -60,22 +56,9 @@ export const DetectorDeviceScreen = observer(function DetectorDeviceScreen() {
     DetectorController,
     () => new DetectorController({ routeArgument: entry?.args }),
   );
-  const [themeController] = useState(() => registry.find(MyThemeController));
   return (
-    <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
-      <div className={styles.screen}>
-        <DeviceTopPanel
-          device={controller.device}
-          isShowBack={controller.isShowBack}
-          nameSize={26}
-          onGuests={() => controller.onGuestBtnClick()}
-          onPower={() => void controller.onPowerBtnClick()}
-          statusTitle={controller.statusTitle}
-        />
-        <div className={styles.scroll}>
-          <SensorList controller={controller} />
-        </div>
-      </div>
-    </AppBackground>
+    <DeviceScreenFrame controller={controller} nameSize={26}>
+      <SensorList controller={controller} />
+    </DeviceScreenFrame>
   );
 });

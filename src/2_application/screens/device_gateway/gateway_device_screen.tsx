@@ -1,12 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
-import { registry } from "../../../platform/registry";
-import { MyThemeController } from "../../core/theme/my_theme_controller";
 import { ControllerDeviceListType } from "../cntrl_device/widgets/controller_device_list_type";
-import { DeviceTopPanel } from "../device_detector/device_top_panel";
+import { DeviceScreenFrame } from "../device_detector/device_screen_frame";
 import { useScreenController } from "../device_detector/use_screen_controller";
-import { AppBackground } from "../widgets/app_background";
 import { DevicesListFilterWidget } from "./devices_list_filter_widget";
 import { GatewayDeviceController } from "./gateway_device_controller";
 import styles from "./gateway_device_screen.module.css";
@@ -19,29 +15,16 @@ export const GatewayDeviceScreen = observer(function GatewayDeviceScreen() {
     GatewayDeviceController,
     () => new GatewayDeviceController({ routeArgument: entry?.args }),
   );
-  const [themeController] = useState(() => registry.find(MyThemeController));
   return (
-    <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
-      <div className={styles.screen}>
-        <DeviceTopPanel
-          device={controller.device}
-          isShowBack={controller.isShowBack}
-          nameSize={28}
-          onGuests={() => controller.onGuestBtnClick()}
-          onPower={() => void controller.onPowerBtnClick()}
-          statusTitle={controller.statusTitle}
-        />
-        <div className={styles.scroll}>
-          <div className={styles.filter}>
-            <DevicesListFilterWidget onChange={(type) => controller.onDeviceListFilterChange(type)} />
-          </div>
-          {controller.listFilter === ControllerDeviceListType.custom ? (
-            <VirtualDataListWidgets controller={controller} />
-          ) : (
-            <GatewayDevicesListWidgets controller={controller} />
-          )}
-        </div>
+    <DeviceScreenFrame controller={controller} nameSize={28} scrollClassName={styles.scroll}>
+      <div className={styles.filter}>
+        <DevicesListFilterWidget onChange={(type) => controller.onDeviceListFilterChange(type)} />
       </div>
-    </AppBackground>
+      {controller.listFilter === ControllerDeviceListType.custom ? (
+        <VirtualDataListWidgets controller={controller} />
+      ) : (
+        <GatewayDevicesListWidgets controller={controller} />
+      )}
+    </DeviceScreenFrame>
   );
 });
