@@ -33,4 +33,6 @@ export default defineConfig(({ mode }) => ({
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   // The manifest lets the size check find what the first screen loads.
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
+  // The broker link runs in a module worker.
+  worker: { format: "es" },
 }));

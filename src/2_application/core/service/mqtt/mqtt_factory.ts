@@ -13,12 +13,12 @@ import {
 import { type BrokerSocketFactory, openBrowserBrokerSocket } from "../../../../platform/broker_socket";
 import type { KeyValueStore } from "../../../../platform/key_value_store";
 import { BroadcastStream } from "./broadcast_stream";
+import type { BrokerClient, OpenBrokerClient } from "./broker_client";
 import { readBrokerCredentials } from "./broker_credentials";
 import { defaultLinkLog, type LinkLog } from "./link_log";
-import type { MqttConnection } from "./mqtt_connection";
-import { decodePayload, encodePayload, MAX_PAYLOAD_BYTES } from "./payload_codec";
+import { encodePayload } from "./payload_codec";
 import { ReconnectBackoff } from "./reconnect_backoff";
-import { type DeviceEvent, toDeviceEvent } from "./topic_classifier";
+import type { DeviceEvent } from "./topic_classifier";
 
 /** Long enough to spare the battery, short enough that a half-open socket is noticed in minutes. */
 export const KEEPALIVE_SECONDS = 60;
@@ -48,7 +48,9 @@ export interface MqttFactoryOptions {
   store: KeyValueStore;
   /** The broker's WebSocket URL, read when connecting. */
   brokerUrl: () => string;
+  /** Runs the session on this thread over these sockets (Node, tests); otherwise in a worker. */
   openSocket?: BrokerSocketFactory;
+  openClient?: OpenBrokerClient;
   log?: LinkLog;
   backoff?: { initialDelayMs?: number; maxDelayMs?: number; jitterRatio?: number };
   stableConnectionMs?: number;
@@ -72,7 +74,7 @@ interface ReconnectOptions {
  */
 export class MqttFactory {
   /** The client of the last successful connect; a failed connect leaves it in place. */
-  client: MqttConnection | null = null;
+  client: BrokerClient | null = null;
   /** False after `markDisconnected` even while the old socket is still open. */
   isConnected = false;
   isReconnecting = false;
@@ -80,7 +82,8 @@ export class MqttFactory {
 
   private readonly store: KeyValueStore;
   private readonly brokerUrl: () => string;
-  private readonly openSocket: BrokerSocketFactory;
+  private readonly openSocket: BrokerSocketFactory | undefined;
+  private readonly openClient: OpenBrokerClient | undefined;
   private readonly log: LinkLog;
   private readonly backoff: ReconnectBackoff;
   private readonly stableConnectionMs: number;
@@ -90,9 +93,7 @@ export class MqttFactory {
   /** Topics each device was subscribed with, so unsubscribing and resubscribing match exactly. */
   private readonly subscribedDevices = new Map<string, SubscribableDevice>();
   private isListening = false;
-  private messagesBeforeListen: [string, Uint8Array][] = [];
-  /** Delivers one frame's events in one action: the screens redraw once per frame, not per message. */
-  private readonly batchFrame = (deliver: () => void) => runInAction(deliver);
+  private eventsBeforeListen: DeviceEvent[] = [];
   private detachCurrent: (() => void) | null = null;
   private isForeground = true;
   private runningReconnect: Promise<boolean> | null = null;
@@ -104,7 +105,8 @@ export class MqttFactory {
   constructor(options: MqttFactoryOptions) {
     this.store = options.store;
     this.brokerUrl = options.brokerUrl;
-    this.openSocket = options.openSocket ?? openBrowserBrokerSocket;
+    this.openSocket = options.openSocket;
+    this.openClient = options.openClient;
     this.log = options.log ?? defaultLinkLog;
     this.stableConnectionMs = options.stableConnectionMs ?? STABLE_CONNECTION_MS;
     this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
@@ -136,7 +138,7 @@ export class MqttFactory {
    * its requests; the connect waits for the same load.
    */
   prepare(): void {
-    void import("./mqtt_connection").catch(() => undefined);
+    void this.loadOpener().catch(() => undefined);
   }
 
   /**
@@ -156,9 +158,8 @@ export class MqttFactory {
       // The port is always written out, as the broker's address is configured with it.
       const dialled = `${url.protocol}//${url.hostname}:${port}${url.pathname}${url.search}`;
       const { username, password } = read.credentials;
-      // Loaded on the first connect, so the MQTT client stays out of the first screen's JavaScript.
-      const { MqttConnection } = await import("./mqtt_connection");
-      const candidate = new MqttConnection(this.openSocket(dialled, [...WEBSOCKET_SUBPROTOCOLS]), {
+      const open = await this.loadOpener();
+      const candidate = open(dialled, [...WEBSOCKET_SUBPROTOCOLS], {
         clientId: `Yelt_${mobile}_mobile`,
         // The broker keeps the subscriptions between connections.
         clean: false,
@@ -195,9 +196,9 @@ export class MqttFactory {
     if (!this.client || !this.isConnected) return true;
     if (this.isListening) return true;
     this.isListening = true;
-    const held = this.messagesBeforeListen;
-    this.messagesBeforeListen = [];
-    for (const [topic, payload] of held) this.handleMessage(topic, payload);
+    const held = this.eventsBeforeListen;
+    this.eventsBeforeListen = [];
+    if (held.length > 0) this.deliverEvents(held);
     return true;
   }
 
@@ -391,26 +392,43 @@ export class MqttFactory {
     }
   }
 
-  private adopt(candidate: MqttConnection): void {
+  /**
+   * Loaded on the first connect, so the MQTT client stays out of the first screen's JavaScript.
+   * In a browser the session runs in a worker: at a busy broker's pace, the socket and its codec
+   * would otherwise take the page's thread from drawing.
+   */
+  private async loadOpener(): Promise<OpenBrokerClient> {
+    if (this.openClient) return this.openClient;
+    const openSocket = this.openSocket;
+    if (openSocket || typeof Worker === "undefined") {
+      const { threadClientOpener } = await import("./thread_broker_client");
+      return threadClientOpener(openSocket ?? openBrowserBrokerSocket);
+    }
+    const { openWorkerClient } = await import("./worker_broker_client");
+    return openWorkerClient;
+  }
+
+  private adopt(candidate: BrokerClient): void {
     // The previous client goes only now that its successor works: ending it first would leave
     // the user with nothing when the new connect fails.
     this.dropCurrentClient();
     this.cancelRetry();
-    const onMessage = (topic: string, payload: Uint8Array) => {
-      if (this.isListening) this.handleMessage(topic, payload);
-      else if (this.messagesBeforeListen.length < MAX_MESSAGES_BEFORE_LISTEN) {
-        this.messagesBeforeListen.push([topic, payload]);
-      }
-    };
     candidate.attach({
-      message: onMessage,
+      events: (events) => {
+        if (this.isListening) this.deliverEvents(events);
+        else {
+          const room = MAX_MESSAGES_BEFORE_LISTEN - this.eventsBeforeListen.length;
+          for (let index = 0; index < Math.min(room, events.length); index++)
+            this.eventsBeforeListen.push(events[index]);
+        }
+      },
       close: () => this.handleClose(candidate),
-      batch: this.batchFrame,
+      dropped: (reason) => this.log.error(reason),
     });
     // Ending a connection calls none of its handlers.
     this.detachCurrent = () => candidate.end();
     this.isListening = false;
-    this.messagesBeforeListen = [];
+    this.eventsBeforeListen = [];
     runInAction(() => {
       this.client = candidate;
       this.isConnected = true;
@@ -422,24 +440,18 @@ export class MqttFactory {
     const detach = this.detachCurrent;
     this.detachCurrent = null;
     this.isListening = false;
-    this.messagesBeforeListen = [];
+    this.eventsBeforeListen = [];
     detach?.();
   }
 
-  private handleMessage(topic: string, payload: Uint8Array): void {
-    try {
-      if (payload.byteLength > MAX_PAYLOAD_BYTES) {
-        this.log.error(`dropped a ${payload.byteLength}-byte message on ${topic}`);
-        return;
-      }
-      const event = toDeviceEvent(topic, decodePayload(payload));
-      if (event) this.streamController.add(event);
-    } catch (error) {
-      this.log.error(`broker message dropped: ${describe(error)}`);
-    }
+  /** One delivery's events in one action: the screens redraw once per delivery, not per message. */
+  private deliverEvents(events: readonly DeviceEvent[]): void {
+    runInAction(() => {
+      for (const event of events) this.streamController.add(event);
+    });
   }
 
-  private handleClose(closed: MqttConnection): void {
+  private handleClose(closed: BrokerClient): void {
     if (closed !== this.client) return;
     this.log.error("disConnectttttttttt");
     const wasConnected = this.isConnected;

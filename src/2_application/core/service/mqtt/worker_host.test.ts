@@ -1,0 +1,167 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import type { RunningBroker } from "../../../../../dev/broker/broker";
+import {
+  createTestLink,
+  fakeBrokerState,
+  startTestBroker,
+  TEST_CLIENT_ID,
+  TEST_MOBILE,
+  waitFor,
+} from "../../../../../dev/broker/testing/fixture";
+import { DeviceModel } from "../../../../0_data/dataclass/device/device_model";
+import type { BrokerClient, BrokerClientHandlers } from "./broker_client";
+import type { MqttFactory } from "./mqtt_factory";
+import { type DeviceEvent, MqttDataType } from "./topic_classifier";
+import { WorkerBrokerChannel } from "./worker_broker_client";
+import { startWorkerHost } from "./worker_host";
+import type { WorkerPort, WorkerReply, WorkerRequest } from "./worker_protocol";
+
+/** Two ends that copy each message and deliver it in a later task, as a worker's channel does. */
+function portPair() {
+  const page: WorkerPort<WorkerRequest, WorkerReply> = {
+    onmessage: null,
+    postMessage: (message) => setTimeout(() => worker.onmessage?.({ data: structuredClone(message) }), 0),
+  };
+  const worker: WorkerPort<WorkerReply, WorkerRequest> = {
+    onmessage: null,
+    postMessage: (message) => setTimeout(() => page.onmessage?.({ data: structuredClone(message) }), 0),
+  };
+  return { page, worker };
+}
+
+function workerChannel(flushMs = 16): WorkerBrokerChannel {
+  const { page, worker } = portPair();
+  startWorkerHost(worker, (url, subprotocols) => new WebSocket(url, subprotocols), flushMs);
+  return new WorkerBrokerChannel(page);
+}
+
+const OPTIONS = { clientId: TEST_CLIENT_ID, keepaliveSeconds: 60, clean: false, connectTimeoutMs: 5_000 };
+
+function recorder() {
+  const record = { deliveries: [] as DeviceEvent[][], closes: 0, dropped: [] as string[] };
+  const handlers: BrokerClientHandlers = {
+    events: (events) => record.deliveries.push(events),
+    close: () => record.closes++,
+    dropped: (reason) => record.dropped.push(reason),
+  };
+  return { record, handlers };
+}
+
+let broker: RunningBroker;
+const clients: BrokerClient[] = [];
+const links: MqttFactory[] = [];
+
+beforeEach(async () => {
+  broker = await startTestBroker(fakeBrokerState(["DET1", "CTL1"]));
+});
+
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.end();
+  for (const link of links.splice(0)) link.dispose();
+  await broker.close();
+});
+
+async function openClient(channel = workerChannel(), credentials = { username: "u1", password: "p1" }) {
+  const client = channel.open(broker.url, ["mqtts", "mqtt"], { ...OPTIONS, ...credentials });
+  clients.push(client);
+  return client;
+}
+
+describe("a session in the broker worker", () => {
+  it("hands over classified events in batches, in arrival order, and drops what names no device", async () => {
+    const client = await openClient();
+    expect(await client.accepted).toEqual({ ok: true });
+    expect(client.connected).toBe(true);
+    const { record, handlers } = recorder();
+    client.attach(handlers);
+    await client.subscribe("/YELT/DET1");
+    await client.subscribe("/yelt/CTL1/Relay");
+    await Promise.all([
+      broker.publish("/YELT/DET1", '{"CO2_Value": 1}'),
+      broker.publish("/yelt/CTL1/Relay", " {Relay: 1, data: ON} "),
+      broker.publishBytes("/YELT/DET1", new Uint8Array(70 * 1024)),
+      broker.publish("/YELT/DET1", '{"CO2_Value": 2}'),
+    ]);
+    await waitFor(() => record.deliveries.flat().length === 3);
+    expect(record.deliveries.flat()).toEqual([
+      { type: MqttDataType.device, serialNumber: "DET1", data: '{"CO2_Value": 1}' },
+      { type: MqttDataType.Relay, serialNumber: "CTL1", data: "{Relay: 1, data: ON}" },
+      { type: MqttDataType.device, serialNumber: "DET1", data: '{"CO2_Value": 2}' },
+    ]);
+    // Several WebSocket frames, far fewer wake-ups of the page.
+    expect(record.deliveries.length).toBeLessThan(3);
+    expect(record.dropped).toEqual(["dropped a 71680-byte message on /YELT/DET1"]);
+  });
+
+  it("publishes at the broker and settles each call with its own answer", async () => {
+    const client = await openClient();
+    await client.accepted;
+    await client.publish("/yelt/DET1/Power", new TextEncoder().encode("ON"));
+    expect(broker.received.map((message) => [message.topic, message.payload])).toContainEqual([
+      "/yelt/DET1/Power",
+      "ON",
+    ]);
+    await expect(client.subscribe("/YELT/#")).rejects.toThrow("refused");
+  });
+
+  it("a refused sign-in settles as refused, and calls on it fail without reaching the broker", async () => {
+    const client = await openClient(workerChannel(), { username: "u1", password: "wrong" });
+    expect(await client.accepted).toEqual({ ok: false, reason: expect.stringContaining("refused") });
+    expect(client.connected).toBe(false);
+    await expect(client.subscribe("/YELT/DET1")).rejects.toThrow("not connected");
+  });
+
+  it("a dropped socket delivers what came before it, then closes once", async () => {
+    const client = await openClient();
+    await client.accepted;
+    const { record, handlers } = recorder();
+    client.attach(handlers);
+    await client.subscribe("/YELT/DET1");
+    await broker.publish("/YELT/DET1", "{}");
+    expect(broker.dropClient(TEST_CLIENT_ID)).toBe(true);
+    await waitFor(() => record.closes === 1);
+    expect(record.deliveries.flat()).toHaveLength(1);
+    expect(client.connected).toBe(false);
+    await expect(client.publish("/yelt/DET1/Power", new Uint8Array(1))).rejects.toThrow("not connected");
+  });
+
+  it("after end nothing more is delivered and the broker sees the session go", async () => {
+    const client = await openClient(workerChannel(50));
+    await client.accepted;
+    const { record, handlers } = recorder();
+    client.attach(handlers);
+    await client.subscribe("/YELT/DET1");
+    await broker.publish("/YELT/DET1", "{}");
+    // Still waiting in the worker for its batch when the page ends the session.
+    client.end();
+    await waitFor(() => broker.connectedClientIds().length === 0);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(record).toEqual({ deliveries: [], closes: 0, dropped: [] });
+  });
+});
+
+describe("the link over the worker", () => {
+  it("connects, merges live events, commands devices and reconnects after a drop", async () => {
+    const channel = workerChannel();
+    const link = await createTestLink(broker, { overrides: { openClient: channel.open } });
+    links.push(link);
+    expect(await link.connect(TEST_MOBILE)).toBe(true);
+    link.listen();
+    const events: DeviceEvent[] = [];
+    link.deviceData.listen((event) => events.push(event));
+    await link.subscribe({ serialNumber: "DET1", deviceModel: DeviceModel.detector });
+    await broker.publish("/yelt/DET1/Power/State", "ON");
+    await waitFor(() => events.length === 1);
+    expect(link.changePower(false, "DET1")).toBe(true);
+    await waitFor(() => broker.received.some((message) => message.topic === "/yelt/DET1/Power"));
+
+    broker.dropClient(TEST_CLIENT_ID);
+    await waitFor(() => !link.isConnected);
+    await waitFor(() => link.isConnected && !link.isReconnecting, 8_000);
+    await broker.publish("/YELT/DET1", '{"CO2_Value": 5}');
+    await waitFor(() => events.length === 2);
+    expect(events[1]).toEqual({ type: MqttDataType.device, serialNumber: "DET1", data: '{"CO2_Value": 5}' });
+  });
+});

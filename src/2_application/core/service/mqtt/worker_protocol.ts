@@ -1,0 +1,33 @@
+import type { ConnackResult, MqttConnectionOptions } from "./mqtt_connection";
+import type { MqttDataType } from "./topic_classifier";
+
+/** What the page asks of the broker worker. `client` numbers the sessions of one worker. */
+export type WorkerRequest =
+  | { kind: "open"; client: number; url: string; subprotocols: string[]; options: MqttConnectionOptions }
+  | { kind: "attach"; client: number }
+  | {
+      kind: "call";
+      client: number;
+      call: number;
+      method: "subscribe" | "unsubscribe" | "publish";
+      topic: string;
+      payload?: Uint8Array;
+    }
+  | { kind: "end"; client: number };
+
+/**
+ * What the worker tells the page. Events travel flat, `[type, serial, data, type, …]`: plain
+ * strings copy between threads for far less than one object per message.
+ */
+export type WorkerReply =
+  | { kind: "accepted"; client: number; result: ConnackResult }
+  | { kind: "events"; client: number; events: (MqttDataType | string)[] }
+  | { kind: "settled"; client: number; call: number; error: string | null }
+  | { kind: "closed"; client: number }
+  | { kind: "dropped"; client: number; reason: string };
+
+/** The two ends of a worker as each side sees the other. */
+export interface WorkerPort<Out, In> {
+  postMessage(message: Out): void;
+  onmessage: ((event: { data: In }) => void) | null;
+}
