@@ -3,13 +3,15 @@
  * simulated device publishing 5 readings a second through the local broker, on the home list in
  * chromium with the CPU slowed down four times. Every card shows a live sensor value. Prints the
  * frames per second while the list scrolls, the median and 95th percentile time from publishing a
- * value to painting it on its card, and the long tasks. Figures, not a test.
+ * value to painting it on its card, how busy the page's thread was while scrolling, and the long
+ * tasks. Figures, not a test. BENCH_TRACE=<file> saves a trace of the scrolling and
+ * BENCH_PROFILE=<file> a JavaScript profile, for finding where the time goes.
  */
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { parseArgs } from "node:util";
-import { chromium } from "@playwright/test";
+import { type CDPSession, chromium } from "@playwright/test";
 import { build, preview } from "vite";
 import { startBroker } from "../dev/broker/broker";
 import { startService } from "../dev/service";
@@ -38,6 +40,13 @@ function chromiumPath(): string | undefined {
     }
   }
   return undefined;
+}
+
+async function mainThreadMetrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics } = (await cdp.send("Performance.getMetrics")) as {
+    metrics: { name: string; value: number }[];
+  };
+  return Object.fromEntries(metrics.map((metric) => [metric.name, metric.value]));
 }
 
 const percentile = (sorted: number[], p: number) =>
@@ -156,6 +165,15 @@ try {
     .sort((a, b) => a - b);
 
   // Scrolling: down and back up the list, counting frames.
+  await cdp.send("Performance.enable");
+  const metricsBefore = await mainThreadMetrics(cdp);
+  const tracePath = process.env.BENCH_TRACE;
+  if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: false });
+  const profilePath = process.env.BENCH_PROFILE;
+  if (profilePath) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.start");
+  }
   const fps = await page.evaluate(async (durationMs) => {
     const list = document.querySelector('[data-testid="home-screen"] > div:last-child') as HTMLElement;
     const range = list.scrollHeight - list.clientHeight;
@@ -173,6 +191,12 @@ try {
     });
     return (frames * 1000) / (performance.now() - start);
   }, scrollMs);
+  const metricsAfter = await mainThreadMetrics(cdp);
+  if (tracePath) await browser.stopTracing();
+  if (profilePath) {
+    const { profile } = await cdp.send("Profiler.stop");
+    writeFileSync(profilePath, JSON.stringify(profile));
+  }
   const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
 
   console.log(`devices: ${owned.length}, each publishing ${rate}/s; CPU slowed down ${CPU_SLOWDOWN}x`);
@@ -180,6 +204,13 @@ try {
   console.log(
     `publish to paint: median ${percentile(latencies, 0.5).toFixed(0)} ms, p95 ${percentile(latencies, 0.95).toFixed(0)} ms ` +
       `over ${latencies.length} of ${PROBES} values (goal: p95 under 100 ms)`,
+  );
+  const spent = (name: string) => (metricsAfter[name] ?? 0) - (metricsBefore[name] ?? 0);
+  const wall = (metricsAfter.Timestamp ?? 0) - (metricsBefore.Timestamp ?? 0);
+  console.log(
+    `main thread while scrolling: ${((100 * spent("TaskDuration")) / wall).toFixed(0)} % busy ` +
+      `(script ${((100 * spent("ScriptDuration")) / wall).toFixed(0)} %, style ${((100 * spent("RecalcStyleDuration")) / wall).toFixed(0)} %, ` +
+      `layout ${((100 * spent("LayoutDuration")) / wall).toFixed(0)} %)`,
   );
   const longest = longTasks.length === 0 ? 0 : Math.max(...longTasks);
   console.log(

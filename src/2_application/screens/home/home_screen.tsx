@@ -8,7 +8,7 @@ import styles from "./home_screen.module.css";
 import { HomeCategoryStateful } from "./widgets/home_category";
 import { cardHeight, deviceListWidget } from "./widgets/home_device_card";
 import { MasonryGrid } from "./widgets/masonry_grid";
-import { OnScreen } from "./widgets/on_screen";
+import { OnScreen, OnScreenRoot } from "./widgets/on_screen";
 
 export function HomeTop({ userName }: { userName: string }) {
   return (
@@ -61,14 +61,22 @@ export function HomeEmptyState() {
   );
 }
 
+/** Cards built before the list is first measured: more than one screen holds. */
+const FIRST_SCREENFUL = 12;
+
 const DeviceGrid = observer(function DeviceGrid({ controller }: { controller: HomeController }) {
+  const devices = controller.returnDeviceList();
+  const firstScreenful = new Set(devices.slice(0, FIRST_SCREENFUL));
   return (
     <MasonryGrid
       heightOf={cardHeight}
-      items={controller.returnDeviceList()}
+      items={devices}
       keyOf={(device) => device.serialNumber}
       render={(device) => (
-        <OnScreen heightCss={`calc(${cardHeight(device)} * var(--sh))`}>
+        <OnScreen
+          heightCss={`calc(${cardHeight(device)} * var(--sh))`}
+          isInitiallyOnScreen={firstScreenful.has(device)}
+        >
           {deviceListWidget(controller, device)}
         </OnScreen>
       )}
@@ -86,9 +94,9 @@ export const HomeScreen = observer(function HomeScreen() {
       ) : (
         <HomeTopSection controller={controller} />
       )}
-      <div className={styles.body}>
+      <OnScreenRoot className={styles.body}>
         {controller.isEmpty ? <HomeEmptyState /> : <DeviceGrid controller={controller} />}
-      </div>
+      </OnScreenRoot>
     </div>
   );
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { SvgIcon } from "../../widgets/svg_icon";
+import { DeviceIcon, MoreIcon } from "../../widgets/card_icons";
 import styles from "./home_card.module.css";
 
 export function MoreButton({ onTap }: { onTap: () => void }) {
@@ -13,7 +13,7 @@ export function MoreButton({ onTap }: { onTap: () => void }) {
       }}
       type="button"
     >
-      <SvgIcon color="var(--yelt-on-primary)" height={16} src="assets/icons/svg/more.svg" width={4} />
+      <MoreIcon />
     </button>
   );
 }
@@ -33,7 +33,7 @@ export function CardFrame({ name, category, onTap, onMore, isTall = false, child
   return (
     <div className={isTall ? `${styles.card} ${styles.tall}` : styles.card} data-testid="device-card">
       <div className={styles.top}>
-        <SvgIcon color="var(--yelt-on-primary)" src="assets/icons/svg/deviceIcon.svg" width={55} />
+        <DeviceIcon />
         <MoreButton onTap={onMore} />
       </div>
       <button className={styles.name} onClick={onTap} type="button">

@@ -1,4 +1,4 @@
-import { SvgIcon } from "../svg_icon";
+import { DeviceIcon, MoreIcon } from "../card_icons";
 import styles from "./iaqi_device_widget.module.css";
 
 /** What the card shows of a device record. */
@@ -23,7 +23,7 @@ export function IaqiDeviceWidget({ onTap, onMore, device }: IaqiDeviceWidgetProp
   return (
     <div className={styles.card}>
       <div className={styles.top}>
-        <SvgIcon src="assets/icons/svg/deviceIcon.svg" width={55} color="var(--yelt-on-primary)" />
+        <DeviceIcon />
         <button
           type="button"
           className={styles.more}
@@ -33,7 +33,7 @@ export function IaqiDeviceWidget({ onTap, onMore, device }: IaqiDeviceWidgetProp
             onMore();
           }}
         >
-          <SvgIcon src="assets/icons/svg/more.svg" width={4} height={16} color="var(--yelt-on-primary)" />
+          <MoreIcon />
         </button>
       </div>
       {/* Its hit area covers the whole card, under the more button. */}
