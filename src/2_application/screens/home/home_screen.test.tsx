@@ -75,7 +75,7 @@ describe("sensor card", () => {
   it("colours the dot and the bottom picture by the reading, and shows neither without one", () => {
     const { link, card } = renderCard(pollutant());
     const dot = () => card.querySelector("[data-status]");
-    const picture = () => card.querySelector("img[data-src]")?.getAttribute("data-src");
+    const picture = () => card.querySelector("[data-picture]")?.getAttribute("data-picture");
     expect(dot()?.getAttribute("data-status")).toBe("off");
     expect(picture()).toBeUndefined();
     send(link, "P1", MqttDataType.device, JSON.stringify({ CO2_Value: 600 }));
@@ -91,7 +91,7 @@ describe("sensor card", () => {
     send(link, "P1", MqttDataType.power, "OFF");
     expect(card.textContent).toContain("--");
     expect(card.textContent).not.toContain("ppm");
-    expect(card.querySelector("img[data-src]")).toBeNull();
+    expect(card.querySelector("[data-picture]")).toBeNull();
   });
 
   it.each([
@@ -154,5 +154,78 @@ describe("HomeScreen", () => {
       runInAction(() => home.devices.push(homeDevice("B", { deviceName: "دوم" })));
     });
     expect(screen.getAllByTestId("device-card")).toHaveLength(2);
+  });
+});
+
+/** An intersection observer the test moves: it says which watched cards are near the visible part. */
+class FakeIntersectionObserver {
+  static current: FakeIntersectionObserver | null = null;
+  readonly watched = new Set<Element>();
+  constructor(private readonly callback: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
+    FakeIntersectionObserver.current = this;
+  }
+  observe(element: Element) {
+    this.watched.add(element);
+  }
+  unobserve(element: Element) {
+    this.watched.delete(element);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+  /** Reports the card holding `name` as near or far. */
+  report(name: string, isIntersecting: boolean) {
+    const target = [...this.watched].find((element) => within(element as HTMLElement).queryByText(name));
+    if (!target) throw new Error(`no watched card holds ${name}`);
+    act(() => this.callback([{ target, isIntersecting }]));
+  }
+}
+
+describe("HomeScreen with a long list", () => {
+  beforeEach(() => {
+    registry.reset();
+    vi.useFakeTimers();
+    vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  function showList(count: number) {
+    const devices = Array.from({ length: count }, (_, index) =>
+      homeDevice(`D${index}`, { deviceName: `دستگاه ${index}`, widgetOfDevice: "CO2" }),
+    );
+    const { home, link } = homeWith(devices);
+    registry.put(HomeController, home);
+    render(<HomeScreen />);
+    return { link, observer: FakeIntersectionObserver.current! };
+  }
+
+  it("builds the first cards at once and the rest over the following tasks, in order", () => {
+    showList(40);
+    const names = () => screen.getAllByTestId("device-card").length;
+    expect(names()).toBe(16);
+    act(() => vi.runOnlyPendingTimers());
+    expect(names()).toBe(24);
+    for (let step = 0; step < 5; step++) act(() => vi.runOnlyPendingTimers());
+    expect(names()).toBe(40);
+    expect(screen.getByRole("button", { name: "دستگاه 39" })).toBeTruthy();
+  });
+
+  it("a card away from the visible part stops following its readings and catches up when it comes near", () => {
+    const { link, observer } = showList(2);
+    observer.report("دستگاه 0", true);
+    observer.report("دستگاه 1", false);
+    send(link, "D0", MqttDataType.device, JSON.stringify({ CO2_Value: 500 }));
+    send(link, "D1", MqttDataType.device, JSON.stringify({ CO2_Value: 700 }));
+    const card = (name: string) =>
+      screen.getAllByTestId("device-card").find((element) => within(element).queryByText(name))!;
+    expect(card("دستگاه 0").textContent).toContain("500 ppm");
+    expect(card("دستگاه 1").textContent).not.toContain("700");
+    send(link, "D1", MqttDataType.device, JSON.stringify({ CO2_Value: 1500 }));
+    observer.report("دستگاه 1", true);
+    expect(card("دستگاه 1").textContent).toContain("1500 ppm");
+    expect(card("دستگاه 1").getAttribute("data-picture")).toBe("assets/icons/svg/red_pollutant_light.svg");
   });
 });

@@ -61,25 +61,13 @@ export function HomeEmptyState() {
   );
 }
 
-/** Cards built before the list is first measured: more than one screen holds. */
-const FIRST_SCREENFUL = 12;
-
 const DeviceGrid = observer(function DeviceGrid({ controller }: { controller: HomeController }) {
-  const devices = controller.returnDeviceList();
-  const firstScreenful = new Set(devices.slice(0, FIRST_SCREENFUL));
   return (
     <MasonryGrid
       heightOf={cardHeight}
-      items={devices}
+      items={controller.returnDeviceList()}
       keyOf={(device) => device.serialNumber}
-      render={(device) => (
-        <OnScreen
-          heightCss={`calc(${cardHeight(device)} * var(--sh))`}
-          isInitiallyOnScreen={firstScreenful.has(device)}
-        >
-          {deviceListWidget(controller, device)}
-        </OnScreen>
-      )}
+      render={(device) => <OnScreen>{deviceListWidget(controller, device)}</OnScreen>}
     />
   );
 });

@@ -7,8 +7,7 @@ type Port = WorkerPort<WorkerRequest, WorkerReply>;
 
 /**
  * The page's side of sessions that run in a worker. The socket, the MQTT codec and the
- * classification of messages stay off the page's thread; the page gets a batch of events at most
- * about once a frame.
+ * classification of messages stay off the page's thread; the page gets the events in batches.
  */
 export class WorkerBrokerChannel {
   private readonly sessions = new Map<number, WorkerBrokerClient>();

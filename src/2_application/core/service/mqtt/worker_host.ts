@@ -5,11 +5,12 @@ import type { DeviceEvent } from "./topic_classifier";
 import type { WorkerPort, WorkerReply, WorkerRequest } from "./worker_protocol";
 
 /**
- * Events wait this long in the worker to travel together: a busy link then wakes the page about
- * once a frame instead of once per WebSocket frame, which at a thousand messages a second is what
- * kept the page from drawing.
+ * Events wait this long in the worker to travel together: a busy link then wakes the page every
+ * other frame instead of once per WebSocket frame, which at a thousand messages a second was what
+ * kept the page from drawing. Two frames, not one: the page's share per wake-up is mostly fixed,
+ * and a reading shown 30 ms later is still shown at once.
  */
-export const EVENT_FLUSH_MS = 16;
+export const EVENT_FLUSH_MS = 32;
 
 /**
  * The worker side of the broker link: runs the sessions the page opens and hands their events over

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { DeviceIcon, MoreIcon } from "../../widgets/card_icons";
+import { assetUrl } from "../../widgets/svg_icon";
 import styles from "./home_card.module.css";
 
 export function MoreButton({ onTap }: { onTap: () => void }) {
@@ -25,13 +26,31 @@ export interface CardFrameProps {
   onMore: () => void;
   /** Power and sensor cards have a fixed height; the plain card follows its content. */
   isTall?: boolean;
+  /** An asset drawn along the bottom of the card. */
+  picture?: string | null;
   children?: ReactNode;
 }
 
 /** The frame every home card shares: device picture and more button, name, category. */
-export function CardFrame({ name, category, onTap, onMore, isTall = false, children }: CardFrameProps) {
+export function CardFrame({
+  name,
+  category,
+  onTap,
+  onMore,
+  isTall = false,
+  picture = null,
+  children,
+}: CardFrameProps) {
+  const classes = [styles.card, isTall && styles.tall, picture && styles.withPicture]
+    .filter(Boolean)
+    .join(" ");
   return (
-    <div className={isTall ? `${styles.card} ${styles.tall}` : styles.card} data-testid="device-card">
+    <div
+      className={classes}
+      data-picture={picture ?? undefined}
+      data-testid="device-card"
+      style={picture ? { backgroundImage: `url("${assetUrl(picture)}")` } : undefined}
+    >
       <div className={styles.top}>
         <DeviceIcon />
         <MoreButton onTap={onMore} />

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import styles from "./masonry_grid.module.css";
 
 /**
@@ -16,6 +16,24 @@ export function placeInColumns<T>(items: readonly T[], heightOf: (item: T) => nu
   return columns;
 }
 
+/** Items built in the first render, and in each later step. */
+export const FIRST_BUILT = 16;
+export const BUILT_PER_STEP = 8;
+
+/**
+ * How many of `total` items to build: the first screenful at once, the rest a few per task, so
+ * that building two hundred cards never holds the page for long.
+ */
+export function useGrowingCount(total: number): number {
+  const [count, setCount] = useState(FIRST_BUILT);
+  useEffect(() => {
+    if (count >= total) return;
+    const timer = setTimeout(() => setCount((built) => built + BUILT_PER_STEP), 0);
+    return () => clearTimeout(timer);
+  }, [count, total]);
+  return Math.min(count, total);
+}
+
 export function MasonryGrid<T>({
   items,
   heightOf,
@@ -27,7 +45,9 @@ export function MasonryGrid<T>({
   keyOf: (item: T) => string;
   render: (item: T) => ReactNode;
 }) {
-  const columns = placeInColumns(items, heightOf);
+  // Placed as a whole, then built in list order: a later card never moves one already shown.
+  const built = new Set(items.slice(0, useGrowingCount(items.length)));
+  const columns = placeInColumns(items, heightOf).map((column) => column.filter((item) => built.has(item)));
   return (
     <div className={styles.grid}>
       {columns.map((column, index) => (

@@ -1,23 +1,23 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
-import { observer } from "mobx-react-lite";
 import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
 
-/**
- * Cards this far beyond the list's visible part are built, so scrolling finds them drawn. Measured
- * under a busy broker: a wider band builds more cards per step of a fast scroll and then drops
- * frames; a narrower one builds them too late.
- */
+/** Cards this far beyond the list's visible part count as on screen, so scrolling finds them current. */
 const MARGIN = "50% 0px";
 
+const ALWAYS = observable.box(true);
+
 /**
- * One intersection observer for all the cards of a scrolling list, with the list as its root, so
- * the margin reaches past the list's own clipping.
+ * One intersection observer for all the cards of a scrolling list, with the list as its root so
+ * the margin reaches past the list's clipping. Cards stay built; the observer only decides whether
+ * their live parts follow their readings, so a card out of sight costs nothing per message and
+ * scrolling builds nothing.
  */
 class ScreenWatcher {
-  private readonly observer: IntersectionObserver;
-  private readonly boxes = new WeakMap<Element, IObservableValue<boolean>>();
+  private observer: IntersectionObserver | null = null;
+  private readonly boxes = new Map<Element, IObservableValue<boolean>>();
 
-  constructor(root: Element) {
+  /** Cards register before the list is attached: children's effects run before their parent's. */
+  attach(root: Element): void {
     this.observer = new IntersectionObserver(
       (entries) =>
         runInAction(() => {
@@ -25,34 +25,38 @@ class ScreenWatcher {
         }),
       { root, rootMargin: MARGIN },
     );
+    for (const element of this.boxes.keys()) this.observer.observe(element);
   }
 
   watch(element: Element, box: IObservableValue<boolean>): () => void {
     this.boxes.set(element, box);
-    this.observer.observe(element);
+    this.observer?.observe(element);
     return () => {
-      this.observer.unobserve(element);
+      this.observer?.unobserve(element);
       this.boxes.delete(element);
     };
   }
 
   disconnect(): void {
-    this.observer.disconnect();
+    this.observer?.disconnect();
+    this.observer = null;
   }
 }
 
 const WatcherContext = createContext<ScreenWatcher | null>(null);
+const OnScreenContext = createContext<IObservableValue<boolean>>(ALWAYS);
 
-/** The scrolling element whose `OnScreen` parts are watched. */
+/** The scrolling element whose cards are watched. Without an intersection observer all count as on screen. */
 export function OnScreenRoot({ className, children }: { className?: string; children: ReactNode }) {
   const root = useRef<HTMLDivElement>(null);
-  const [watcher, setWatcher] = useState<ScreenWatcher | null>(null);
+  const [watcher] = useState(() =>
+    typeof IntersectionObserver === "undefined" ? null : new ScreenWatcher(),
+  );
   useLayoutEffect(() => {
-    if (!root.current || typeof IntersectionObserver === "undefined") return;
-    const created = new ScreenWatcher(root.current);
-    setWatcher(created);
-    return () => created.disconnect();
-  }, []);
+    if (!watcher || !root.current) return;
+    watcher.attach(root.current);
+    return () => watcher.disconnect();
+  }, [watcher]);
   return (
     <div className={className} ref={root}>
       <WatcherContext.Provider value={watcher}>{children}</WatcherContext.Provider>
@@ -60,33 +64,24 @@ export function OnScreenRoot({ className, children }: { className?: string; chil
   );
 }
 
-/**
- * Builds its child only while it is on or near the visible part of the list; elsewhere a box of
- * the given height stands in. A card out of sight then costs nothing per live message, and the
- * page keeps few enough elements that each frame paints quickly. Without an intersection observer
- * everything is built.
- */
-export const OnScreen = observer(function OnScreen({
-  heightCss,
-  isInitiallyOnScreen = false,
-  children,
-}: {
-  heightCss: string;
-  /** For the first screenful, so the list does not open blank until the observer's first answer. */
-  isInitiallyOnScreen?: boolean;
-  children: ReactNode;
-}) {
+/** A card whose live parts (`useOnScreen`) follow readings only while it is near the visible part. */
+export function OnScreen({ children }: { children: ReactNode }) {
   const watcher = useContext(WatcherContext);
   const box = useRef<HTMLDivElement>(null);
-  const [isNear] = useState(() => observable.box(isInitiallyOnScreen));
+  // Off screen until the observer's first answer; the first render shows current values anyway.
+  const [isOnScreen] = useState(() => (watcher ? observable.box(false) : ALWAYS));
   useLayoutEffect(() => {
     if (!watcher || !box.current) return;
-    return watcher.watch(box.current, isNear);
-  }, [watcher, isNear]);
-  const isBuilt = typeof IntersectionObserver === "undefined" || isNear.get();
+    return watcher.watch(box.current, isOnScreen);
+  }, [watcher, isOnScreen]);
   return (
-    <div ref={box} style={isBuilt ? undefined : { height: heightCss }}>
-      {isBuilt ? children : null}
+    <div ref={box}>
+      <OnScreenContext.Provider value={isOnScreen}>{children}</OnScreenContext.Provider>
     </div>
   );
-});
+}
+
+/** Whether the enclosing card is near the visible part of its list; true outside any watched list. */
+export function useOnScreen(): IObservableValue<boolean> {
+  return useContext(OnScreenContext);
+}

@@ -14,10 +14,10 @@ import { NOT_SET, PollutantColorStatus } from "../../../../common/pollutant_stat
 import { isDarkTheme } from "../../../core/theme/dark_mode";
 import { deviceValueText } from "../../widgets/device_rich_text";
 import richText from "../../widgets/device_rich_text.module.css";
-import { assetUrl } from "../../widgets/svg_icon";
 import { CardFrame, DashedDivider } from "./card_frame";
 import styles from "./home_card.module.css";
 import { NormalDeviceWidget } from "./normal_device_widget";
+import { useOnScreen } from "./on_screen";
 
 const LABEL_ROW_MAX = 10;
 
@@ -70,14 +70,17 @@ function readingOf(sensor: Sensor): { text: string; status: PollutantColorStatus
 /**
  * The reading and its status dot. Readings arrive many times a second, so a reaction writes them
  * straight into the two nodes instead of rendering: the rest of the card, and React, stay idle.
- * A render reads the same values, so React and the nodes always agree.
+ * A render reads the same values, so React and the nodes always agree. Off screen the reaction
+ * watches only the card's visibility, and catches up when the card comes near.
  */
 function LiveValue({ sensor }: { sensor: Sensor }) {
   const valueNode = useRef<HTMLSpanElement>(null);
   const dotNode = useRef<HTMLSpanElement>(null);
+  const onScreen = useOnScreen();
   useLayoutEffect(
     () =>
       autorun(() => {
+        if (!onScreen.get()) return;
         const { text, status } = readingOf(sensor);
         const value = valueNode.current;
         const dot = dotNode.current;
@@ -91,7 +94,7 @@ function LiveValue({ sensor }: { sensor: Sensor }) {
           dot.style.backgroundColor = DOT_COLOURS[status] ?? "transparent";
         }
       }),
-    [sensor],
+    [sensor, onScreen],
   );
   const { text, status } = untracked(() => readingOf(sensor));
   return (
@@ -138,22 +141,22 @@ export const DeviceValueWidgetDetail = observer(function DeviceValueWidgetDetail
   );
 });
 
-/** The picture along the bottom follows the status, which most readings leave as it was. */
-const StatusPicture = observer(function StatusPicture({
-  sensor,
-  device,
-}: {
-  sensor: Sensor;
-  device: DeviceItem;
-}) {
-  // Watched through a computed, so a reading that keeps the status wakes nothing here.
-  const status = useMemo(() => computed(() => cardStatus(sensor)), [sensor]).get();
-  const picture = device.powerStatus === DevicePowerStatus.on ? getAsset(status, isDarkTheme.get()) : null;
-  if (picture === null) return null;
-  return (
-    <img alt="" aria-hidden className={styles.statusPicture} data-src={picture} src={assetUrl(picture)} />
-  );
-});
+/**
+ * The picture along the bottom follows the status, which most readings leave as it was: watched
+ * through a computed, so such a reading wakes nothing here. Off screen the last status stands.
+ */
+function useStatusPicture(device: DeviceItem, sensor: Sensor | undefined): string | null {
+  const onScreen = useOnScreen();
+  const status = useMemo(() => {
+    const statusNow = () => (sensor === undefined ? PollutantColorStatus.off : cardStatus(sensor));
+    let last = untracked(statusNow);
+    return computed(() => {
+      if (onScreen.get()) last = statusNow();
+      return last;
+    });
+  }, [sensor, onScreen]).get();
+  return device.powerStatus === DevicePowerStatus.on ? getAsset(status, isDarkTheme.get()) : null;
+}
 
 export interface PollutantDeviceValueWidgetProps {
   onTap: () => void;
@@ -168,6 +171,7 @@ export const PollutantDeviceValueWidget = observer(function PollutantDeviceValue
   device,
 }: PollutantDeviceValueWidgetProps) {
   const sensor = shortcutSensor(device);
+  const picture = useStatusPicture(device, sensor);
   // A device without sensors has nothing to show here: the plain card.
   if (sensor === undefined) {
     return (
@@ -175,8 +179,14 @@ export const PollutantDeviceValueWidget = observer(function PollutantDeviceValue
     );
   }
   return (
-    <CardFrame category={device.category} isTall name={device.deviceName} onMore={onMore} onTap={onTap}>
-      <StatusPicture device={device} sensor={sensor} />
+    <CardFrame
+      category={device.category}
+      isTall
+      name={device.deviceName}
+      onMore={onMore}
+      onTap={onTap}
+      picture={picture}
+    >
       <DashedDivider />
       <div className={styles.valueArea}>
         <DeviceValueWidgetDetail device={device} sensor={sensor} />
