@@ -2,9 +2,9 @@
  * `npm run bench:home [-- --devices 200 --rate 5 --seconds 8]`: a user with 200 devices, each
  * simulated device publishing 5 readings a second through the local broker, on the home list in
  * chromium with the CPU slowed down four times. Every card shows a live sensor value. Prints the
- * frames per second while the list scrolls, the median and 95th percentile time from publishing a
- * value to painting it on its card, how busy the page's thread was while scrolling, and the long
- * tasks. Figures, not a test. BENCH_TRACE=<file> saves a trace of the scrolling and
+ * frames per second while the list scrolls (the median of three passes), the median and 95th
+ * percentile time from publishing a value to painting it on its card, how busy the page's thread
+ * was while scrolling, and the long tasks. Figures, not a test. BENCH_TRACE=<file> saves a trace of the scrolling and
  * BENCH_PROFILE=<file> a JavaScript profile, for finding where the time goes.
  */
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -20,6 +20,8 @@ import { SEED } from "../dev/state/seed";
 const CPU_SLOWDOWN = 4;
 const PROBES = 40;
 const PROBE_INTERVAL_MS = 150;
+/** Down and back up the list this many times; the figure is their median, as runs vary. */
+const PASSES = 3;
 
 const { values } = parseArgs({
   options: {
@@ -174,23 +176,31 @@ try {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.start");
   }
-  const fps = await page.evaluate(async (durationMs) => {
-    const list = document.querySelector('[data-testid="home-screen"] > div:last-child') as HTMLElement;
-    const range = list.scrollHeight - list.clientHeight;
-    let frames = 0;
-    const start = performance.now();
-    await new Promise<void>((resolve) => {
-      const step = (now: number) => {
-        frames++;
-        const t = (now - start) / durationMs;
-        list.scrollTop = range * (t < 0.5 ? 2 * t : 2 - 2 * t);
-        if (now - start < durationMs) requestAnimationFrame(step);
-        else resolve();
-      };
-      requestAnimationFrame(step);
-    });
-    return (frames * 1000) / (performance.now() - start);
-  }, scrollMs);
+  const passes: number[] = [];
+  for (let pass = 0; pass < PASSES; pass++) passes.push(await scrollPass());
+  const fps = percentile(
+    [...passes].sort((a, b) => a - b),
+    0.5,
+  );
+  async function scrollPass(): Promise<number> {
+    return page.evaluate(async (durationMs) => {
+      const list = document.querySelector('[data-testid="home-screen"] > div:last-child') as HTMLElement;
+      const range = list.scrollHeight - list.clientHeight;
+      let frames = 0;
+      const start = performance.now();
+      await new Promise<void>((resolve) => {
+        const step = (now: number) => {
+          frames++;
+          const t = (now - start) / durationMs;
+          list.scrollTop = range * (t < 0.5 ? 2 * t : 2 - 2 * t);
+          if (now - start < durationMs) requestAnimationFrame(step);
+          else resolve();
+        };
+        requestAnimationFrame(step);
+      });
+      return (frames * 1000) / (performance.now() - start);
+    }, scrollMs);
+  }
   const metricsAfter = await mainThreadMetrics(cdp);
   if (tracePath) await browser.stopTracing();
   if (profilePath) {
@@ -200,7 +210,10 @@ try {
   const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
 
   console.log(`devices: ${owned.length}, each publishing ${rate}/s; CPU slowed down ${CPU_SLOWDOWN}x`);
-  console.log(`scrolling: ${fps.toFixed(1)} frames per second (goal: at least 55)`);
+  console.log(
+    `scrolling: ${fps.toFixed(1)} frames per second, the median of ${PASSES} passes ` +
+      `(${passes.map((value) => value.toFixed(1)).join(", ")}) (goal: at least 55)`,
+  );
   console.log(
     `publish to paint: median ${percentile(latencies, 0.5).toFixed(0)} ms, p95 ${percentile(latencies, 0.95).toFixed(0)} ms ` +
       `over ${latencies.length} of ${PROBES} values (goal: p95 under 100 ms)`,
