@@ -395,17 +395,18 @@ export class MqttFactory {
   /**
    * Loaded on the first connect, so the MQTT client stays out of the first screen's JavaScript.
    * In a browser the session runs in a worker: at a busy broker's pace, the socket and its codec
-   * would otherwise take the page's thread from drawing.
+   * would otherwise take the page's thread from drawing. Where no worker runs, or it failed to
+   * load, the session runs here.
    */
   private async loadOpener(): Promise<OpenBrokerClient> {
     if (this.openClient) return this.openClient;
-    const openSocket = this.openSocket;
-    if (openSocket || typeof Worker === "undefined") {
-      const { threadClientOpener } = await import("./thread_broker_client");
-      return threadClientOpener(openSocket ?? openBrowserBrokerSocket);
+    if (!this.openSocket && typeof Worker !== "undefined") {
+      const { workerChannel } = await import("./worker_broker_client");
+      const channel = workerChannel();
+      if (channel) return channel.open;
     }
-    const { openWorkerClient } = await import("./worker_broker_client");
-    return openWorkerClient;
+    const { threadClientOpener } = await import("./thread_broker_client");
+    return threadClientOpener(this.openSocket ?? openBrowserBrokerSocket);
   }
 
   private adopt(candidate: BrokerClient): void {

@@ -1,5 +1,5 @@
 import type { BrokerClient, BrokerClientHandlers, OpenBrokerClient } from "./broker_client";
-import type { ConnackResult, MqttConnectionOptions } from "./mqtt_connection";
+import type { ConnackResult } from "./mqtt_connection";
 import type { DeviceEvent, MqttDataType } from "./topic_classifier";
 import type { WorkerPort, WorkerReply, WorkerRequest } from "./worker_protocol";
 
@@ -12,16 +12,23 @@ type Port = WorkerPort<WorkerRequest, WorkerReply>;
 export class WorkerBrokerChannel {
   private readonly sessions = new Map<number, WorkerBrokerClient>();
   private lastClient = 0;
+  /** A worker that failed to load answers nothing, so its sessions would wait for ever. */
+  isBroken = false;
 
   constructor(private readonly port: Port) {
     port.onmessage = (event) => this.receive(event.data);
+    port.onerror = () => {
+      this.isBroken = true;
+      for (const session of [...this.sessions.values()]) session.fail("the broker worker failed");
+    };
   }
 
   readonly open: OpenBrokerClient = (url, subprotocols, options) => {
     const client = ++this.lastClient;
     const session = new WorkerBrokerClient(client, this.port, () => this.sessions.delete(client));
     this.sessions.set(client, session);
-    this.port.postMessage({ kind: "open", client, url, subprotocols, options });
+    if (this.isBroken) session.fail("the broker worker failed");
+    else this.port.postMessage({ kind: "open", client, url, subprotocols, options });
     return session;
   };
 
@@ -107,6 +114,15 @@ class WorkerBrokerClient implements BrokerClient {
     }
   }
 
+  /** Ends the session from the page's side, as a close or a refusal would. */
+  fail(reason: string): void {
+    if (this.isEnded) return;
+    const handlers = this.handlers;
+    const wasAccepted = this.isAccepted;
+    this.finish(reason);
+    if (wasAccepted) handlers?.close();
+  }
+
   private call(method: "subscribe" | "unsubscribe" | "publish", topic: string, payload?: Uint8Array) {
     if (this.isEnded) return Promise.reject(new Error("not connected"));
     const call = ++this.lastCall;
@@ -145,17 +161,18 @@ function unflatten(flat: (MqttDataType | string)[]): DeviceEvent[] {
 
 let shared: WorkerBrokerChannel | null = null;
 
-/** The page's one broker worker, started on first use. */
-export function workerChannel(): WorkerBrokerChannel {
-  shared ??= new WorkerBrokerChannel(
-    new Worker(new URL("./mqtt_worker.ts", import.meta.url), {
-      type: "module",
-      name: "broker",
-    }) as unknown as Port,
-  );
+/** The page's one broker worker, started on first use; null where no worker can run. */
+export function workerChannel(): WorkerBrokerChannel | null {
+  if (shared?.isBroken) return null;
+  try {
+    shared ??= new WorkerBrokerChannel(
+      new Worker(new URL("./mqtt_worker.ts", import.meta.url), {
+        type: "module",
+        name: "broker",
+      }) as unknown as Port,
+    );
+  } catch {
+    return null;
+  }
   return shared;
-}
-
-export function openWorkerClient(url: string, subprotocols: string[], options: MqttConnectionOptions) {
-  return workerChannel().open(url, subprotocols, options);
 }

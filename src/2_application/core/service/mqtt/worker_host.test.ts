@@ -142,6 +142,33 @@ describe("a session in the broker worker", () => {
   });
 });
 
+describe("a worker that fails", () => {
+  it("ends its sessions, as refused before the answer and as closed after it, and opens no more", async () => {
+    const { page, worker } = portPair();
+    startWorkerHost(worker, (url, subprotocols) => new WebSocket(url, subprotocols));
+    const channel = new WorkerBrokerChannel(page);
+    const live = await openClient(channel);
+    await live.accepted;
+    const { record, handlers } = recorder();
+    live.attach(handlers);
+    // The page's port stops here: nothing from the worker will answer what is still asked.
+    page.postMessage = () => {};
+    const waiting = channel.open(broker.url, ["mqtts", "mqtt"], {
+      ...OPTIONS,
+      username: "u1",
+      password: "p1",
+    });
+    const call = live.subscribe("/YELT/DET1");
+    page.onerror?.(new Event("error"));
+    expect(await waiting.accepted).toEqual({ ok: false, reason: "the broker worker failed" });
+    await expect(call).rejects.toThrow("the broker worker failed");
+    expect(record.closes).toBe(1);
+    expect(channel.isBroken).toBe(true);
+    const later = channel.open(broker.url, ["mqtts", "mqtt"], OPTIONS);
+    expect(await later.accepted).toEqual({ ok: false, reason: "the broker worker failed" });
+  });
+});
+
 describe("the link over the worker", () => {
   it("connects, merges live events, commands devices and reconnects after a drop", async () => {
     const channel = workerChannel();

@@ -30,4 +30,6 @@ export type WorkerReply =
 export interface WorkerPort<Out, In> {
   postMessage(message: Out): void;
   onmessage: ((event: { data: In }) => void) | null;
+  /** The page's side only: the worker failed to load or threw. */
+  onerror?: ((event: unknown) => void) | null;
 }
