@@ -113,6 +113,17 @@ describe("a session in the broker worker", () => {
     await expect(client.subscribe("/YELT/DET1")).rejects.toThrow("not connected");
   });
 
+  it("a socket that cannot open fails its own session and leaves the worker working", async () => {
+    const channel = workerChannel();
+    const failed = channel.open("not a url", ["mqtt"], OPTIONS);
+    expect(await failed.accepted).toEqual({
+      ok: false,
+      reason: expect.stringContaining("the WebSocket could not open"),
+    });
+    const working = await openClient(channel);
+    expect(await working.accepted).toEqual({ ok: true });
+  });
+
   it("a dropped socket delivers what came before it, then closes once", async () => {
     const client = await openClient();
     await client.accepted;

@@ -58,7 +58,15 @@ export function startWorkerHost(
 
   const handle = (request: WorkerRequest) => {
     if (request.kind === "open") {
-      const session = new ThreadBrokerClient(openSocket(request.url, request.subprotocols), request.options);
+      let session: BrokerClient;
+      try {
+        session = new ThreadBrokerClient(openSocket(request.url, request.subprotocols), request.options);
+      } catch (error) {
+        // A socket the browser refuses to open is this session's failure, not the worker's.
+        const reason = `the WebSocket could not open: ${error instanceof Error ? error.message : String(error)}`;
+        port.postMessage({ kind: "accepted", client: request.client, result: { ok: false, reason } });
+        return;
+      }
       clients.set(request.client, session);
       void session.accepted.then((result) => {
         if (!result.ok) clients.delete(request.client);
