@@ -105,12 +105,9 @@ class WorkerBrokerClient implements BrokerClient {
       case "dropped":
         this.handlers?.dropped(reply.reason);
         return;
-      case "closed": {
-        const handlers = this.handlers;
-        this.finish("the connection closed");
-        handlers?.close();
+      case "closed":
+        this.fail("the connection closed");
         return;
-      }
     }
   }
 
