@@ -4,6 +4,7 @@ import {
   broker,
   openSignedIn,
   postAsUser,
+  publishUntilShown,
   resetService,
   type SignedInSession,
   storeSession,
@@ -67,15 +68,20 @@ test.describe("detector screen", () => {
     const door = screen.locator("article").filter({ hasText: "درب" });
     await waitForBroker(page);
 
-    await broker.publish(
-      page.request,
+    await publishUntilShown(
+      page,
       `/YELT/${DETECTOR}`,
-      JSON.stringify({ CO2_Value: 777, Door_Bool: "true" }),
+      (attempt) => JSON.stringify({ CO2_Value: 776 + attempt, Door_Bool: "true" }),
+      (attempt) => expect(co2).toContainText(String(776 + attempt), { timeout: 3_000 }),
     );
-    await expect(co2).toContainText("777");
     await expect(co2).toContainText("آلاینده در بازه خوب می باشد");
     await expect(door).toContainText("باز");
-    await broker.publish(page.request, `/YELT/${DETECTOR}`, JSON.stringify({ CO2_Value: 1500 }));
+    await publishUntilShown(
+      page,
+      `/YELT/${DETECTOR}`,
+      (attempt) => JSON.stringify({ CO2_Value: 1500 + attempt }),
+      (attempt) => expect(co2).toContainText(String(1500 + attempt), { timeout: 3_000 }),
+    );
     await expect(co2).toContainText("آلاینده در بازه هشدار می باشد");
     await page.screenshot({ path: "test-results/detector-light.png" });
 

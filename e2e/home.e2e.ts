@@ -4,6 +4,7 @@ import {
   broker,
   openSignedIn,
   postAsUser,
+  publishUntilShown,
   resetService,
   signInThroughApi,
   storeSession,
@@ -75,10 +76,19 @@ test.describe("home list", () => {
     const name = await nameOf(page, DETECTOR, session);
     await expect(card(page, name)).toBeVisible({ timeout: 15_000 });
     await waitForBrokerClient(page);
-    const published = Date.now();
-    await broker.publish(page.request, `/YELT/${DETECTOR}`, JSON.stringify({ CO2_Value: 4321 }));
-    await expect(card(page, name)).toContainText("4321", { timeout: 1_000 });
-    expect(Date.now() - published).toBeLessThan(1_500);
+    let published = 0;
+    await publishUntilShown(
+      page,
+      `/YELT/${DETECTOR}`,
+      (attempt) => {
+        published = Date.now();
+        return JSON.stringify({ CO2_Value: 4320 + attempt });
+      },
+      async (attempt) => {
+        await expect(card(page, name)).toContainText(String(4320 + attempt), { timeout: 1_000 });
+        expect(Date.now() - published).toBeLessThan(1_500);
+      },
+    );
   });
 
   test("the power switch commands the device and moves when the device answers", async ({ page }) => {
@@ -162,7 +172,11 @@ test.describe("home list", () => {
       accessToken: await page.evaluate(() => JSON.parse(localStorage.getItem("yelt.access_token") ?? '""')),
     };
     const name = await nameOf(page, DETECTOR, session);
-    await broker.publish(page.request, `/YELT/${DETECTOR}`, JSON.stringify({ CO2_Value: 1234 }));
-    await expect(card(page, name)).toContainText("1234");
+    await publishUntilShown(
+      page,
+      `/YELT/${DETECTOR}`,
+      (attempt) => JSON.stringify({ CO2_Value: 1230 + attempt }),
+      (attempt) => expect(card(page, name)).toContainText(String(1230 + attempt), { timeout: 3_000 }),
+    );
   });
 });

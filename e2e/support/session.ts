@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { SERVICE_URL } from "../fixtures/ports";
 
 /** The client's key-value store keeps each key under this prefix in local storage, as JSON. */
@@ -135,3 +135,22 @@ export const broker = {
     if (!reply.ok()) throw new Error(`publish failed: ${reply.status()}`);
   },
 };
+
+/**
+ * Publishes a device message until `shown` sees it, with a new attempt number each time. The
+ * simulated devices keep publishing too, and one of their readings that arrives in the same batch
+ * as the test's rightly replaces it before anything is drawn.
+ */
+export async function publishUntilShown(
+  page: Page,
+  topic: string,
+  payload: (attempt: number) => string,
+  shown: (attempt: number) => Promise<void>,
+): Promise<void> {
+  let attempt = 0;
+  await expect(async () => {
+    attempt += 1;
+    await broker.publish(page.request, topic, payload(attempt));
+    await shown(attempt);
+  }).toPass({ timeout: 15_000, intervals: [0] });
+}
