@@ -37,7 +37,9 @@ let route: number | undefined;
 beforeEach(() => {
   registry.reset();
   route = 1;
-  registry.bindRoutes(() => route);
+  registry.bindRoutes(() =>
+    route === undefined ? undefined : { id: route, name: `/route${route}`, args: undefined },
+  );
 });
 
 describe("YeltInjection.dependencies", () => {

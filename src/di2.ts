@@ -46,6 +46,7 @@ import { MainController } from "./2_application/core/main/main_controller";
 import { preloadScreen } from "./2_application/core/main/routes";
 import { HttpClientFactory } from "./2_application/core/service/http/http_client_factory";
 import { MqttFactory } from "./2_application/core/service/mqtt/mqtt_factory";
+import { DeviceStore } from "./2_application/core/session/device_store";
 import { MyThemeController, THEME_STORAGE_KEY } from "./2_application/core/theme/my_theme_controller";
 import { SplashController } from "./2_application/screens/splash/splash_controller";
 import { AppConfig } from "./common/app_config";
@@ -68,11 +69,13 @@ export class YeltInjection {
   static async dependencies(): Promise<void> {
     // Process-wide services, before the only wait.
     const store = registry.put(KEY_VALUE_STORE, defaultStore);
-    registry.put(MainController, new MainController());
-    registry.put(
+    const mainController = registry.put(MainController, new MainController());
+    const mqttFactory = registry.put(
       MqttFactory,
       new MqttFactory({ store, brokerUrl: () => AppConfig.current.mqttWebSocketUrl.href }),
     );
+    // The session's devices, merged live from the broker link's events.
+    registry.put(DeviceStore, new DeviceStore({ merge: mainController, events: mqttFactory.deviceData }));
     registry.put(MyThemeController, new MyThemeController(THEME_STORAGE_KEY, store));
     const httpClientFactory = registry.put(HttpClientFactory, new HttpClientFactory(axios.create(), store));
 
@@ -133,13 +136,14 @@ export class YeltInjection {
       recreate: true,
     });
 
-    // Screen controllers. The splash's stands from start-up, as it is the first screen; the
-    // others are registered by their screens' chunks when those load (sign-in, introduction and
-    // dashboard registrations), so the first screen does not carry their code.
+    // Screen controllers. The splash's stands from start-up, as it is the first screen; every
+    // other page's are registered by its own code when that loads (each screen folder's
+    // registrations), so the first screen does not carry their code.
     registry.lazyPut(
       SplashController,
       () =>
         new SplashController(registry.find(DeviceRepository), registry.find(KEY_VALUE_STORE), {
+          mqttFactory: registry.find(MqttFactory),
           preloadRoute: preloadScreen,
         }),
       { recreate: true },

@@ -15,7 +15,9 @@ describe("Registry", () => {
   beforeEach(() => {
     registry = new Registry();
     route = 1;
-    registry.bindRoutes(() => route);
+    registry.bindRoutes(() =>
+      route === undefined ? undefined : { id: route, name: `/route${route}`, args: undefined },
+    );
   });
 
   it("keeps the first registration under a key", () => {
@@ -58,5 +60,36 @@ describe("Registry", () => {
     expect(registry.find(Repo, "remote")).toBe(remote);
     expect(registry.find(Repo, "local")).toBe(local);
     expect(() => registry.find(Repo)).toThrow(/not found/);
+  });
+
+  it("a scoped controller is one per scope, registered only while a scope holds one", () => {
+    registry.scoped(Controller, () => new Controller());
+    expect(registry.isRegistered(Controller)).toBe(false);
+    const first = registry.findFor(Controller, { id: 10, name: "/a", args: "A" });
+    const second = registry.findFor(Controller, { id: 11, name: "/a", args: "B" });
+    expect(second).not.toBe(first);
+    expect(registry.findFor(Controller, { id: 10, name: "/a", args: "A" })).toBe(first);
+    // A plain lookup finds the newest page's, never one of a page that has gone.
+    expect(registry.find(Controller)).toBe(second);
+    registry.routeRemoved(11);
+    expect([second.closed, first.closed]).toEqual([true, false]);
+    expect(registry.find(Controller)).toBe(first);
+    registry.routeRemoved(10);
+    expect(registry.isRegistered(Controller)).toBe(false);
+    expect(() => registry.find(Controller)).toThrow(/not found/);
+  });
+
+  it("a lazy controller built for a given scope belongs to it, whatever page is current", () => {
+    const built: unknown[] = [];
+    registry.lazyPut(Controller, (scope) => {
+      built.push(scope?.args);
+      return new Controller();
+    });
+    const instance = registry.findFor(Controller, { id: 7, name: "/sheet", args: "sheet" });
+    expect(built).toEqual(["sheet"]);
+    registry.routeRemoved(1);
+    expect(instance.closed).toBe(false);
+    registry.routeRemoved(7);
+    expect(instance.closed).toBe(true);
   });
 });

@@ -242,10 +242,35 @@ describe("user and devices", () => {
     const { detector } = await demoWorld();
     const sensor = detector.sensors.find((candidate) => candidate.name === "CO2")!;
     value(await repo.device.changeActivePollutantWidget(SEED.detector, "pollutant", "CO2"));
-    value(await repo.device.setCheckPointAlarm(SEED.detector, true, 15, false, "CO2"));
-    value(await repo.device.setDeviceCheckPoint(SEED.detector, 1200, 400, "CO2", false, null, false));
+    value(
+      await repo.device.setCheckPointAlarm({
+        serialNumber: SEED.detector,
+        notification: true,
+        interval: 15,
+        sms: false,
+        pollutant: "CO2",
+      }),
+    );
+    value(
+      await repo.device.setDeviceCheckPoint({
+        serialNumber: SEED.detector,
+        maxCheckPoint: 1200,
+        minCheckPoint: 400,
+        pollutant: "CO2",
+        relay: false,
+        averageInterval: null,
+        hasAverage: false,
+      }),
+    );
     value(await repo.device.changeDetectorAlarm(SEED.detector, true));
-    value(await repo.device.changeQualityAlarm(SEED.airQuality, true, false, true));
+    value(
+      await repo.device.changeQualityAlarm({
+        serialNumber: SEED.airQuality,
+        notification: true,
+        buzzer: false,
+        sms: true,
+      }),
+    );
     expect(value(await repo.device.editDevice(SEED.detector, "اتاق کار", "دفتر"))).toContain("دفتر");
     expect(
       value(
@@ -277,7 +302,14 @@ describe("user and devices", () => {
     expect(sentBody("device/validate-serial-number")).toBe(
       `{"serialNumber":"${stock.serialNumber}","pinNumber":"${stock.pin}"}`,
     );
-    const added = value(await repo.device.addNewDevice(stock.pin, stock.serialNumber, "انبار", "کار"));
+    const added = value(
+      await repo.device.addNewDevice({
+        pinNumber: stock.pin,
+        serialNumber: stock.serialNumber,
+        name: "انبار",
+        category: "کار",
+      }),
+    );
     expect(added.device.serialNumber).toBe(stock.serialNumber);
     expect(Array.isArray(value(await repo.device.deleteDevice(stock.serialNumber)))).toBe(true);
     const wrong = failure(await repo.device.checkSerialNumberValidate("0000", stock.serialNumber));
@@ -342,7 +374,15 @@ describe("subscription", () => {
       '{"countMonth":3,"countSms":150,"countGuest":1,"callCount":50}',
     );
     expect(quote.hasReconciledBreakdown).toBe(true);
-    const link = value(await repo.subscription.addSubscription(1, 150, 3, 50, quote.quoteId));
+    const link = value(
+      await repo.subscription.addSubscription({
+        countGuest: 1,
+        countSms: 150,
+        countMonth: 3,
+        callCount: 50,
+        quoteId: quote.quoteId,
+      }),
+    );
     expect(sentBody("subscription/add")).toBe(
       `{"countGuest":1,"countSms":150,"countMonth":3,"callCount":50,"quoteId":"${quote.quoteId}"}`,
     );
@@ -382,7 +422,13 @@ describe("controller", () => {
     const [sensor] = inner.sensors;
     const source = [{ id: inner.serialNumber, sensorName: sensor.name }];
     const added = value(
-      await repo.controller.virtualDevice(SEED.controller, "میانگین", sensor.type, null, source),
+      await repo.controller.virtualDevice({
+        serialNumber: SEED.controller,
+        name: "میانگین",
+        type: sensor.type,
+        id: null,
+        source,
+      }),
     );
     expect(added).toBeInstanceOf(VirtualSensor);
     expect(sentBody("controller/device/add_virtual")).toBe(

@@ -15,8 +15,8 @@ import type { RequestResult } from "../failure/failure";
 import { YeltTryCatch } from "../failure/yelt_try_catch";
 import {
   ControllerDeviceRepository,
+  type CustomDatumRequest,
   type RelayName,
-  type VirtualSource,
 } from "./controller_device_repository";
 
 export class ControllerDeviceRepoImpl extends ControllerDeviceRepository {
@@ -53,13 +53,13 @@ export class ControllerDeviceRepoImpl extends ControllerDeviceRepository {
     return YeltTryCatch.handleTry(this.profileSource.changeActiveProfile(id));
   }
 
-  virtualDevice(
-    serialNumber: string,
-    name: string,
-    type: string,
-    id: string | null | undefined,
-    source: readonly VirtualSource[],
-  ): Promise<RequestResult<VirtualSensor>> {
+  virtualDevice({
+    serialNumber,
+    name,
+    type,
+    id,
+    source,
+  }: CustomDatumRequest): Promise<RequestResult<VirtualSensor>> {
     const body = { serialNumber, type, id: id ?? null, name, source };
     return YeltTryCatch.handleTry(this.remote.addVirtualDevice(body));
   }

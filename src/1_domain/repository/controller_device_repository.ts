@@ -14,6 +14,15 @@ export interface VirtualSource {
   sensorName: string;
 }
 
+/** A custom datum to add (id none) or edit, computed from sensors of one type. */
+export interface CustomDatumRequest {
+  serialNumber: string;
+  name: string;
+  type: string;
+  id: string | null | undefined;
+  source: readonly VirtualSource[];
+}
+
 /** A relay's new name in the relay-name request. */
 export interface RelayName {
   id: string;
@@ -31,13 +40,7 @@ export abstract class ControllerDeviceRepository {
   abstract deleteProfile(id: string): Promise<RequestResult<string>>;
   abstract activeProfile(id: string): Promise<RequestResult<string>>;
   /** Adds a custom datum (id none) or edits it. */
-  abstract virtualDevice(
-    serialNumber: string,
-    name: string,
-    type: string,
-    id: string | null | undefined,
-    source: readonly VirtualSource[],
-  ): Promise<RequestResult<VirtualSensor>>;
+  abstract virtualDevice(datum: CustomDatumRequest): Promise<RequestResult<VirtualSensor>>;
   abstract editDeviceName(
     controllerSerialNumber: string,
     deviceSerialNumber: string,

@@ -4,6 +4,12 @@ import type { ShortcutType } from "../../0_data/dataclass/device/widget_of_devic
 import { type EditSensor, EditSensorListDataClass } from "../../0_data/dataclass/edit_sensor/edit_sensor";
 import type { GetDeviceResponse } from "../../0_data/dataclass/user/get_device_response";
 import type { DeviceDataSource } from "../../0_data/datasource/device/device_data_source";
+import type {
+  AddDeviceRequest,
+  CheckPointAlarmRequest,
+  CheckPointRequest,
+  QualityAlarmRequest,
+} from "../../0_data/datasource/device/device_requests";
 import type { RequestResult } from "../failure/failure";
 import { YeltTryCatch } from "../failure/yelt_try_catch";
 import { DeviceRepository } from "./device_repository";
@@ -31,63 +37,16 @@ export class DeviceRepositoryImpl extends DeviceRepository {
     );
   }
 
-  setCheckPointAlarm(
-    serialNumber: string,
-    notification: boolean,
-    interval: number,
-    sms: boolean,
-    pollutant: string,
-    call?: boolean,
-    callIntervalMinutes?: number,
-    callRepeatEnabled?: boolean,
-    notificationRepeatEnabled?: boolean,
-    notificationRepeatIntervalMinutes?: number,
-  ): Promise<RequestResult<void>> {
-    return YeltTryCatch.handleTry(
-      this.source.setCheckPointAlarm(
-        serialNumber,
-        notification,
-        interval,
-        sms,
-        pollutant,
-        call,
-        callIntervalMinutes,
-        callRepeatEnabled,
-        notificationRepeatEnabled,
-        notificationRepeatIntervalMinutes,
-      ),
-    );
+  setCheckPointAlarm(request: CheckPointAlarmRequest): Promise<RequestResult<void>> {
+    return YeltTryCatch.handleTry(this.source.setCheckPointAlarm(request));
   }
 
-  setDeviceCheckPoint(
-    serialNumber: string,
-    maxCheckPoint: number,
-    minCheckPoint: number,
-    pollutant: string,
-    relay: boolean,
-    averageInterval: number | null | undefined,
-    hasAverage: boolean,
-  ): Promise<RequestResult<void>> {
-    return YeltTryCatch.handleTry(
-      this.source.setDeviceCheckPoint(
-        serialNumber,
-        maxCheckPoint,
-        minCheckPoint,
-        pollutant,
-        relay,
-        averageInterval,
-        hasAverage,
-      ),
-    );
+  setDeviceCheckPoint(request: CheckPointRequest): Promise<RequestResult<void>> {
+    return YeltTryCatch.handleTry(this.source.setDeviceCheckPoint(request));
   }
 
-  addNewDevice(
-    pinNumber: string,
-    serialNumber: string,
-    name: string,
-    category: string,
-  ): Promise<RequestResult<AddDeviceResponse>> {
-    return YeltTryCatch.handleTry(this.source.addNewDevice(pinNumber, serialNumber, name, category));
+  addNewDevice(request: AddDeviceRequest): Promise<RequestResult<AddDeviceResponse>> {
+    return YeltTryCatch.handleTry(this.source.addNewDevice(request));
   }
 
   checkSerialNumberValidate(pinNumber: string, serialNumber: string): Promise<RequestResult<void>> {
@@ -98,13 +57,8 @@ export class DeviceRepositoryImpl extends DeviceRepository {
     return YeltTryCatch.handleTry(this.source.changeDetectorAlarm(serialNumber, alarm));
   }
 
-  changeQualityAlarm(
-    serialNumber: string,
-    notification: boolean,
-    buzzer: boolean,
-    sms: boolean,
-  ): Promise<RequestResult<void>> {
-    return YeltTryCatch.handleTry(this.source.changeQualityAlarm(serialNumber, notification, buzzer, sms));
+  changeQualityAlarm(request: QualityAlarmRequest): Promise<RequestResult<void>> {
+    return YeltTryCatch.handleTry(this.source.changeQualityAlarm(request));
   }
 
   deleteDevice(serialNumber: string): Promise<RequestResult<string[]>> {

@@ -1,7 +1,10 @@
 import type { PurchaseQuote } from "../../0_data/dataclass/subscription/purchase_quote";
 import type { PurchaseSelection } from "../../0_data/dataclass/subscription/purchase_selection";
 import type { UserSubscription } from "../../0_data/dataclass/subscription/user_subscription";
-import type { SubscriptionDataSource } from "../../0_data/datasource/subscription/subscription_data_source";
+import type {
+  SubscriptionDataSource,
+  SubscriptionPurchase,
+} from "../../0_data/datasource/subscription/subscription_data_source";
 import type { RequestResult } from "../failure/failure";
 import { YeltTryCatch } from "../failure/yelt_try_catch";
 import { SubscriptionRepository } from "./subscription_repository";
@@ -19,15 +22,7 @@ export class SubscriptionRepositoryImpl extends SubscriptionRepository {
     return YeltTryCatch.handleTry(this.source.getQuote(selection));
   }
 
-  addSubscription(
-    countGuest: number,
-    countSms: number,
-    countMonth: number,
-    callCount: number,
-    quoteId: string,
-  ): Promise<RequestResult<string>> {
-    return YeltTryCatch.handleTry(
-      this.source.addSubscription(countGuest, countSms, countMonth, callCount, quoteId),
-    );
+  addSubscription(purchase: SubscriptionPurchase): Promise<RequestResult<string>> {
+    return YeltTryCatch.handleTry(this.source.addSubscription(purchase));
   }
 }

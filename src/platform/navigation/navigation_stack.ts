@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import type { ReactNode } from "react";
 
 /** How a page comes in: from the left edge, up from the bottom, fading (overlays) or not at all. */
@@ -16,7 +16,13 @@ export interface RouteMiddleware {
 
 export interface RouteSpec {
   name: string;
-  build: () => ReactNode;
+  /** The page's view; called once per page, after `prepare` has finished. */
+  build: (entry: StackEntry) => ReactNode;
+  /**
+   * Builds what the page needs before its view first renders (its controllers), outside any
+   * render: a page that must first fetch its code returns the promise of that.
+   */
+  prepare?: (entry: StackEntry) => void | Promise<void>;
   transition?: Transition;
   durationMs?: number;
   middlewares?: readonly RouteMiddleware[];
@@ -43,6 +49,18 @@ export interface StackEntry {
   onPopRequest?: () => boolean;
   /** Set while the entry plays its exit animation; it is no longer part of the stack's logic. */
   isLeaving: boolean;
+  /** False while the page's `prepare` is still running; its view waits for it. */
+  isReady: boolean;
+  /** A screen shown inside another page (the dashboard's only device), not on the stack itself. */
+  readonly isEmbedded: boolean;
+  /** For an embedded screen: the page that shows it. */
+  readonly host?: EmbeddingHost;
+}
+
+/** What an embedded screen may ask of the page that shows it. */
+export interface EmbeddingHost {
+  /** Whether the part of the host page holding the screen is the one shown (its tab). */
+  isShown(): boolean;
 }
 
 interface PendingResult {
@@ -81,6 +99,7 @@ export class NavigationStack {
       pushOverlay: action,
       removeEntry: action,
       removeEntries: action,
+      closeEmbedded: action,
     });
   }
 
@@ -131,8 +150,7 @@ export class NavigationStack {
   toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const entry = this.createPage(name, args);
     this.entries.push(entry);
-    this.notifyChange();
-    return this.waitFor<T>(entry);
+    return this.opened<T>(entry);
   }
 
   /** Replaces the current page. */
@@ -141,8 +159,7 @@ export class NavigationStack {
     const current = this.currentPage;
     if (current) this.removeEntries([current], undefined);
     this.entries.push(entry);
-    this.notifyChange();
-    return this.waitFor<T>(entry);
+    return this.opened<T>(entry);
   }
 
   /** Closes the top entry and opens a page in its place. */
@@ -151,8 +168,7 @@ export class NavigationStack {
     const entry = this.createPage(name, args);
     if (top) this.removeEntries([top], undefined);
     this.entries.push(entry);
-    this.notifyChange();
-    return this.waitFor<T>(entry);
+    return this.opened<T>(entry);
   }
 
   /** Removes every entry and opens one page. */
@@ -160,8 +176,7 @@ export class NavigationStack {
     const entry = this.createPage(name, args);
     this.removeEntries([...this.entries], undefined);
     this.entries.push(entry);
-    this.notifyChange();
-    return this.waitFor<T>(entry);
+    return this.opened<T>(entry);
   }
 
   /** Closes the top entry, whatever its kind, with an optional result. */
@@ -207,6 +222,8 @@ export class NavigationStack {
         durationMs: options.durationMs ?? DEFAULT_DURATION_MS,
         onPopRequest: options.onPopRequest,
         isLeaving: false,
+        isReady: true,
+        isEmbedded: false,
       },
       { args: observableRef, render: false, onPopRequest: false },
       { deep: false },
@@ -221,6 +238,28 @@ export class NavigationStack {
     if (!this.entries.includes(entry)) return;
     this.removeEntries([entry], result);
     this.notifyChange();
+  }
+
+  /** A named page of the table, to be shown inside another page. */
+  routeSpec(name: string): RouteSpec | undefined {
+    return this.routes.get(name);
+  }
+
+  /**
+   * A scope for a screen shown inside another page (a route's screen, or a tab): prepared like
+   * a page of its own, and ended with `closeEmbedded` when the host stops showing it. It never
+   * joins the stack.
+   */
+  openEmbedded(spec: RouteSpec, args: unknown, host?: EmbeddingHost): StackEntry {
+    const entry = this.newPageEntry(spec, args, true, host);
+    this.prepare(spec, entry);
+    return entry;
+  }
+
+  closeEmbedded(entry: StackEntry): void {
+    if (!entry.isEmbedded || entry.isLeaving) return;
+    entry.isLeaving = true;
+    this.notifyRemoved(entry);
   }
 
   onEntryRemoved(listener: (entry: StackEntry) => void): () => void {
@@ -250,20 +289,65 @@ export class NavigationStack {
       routeArgs = undefined;
     }
     if (!spec) throw new Error(`No route named ${requested} and no fallback route`);
-    return observable.object<StackEntry>(
+    return this.newPageEntry(spec, routeArgs, false);
+  }
+
+  private newPageEntry(
+    spec: RouteSpec,
+    args: unknown,
+    isEmbedded: boolean,
+    host?: EmbeddingHost,
+  ): StackEntry {
+    const entry: StackEntry = observable.object<StackEntry>(
       {
         id: this.nextId++,
         kind: "page",
         name: spec.name,
-        args: routeArgs,
-        render: spec.build,
+        args,
+        render: () => spec.build(entry),
         transition: spec.transition ?? "default",
         durationMs: spec.durationMs ?? DEFAULT_DURATION_MS,
         onPopRequest: undefined,
         isLeaving: false,
+        isReady: spec.prepare === undefined,
+        isEmbedded,
+        host,
       },
-      { args: observableRef, render: false, onPopRequest: false },
+      { args: observableRef, render: false, onPopRequest: false, isEmbedded: false, host: false },
       { deep: false },
+    );
+    return entry;
+  }
+
+  /** A page on the stack: its preparation starts once it stands there, then its result is awaited. */
+  private opened<T>(entry: StackEntry): Promise<T | undefined> {
+    const result = this.waitFor<T>(entry);
+    this.notifyChange();
+    const spec = this.routes.get(entry.name) ?? this.unknownRoute;
+    if (spec) this.prepare(spec, entry);
+    return result;
+  }
+
+  private prepare(spec: RouteSpec, entry: StackEntry): void {
+    if (!spec.prepare) return;
+    let pending: void | Promise<void>;
+    try {
+      pending = spec.prepare(entry);
+    } catch (error) {
+      console.error(`preparing ${entry.name} failed`, error);
+      return;
+    }
+    if (pending === undefined) {
+      runInAction(() => {
+        entry.isReady = true;
+      });
+      return;
+    }
+    pending.then(
+      action(() => {
+        if (!entry.isLeaving) entry.isReady = true;
+      }),
+      (error: unknown) => console.error(`preparing ${entry.name} failed`, error),
     );
   }
 
@@ -289,16 +373,20 @@ export class NavigationStack {
     }
     // Listeners (the registry disposing route-bound controllers) run before the caller resumes.
     for (const entry of toRemove) {
-      for (const listener of this.removedListeners) {
-        try {
-          listener(entry);
-        } catch (error) {
-          console.error("navigation listener failed", error);
-        }
-      }
+      this.notifyRemoved(entry);
       const pending = this.pending.get(entry.id);
       this.pending.delete(entry.id);
       pending?.resolve(entry === toRemove[toRemove.length - 1] ? result : undefined);
+    }
+  }
+
+  private notifyRemoved(entry: StackEntry): void {
+    for (const listener of this.removedListeners) {
+      try {
+        listener(entry);
+      } catch (error) {
+        console.error("navigation listener failed", error);
+      }
     }
   }
 

@@ -1,7 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Registry } from "../registry";
-import { NavigationStack } from "./navigation_stack";
+import { EmbeddedPage } from "./embedded_page";
+import { NavigationStack, type RouteSpec } from "./navigation_stack";
 import { NavigatorView } from "./navigator_view";
 import { bindRegistryToNavigation } from "./route_binding";
 import { useStackEntry } from "./stack_entry_context";
@@ -175,6 +176,97 @@ describe("registry bound to the stack", () => {
       void stack.toNamed("/finder");
     });
     expect(registry.find(PageController)).not.toBe(first);
+    unbind();
+  });
+});
+
+describe("pages prepared before they render", () => {
+  it("builds a page's controller outside any render, shows the page once it is ready, and discards it with the page", async () => {
+    const registry = new Registry();
+    const unbind = bindRegistryToNavigation(registry, stack);
+    registry.scoped(PageController, () => new PageController());
+    let release: () => void = () => {};
+    const fetched = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const built: PageController[] = [];
+    stack.configure(
+      [
+        { name: "/a", build: () => <p>a</p> },
+        {
+          name: "/slow",
+          prepare: (entry) =>
+            fetched.then(() => {
+              built.push(registry.findFor(PageController, entry));
+            }),
+          build: (entry) => <p>{`ready ${registry.findFor(PageController, entry) === built[0]}`}</p>,
+        },
+      ],
+      { name: "/a", build: () => <p>a</p> },
+    );
+    render(<NavigatorView navigation={stack} />);
+    act(() => {
+      void stack.toNamed("/slow");
+    });
+    expect(screen.queryByText(/ready/)).toBeNull();
+    expect(registry.isRegistered(PageController)).toBe(false);
+    await act(async () => {
+      release();
+      await fetched;
+    });
+    expect(screen.getByText("ready true")).toBeTruthy();
+    act(() => stack.back());
+    expect(built[0].isClosed).toBe(true);
+    expect(registry.isRegistered(PageController)).toBe(false);
+    unbind();
+  });
+
+  it("a page left before its code arrived is never built", async () => {
+    const registry = new Registry();
+    const unbind = bindRegistryToNavigation(registry, stack);
+    let release: () => void = () => {};
+    const fetched = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const builds: string[] = [];
+    stack.configure(
+      [
+        { name: "/a", build: () => <p>a</p> },
+        { name: "/slow", prepare: () => fetched, build: () => builds.push("built") && <p>slow</p> },
+      ],
+      { name: "/a", build: () => <p>a</p> },
+    );
+    render(<NavigatorView navigation={stack} />);
+    act(() => {
+      void stack.toNamed("/slow");
+    });
+    act(() => stack.back());
+    await act(async () => {
+      release();
+      await fetched;
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(builds).toEqual([]);
+    unbind();
+  });
+
+  it("a screen shown inside a page has a scope of its own, ended when it stops being shown", () => {
+    const registry = new Registry();
+    const unbind = bindRegistryToNavigation(registry, stack);
+    registry.scoped(PageController, () => new PageController());
+    const inner: RouteSpec = {
+      name: "#inner",
+      prepare: (entry) => void registry.findFor(PageController, entry),
+      build: (entry) => <p>{`inner of ${String(entry.args)}, shown ${entry.host?.isShown()}`}</p>,
+    };
+    const host = { isShown: () => true };
+    const view = render(<EmbeddedPage args="A" host={host} navigation={stack} spec={inner} />);
+    expect(screen.getByText("inner of A, shown true")).toBeTruthy();
+    const controller = registry.find(PageController);
+    expect(stack.entries.some((entry) => entry.name === "#inner")).toBe(false);
+    view.unmount();
+    expect(controller.isClosed).toBe(true);
+    expect(registry.isRegistered(PageController)).toBe(false);
     unbind();
   });
 });

@@ -21,9 +21,14 @@ const transitionClass: Record<StackEntry["transition"], string | undefined> = {
   none: undefined,
 };
 
-/** One stack entry. Its view is built once, when the entry first renders, and kept while it lives. */
-const Layer = observer(function Layer({ entry, isActive, isCovered, coverDelayMs, isAnimated }: LayerProps) {
+/** The entry's view, built once when the entry is ready and kept while it lives. */
+function EntryContent({ entry }: { entry: StackEntry }) {
   const [content] = useState(() => entry.render());
+  return content;
+}
+
+/** One stack entry: empty until its page has been prepared. */
+const Layer = observer(function Layer({ entry, isActive, isCovered, coverDelayMs, isAnimated }: LayerProps) {
   const isPage = entry.kind === "page";
   const classes = [styles.layer];
   // Overlays draw their own barrier and animation from `entry.isLeaving`.
@@ -43,7 +48,9 @@ const Layer = observer(function Layer({ entry, isActive, isCovered, coverDelayMs
       data-overlay={isPage ? undefined : entry.kind}
       data-leaving={entry.isLeaving || undefined}
     >
-      <StackEntryContext.Provider value={entry}>{content}</StackEntryContext.Provider>
+      <StackEntryContext.Provider value={entry}>
+        {entry.isReady ? <EntryContent entry={entry} /> : null}
+      </StackEntryContext.Provider>
     </div>
   );
 });

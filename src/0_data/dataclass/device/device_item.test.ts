@@ -1,11 +1,11 @@
 import { autorun } from "mobx";
 import { describe, expect, it, vi } from "vitest";
+import { minimalDeviceJson } from "../../../test_support/device_json_fixture";
 import { EditSensor, EditSensorListDataClass } from "../edit_sensor/edit_sensor";
 import { JsonReadError } from "../json_reader";
 import { AddDeviceResponse } from "./add_device_response";
 import { AddGuestResponse } from "./add_guest_response";
 import { DeviceItem } from "./device_item";
-import { minimalDeviceJson } from "./device_json_fixture";
 import { QrCodeResponse } from "./qr_code_response";
 import { BooleanSensor, IndexedValueSensor, ValueSensor } from "./sensor/sensor";
 

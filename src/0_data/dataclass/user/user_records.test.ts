@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { minimalDeviceJson } from "../../../test_support/device_json_fixture";
 import { CacheExceptions } from "../../exceptions/cache_exceptions";
 import { AppUpdateResponse } from "../check_update/app_update_response";
-import { minimalDeviceJson } from "../device/device_json_fixture";
 import { JsonReadError } from "../json_reader";
 import { CheckOtpResponse } from "./check_otp_response";
 import { GetDeviceResponse } from "./get_device_response";

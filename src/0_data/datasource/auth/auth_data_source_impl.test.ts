@@ -2,14 +2,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ServerFailure } from "../../../1_domain/failure/failure";
 import { AuthRepositoryImpl } from "../../../1_domain/repository/auth_repository_impl";
-import { CheckOtpResponse } from "../../dataclass/user/check_otp_response";
 import {
   failureOf,
   itSpeaksTheContract,
   type OperationCase,
   rightValue,
-} from "../testing/operation_contract";
-import { envelope, type ScriptedService, startScriptedService } from "../testing/scripted_service";
+} from "../../../test_support/operation_contract";
+import { envelope, type ScriptedService, startScriptedService } from "../../../test_support/scripted_service";
+import { CheckOtpResponse } from "../../dataclass/user/check_otp_response";
 import { AuthDataSourceImpl } from "./auth_data_source_impl";
 
 let service: ScriptedService;

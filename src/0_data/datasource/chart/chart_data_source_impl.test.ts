@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect } from "vitest";
 import { ChartRepositoryImpl } from "../../../1_domain/repository/chart_repository_impl";
+import { itSpeaksTheContract, type OperationCase } from "../../../test_support/operation_contract";
+import { type ScriptedService, startScriptedService } from "../../../test_support/scripted_service";
 import { ChartData } from "../../dataclass/chart/chart_data";
-import { itSpeaksTheContract, type OperationCase } from "../testing/operation_contract";
-import { type ScriptedService, startScriptedService } from "../testing/scripted_service";
 import { ChartDataSourceImpl } from "./chart_data_source_impl";
 
 let service: ScriptedService;

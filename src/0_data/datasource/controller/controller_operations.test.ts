@@ -3,6 +3,8 @@ import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ControllerDeviceRepoImpl } from "../../../1_domain/repository/controller_device_repo_impl";
+import { itSpeaksTheContract, type OperationCase } from "../../../test_support/operation_contract";
+import { type ScriptedService, startScriptedService } from "../../../test_support/scripted_service";
 import { ControllerProfile } from "../../dataclass/device/controller/controller_profile";
 import {
   ControllerTime,
@@ -10,8 +12,6 @@ import {
 } from "../../dataclass/device/controller/controller_time_setting";
 import { WindowConfig } from "../../dataclass/device/controller/window_config";
 import { VirtualSensor } from "../../dataclass/device/sensor/sensor";
-import { itSpeaksTheContract, type OperationCase } from "../testing/operation_contract";
-import { type ScriptedService, startScriptedService } from "../testing/scripted_service";
 import { ControllerDeviceLocal } from "./controller_device_local";
 import { ControllerDeviceRemoteDataSourceImpl } from "./controller_device_remote_data_source_impl";
 import { ControllerProfileRemoteDataSource } from "./controller_profile_remote_data_source";
@@ -126,7 +126,13 @@ const operations: OperationCase[] = [
   {
     name: "virtualDevice when adding",
     call: () =>
-      repository.virtualDevice("C-1", "میانگین دما", "Temp", null, [{ id: "G-1", sensorName: "Temp_1" }]),
+      repository.virtualDevice({
+        serialNumber: "C-1",
+        name: "میانگین دما",
+        type: "Temp",
+        id: null,
+        source: [{ id: "G-1", sensorName: "Temp_1" }],
+      }),
     method: "POST",
     path: "/v2/controller/device/add_virtual",
     body: '{"serialNumber":"C-1","type":"Temp","id":null,"name":"میانگین دما","source":[{"id":"G-1","sensorName":"Temp_1"}]}',
@@ -139,7 +145,8 @@ const operations: OperationCase[] = [
   },
   {
     name: "virtualDevice when editing",
-    call: () => repository.virtualDevice("C-1", "دما", "Temp", "v1", []),
+    call: () =>
+      repository.virtualDevice({ serialNumber: "C-1", name: "دما", type: "Temp", id: "v1", source: [] }),
     method: "POST",
     path: "/v2/controller/device/add_virtual",
     body: '{"serialNumber":"C-1","type":"Temp","id":"v1","name":"دما","source":[]}',

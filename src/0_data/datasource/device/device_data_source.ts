@@ -3,6 +3,12 @@ import type { AddDeviceResponse } from "../../dataclass/device/add_device_respon
 import type { ShortcutType } from "../../dataclass/device/widget_of_device_setting";
 import type { EditSensorListDataClass } from "../../dataclass/edit_sensor/edit_sensor";
 import type { GetDeviceResponse } from "../../dataclass/user/get_device_response";
+import type {
+  AddDeviceRequest,
+  CheckPointAlarmRequest,
+  CheckPointRequest,
+  QualityAlarmRequest,
+} from "./device_requests";
 
 /** The user's devices and the device requests. */
 export abstract class DeviceDataSource {
@@ -13,41 +19,12 @@ export abstract class DeviceDataSource {
     widget: ShortcutType,
     pollutantName: string,
   ): Promise<void>;
-  abstract setCheckPointAlarm(
-    serialNumber: string,
-    notification: boolean,
-    interval: number,
-    sms: boolean,
-    pollutant: string,
-    call?: boolean,
-    callIntervalMinutes?: number,
-    callRepeatEnabled?: boolean,
-    notificationRepeatEnabled?: boolean,
-    notificationRepeatIntervalMinutes?: number,
-  ): Promise<void>;
-  abstract setDeviceCheckPoint(
-    serialNumber: string,
-    maxCheckPoint: number,
-    minCheckPoint: number,
-    pollutant: string,
-    relay: boolean,
-    averageInterval: number | null | undefined,
-    hasAverage: boolean,
-  ): Promise<void>;
-  abstract addNewDevice(
-    pinNumber: string,
-    serialNumber: string,
-    name: string,
-    category: string,
-  ): Promise<AddDeviceResponse>;
+  abstract setCheckPointAlarm(request: CheckPointAlarmRequest): Promise<void>;
+  abstract setDeviceCheckPoint(request: CheckPointRequest): Promise<void>;
+  abstract addNewDevice(request: AddDeviceRequest): Promise<AddDeviceResponse>;
   abstract checkSerialNumberValidate(pinNumber: string, serialNumber: string): Promise<void>;
   abstract changeDetectorAlarm(serialNumber: string, alarm: boolean): Promise<void>;
-  abstract changeQualityAlarm(
-    serialNumber: string,
-    notification: boolean,
-    buzzer: boolean,
-    sms: boolean,
-  ): Promise<void>;
+  abstract changeQualityAlarm(request: QualityAlarmRequest): Promise<void>;
   /** The user's categories after the change. */
   abstract deleteDevice(serialNumber: string): Promise<string[]>;
   /** The user's categories after the change. */

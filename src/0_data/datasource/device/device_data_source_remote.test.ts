@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DeviceRepositoryImpl } from "../../../1_domain/repository/device_repository_impl";
+import { deviceJson, userJson } from "../../../test_support/datasource_fixtures";
+import { itSpeaksTheContract, type OperationCase } from "../../../test_support/operation_contract";
+import { type ScriptedService, startScriptedService } from "../../../test_support/scripted_service";
 import { AppUpdateResponse } from "../../dataclass/check_update/app_update_response";
 import { AddDeviceResponse } from "../../dataclass/device/add_device_response";
 import { EditSensor } from "../../dataclass/edit_sensor/edit_sensor";
 import { GetDeviceResponse } from "../../dataclass/user/get_device_response";
-import { deviceJson, userJson } from "../testing/fixtures";
-import { itSpeaksTheContract, type OperationCase } from "../testing/operation_contract";
-import { type ScriptedService, startScriptedService } from "../testing/scripted_service";
 import { DeviceDataSourceRemote } from "./device_data_source_remote";
 
 let service: ScriptedService;
@@ -58,7 +58,14 @@ const operations: OperationCase[] = [
   },
   {
     name: "setCheckPointAlarm without the optional values",
-    call: () => repository.setCheckPointAlarm("D-1", true, 15, false, "CO2"),
+    call: () =>
+      repository.setCheckPointAlarm({
+        serialNumber: "D-1",
+        notification: true,
+        interval: 15,
+        sms: false,
+        pollutant: "CO2",
+      }),
     method: "POST",
     path: "/v2/device/set-checkpoint-alarm",
     body: '{"serialNumber":"D-1","notification":true,"sms":false,"interval":15,"pollutant":"CO2"}',
@@ -67,7 +74,19 @@ const operations: OperationCase[] = [
   },
   {
     name: "setCheckPointAlarm with every optional value",
-    call: () => repository.setCheckPointAlarm("D-1", false, 5, true, "Temp", true, 30, false, true, 10),
+    call: () =>
+      repository.setCheckPointAlarm({
+        serialNumber: "D-1",
+        notification: false,
+        interval: 5,
+        sms: true,
+        pollutant: "Temp",
+        call: true,
+        callIntervalMinutes: 30,
+        callRepeatEnabled: false,
+        notificationRepeatEnabled: true,
+        notificationRepeatIntervalMinutes: 10,
+      }),
     method: "POST",
     path: "/v2/device/set-checkpoint-alarm",
     body:
@@ -79,7 +98,16 @@ const operations: OperationCase[] = [
   },
   {
     name: "setDeviceCheckPoint without an average interval",
-    call: () => repository.setDeviceCheckPoint("D-1", 1000, 400, "CO2", true, null, false),
+    call: () =>
+      repository.setDeviceCheckPoint({
+        serialNumber: "D-1",
+        maxCheckPoint: 1000,
+        minCheckPoint: 400,
+        pollutant: "CO2",
+        relay: true,
+        averageInterval: null,
+        hasAverage: false,
+      }),
     method: "POST",
     path: "/v2/device/set-checkpoint",
     body:
@@ -90,7 +118,16 @@ const operations: OperationCase[] = [
   },
   {
     name: "setDeviceCheckPoint with an average interval",
-    call: () => repository.setDeviceCheckPoint("D-1", 30, -5, "Temp", false, 15, true),
+    call: () =>
+      repository.setDeviceCheckPoint({
+        serialNumber: "D-1",
+        maxCheckPoint: 30,
+        minCheckPoint: -5,
+        pollutant: "Temp",
+        relay: false,
+        averageInterval: 15,
+        hasAverage: true,
+      }),
     method: "POST",
     path: "/v2/device/set-checkpoint",
     body:
@@ -101,7 +138,13 @@ const operations: OperationCase[] = [
   },
   {
     name: "addNewDevice",
-    call: () => repository.addNewDevice("1234", " D-9 ", "آشپزخانه", "خانه"),
+    call: () =>
+      repository.addNewDevice({
+        pinNumber: "1234",
+        serialNumber: " D-9 ",
+        name: "آشپزخانه",
+        category: "خانه",
+      }),
     method: "POST",
     path: "/v2/device/add-device",
     body: '{"serialNumber":" D-9 ","pinNumber":"1234","name":"آشپزخانه","category":"خانه"}',
@@ -132,7 +175,8 @@ const operations: OperationCase[] = [
   },
   {
     name: "changeQualityAlarm",
-    call: () => repository.changeQualityAlarm("D-1", true, false, true),
+    call: () =>
+      repository.changeQualityAlarm({ serialNumber: "D-1", notification: true, buzzer: false, sms: true }),
     method: "POST",
     path: "/v2/device/edit-alarms",
     body: '{"serialNumber":"D-1","notification":true,"sms":true,"buzzer":false}',

@@ -6,6 +6,12 @@ import { GetDeviceResponse } from "../../dataclass/user/get_device_response";
 import type { HttpClient } from "../http_client";
 import { validReply } from "../reply_reader";
 import { DeviceDataSource } from "./device_data_source";
+import type {
+  AddDeviceRequest,
+  CheckPointAlarmRequest,
+  CheckPointRequest,
+  QualityAlarmRequest,
+} from "./device_requests";
 
 export class DeviceDataSourceRemote extends DeviceDataSource {
   constructor(private readonly client: HttpClient) {
@@ -32,18 +38,18 @@ export class DeviceDataSourceRemote extends DeviceDataSource {
     );
   }
 
-  async setCheckPointAlarm(
-    serialNumber: string,
-    notification: boolean,
-    interval: number,
-    sms: boolean,
-    pollutant: string,
-    call?: boolean,
-    callIntervalMinutes?: number,
-    callRepeatEnabled?: boolean,
-    notificationRepeatEnabled?: boolean,
-    notificationRepeatIntervalMinutes?: number,
-  ): Promise<void> {
+  async setCheckPointAlarm({
+    serialNumber,
+    notification,
+    interval,
+    sms,
+    pollutant,
+    call,
+    callIntervalMinutes,
+    callRepeatEnabled,
+    notificationRepeatEnabled,
+    notificationRepeatIntervalMinutes,
+  }: CheckPointAlarmRequest): Promise<void> {
     const body: Record<string, unknown> = { serialNumber, notification, sms, interval, pollutant };
     // The optional members go only when given, so a sheet that does not show them leaves them as they are.
     if (call !== undefined) body.call = call;
@@ -56,15 +62,15 @@ export class DeviceDataSourceRemote extends DeviceDataSource {
     validReply.nothing(await this.client.post("device/set-checkpoint-alarm", body));
   }
 
-  async setDeviceCheckPoint(
-    serialNumber: string,
-    maxCheckPoint: number,
-    minCheckPoint: number,
-    pollutant: string,
-    relay: boolean,
-    averageInterval: number | null | undefined,
-    hasAverage: boolean,
-  ): Promise<void> {
+  async setDeviceCheckPoint({
+    serialNumber,
+    maxCheckPoint,
+    minCheckPoint,
+    pollutant,
+    relay,
+    averageInterval,
+    hasAverage,
+  }: CheckPointRequest): Promise<void> {
     const body = {
       serialNumber,
       maxCheckPoint,
@@ -77,12 +83,12 @@ export class DeviceDataSourceRemote extends DeviceDataSource {
     validReply.nothing(await this.client.post("device/set-checkpoint", body));
   }
 
-  async addNewDevice(
-    pinNumber: string,
-    serialNumber: string,
-    name: string,
-    category: string,
-  ): Promise<AddDeviceResponse> {
+  async addNewDevice({
+    pinNumber,
+    serialNumber,
+    name,
+    category,
+  }: AddDeviceRequest): Promise<AddDeviceResponse> {
     const reply = await this.client.post("device/add-device", { serialNumber, pinNumber, name, category });
     return AddDeviceResponse.fromJson(validReply.data(reply));
   }
@@ -95,12 +101,7 @@ export class DeviceDataSourceRemote extends DeviceDataSource {
     validReply.nothing(await this.client.post("device/device-checkpoint-alarm", { serialNumber, alarm }));
   }
 
-  async changeQualityAlarm(
-    serialNumber: string,
-    notification: boolean,
-    buzzer: boolean,
-    sms: boolean,
-  ): Promise<void> {
+  async changeQualityAlarm({ serialNumber, notification, buzzer, sms }: QualityAlarmRequest): Promise<void> {
     validReply.nothing(
       await this.client.post("device/edit-alarms", { serialNumber, notification, sms, buzzer }),
     );

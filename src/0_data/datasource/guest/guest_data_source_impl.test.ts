@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect } from "vitest";
 import { GuestRepositoryImpl } from "../../../1_domain/repository/guest_repository_impl";
+import { itSpeaksTheContract, type OperationCase } from "../../../test_support/operation_contract";
+import { type ScriptedService, startScriptedService } from "../../../test_support/scripted_service";
 import { AddGuestResponse } from "../../dataclass/device/add_guest_response";
-import { itSpeaksTheContract, type OperationCase } from "../testing/operation_contract";
-import { type ScriptedService, startScriptedService } from "../testing/scripted_service";
 import { GuestDataSourceImpl } from "./guest_data_source_impl";
 
 let service: ScriptedService;

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect } from "vitest";
 import { NotificationRepositoryImpl } from "../../../1_domain/repository/notification_repository_impl";
+import { itSpeaksTheContract, type OperationCase } from "../../../test_support/operation_contract";
+import { type ScriptedService, startScriptedService } from "../../../test_support/scripted_service";
 import { YeltNotificationResponse } from "../../dataclass/notification/yelt_notification";
-import { itSpeaksTheContract, type OperationCase } from "../testing/operation_contract";
-import { type ScriptedService, startScriptedService } from "../testing/scripted_service";
 import { RemoteNotificationDataSource } from "./remote_notification_data_source";
 
 let service: ScriptedService;

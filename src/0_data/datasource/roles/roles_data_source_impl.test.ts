@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect } from "vitest";
 import { RoleRepositoryImpl } from "../../../1_domain/repository/role_repository_impl";
+import { itSpeaksTheContract, type OperationCase } from "../../../test_support/operation_contract";
+import { type ScriptedService, startScriptedService } from "../../../test_support/scripted_service";
 import { Role } from "../../dataclass/roles/role";
-import { itSpeaksTheContract, type OperationCase } from "../testing/operation_contract";
-import { type ScriptedService, startScriptedService } from "../testing/scripted_service";
 import { RolesDataSourceImpl } from "./roles_data_source_impl";
 
 let service: ScriptedService;

@@ -2,21 +2,21 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DeveloperFailure, ServerFailure, ServerNotResponse } from "../../../1_domain/failure/failure";
 import { SubscriptionRepositoryImpl } from "../../../1_domain/repository/subscription_repository_impl";
-import { PurchaseQuote } from "../../dataclass/subscription/purchase_quote";
-import { PurchaseSelection } from "../../dataclass/subscription/purchase_selection";
-import { UserSubscription } from "../../dataclass/subscription/user_subscription";
 import {
   failureOf,
   itSpeaksTheContract,
   type OperationCase,
   rightValue,
-} from "../testing/operation_contract";
+} from "../../../test_support/operation_contract";
 import {
   envelope,
   type ScriptedReply,
   type ScriptedService,
   startScriptedService,
-} from "../testing/scripted_service";
+} from "../../../test_support/scripted_service";
+import { PurchaseQuote } from "../../dataclass/subscription/purchase_quote";
+import { PurchaseSelection } from "../../dataclass/subscription/purchase_selection";
+import { UserSubscription } from "../../dataclass/subscription/user_subscription";
 import {
   QUOTE_FAILED_MESSAGE,
   QUOTE_FORBIDDEN_MESSAGE,
@@ -79,7 +79,14 @@ const operations: OperationCase[] = [
   },
   {
     name: "addSubscription with calls",
-    call: () => repository.addSubscription(1, 50, 3, 20, QUOTE_ID),
+    call: () =>
+      repository.addSubscription({
+        countGuest: 1,
+        countSms: 50,
+        countMonth: 3,
+        callCount: 20,
+        quoteId: QUOTE_ID,
+      }),
     method: "POST",
     path: "/v2/subscription/add",
     body: `{"countGuest":1,"countSms":50,"countMonth":3,"callCount":20,"quoteId":"${QUOTE_ID}"}`,
@@ -89,7 +96,14 @@ const operations: OperationCase[] = [
   },
   {
     name: "addSubscription without calls",
-    call: () => repository.addSubscription(0, 0, 6, 0, QUOTE_ID),
+    call: () =>
+      repository.addSubscription({
+        countGuest: 0,
+        countSms: 0,
+        countMonth: 6,
+        callCount: 0,
+        quoteId: QUOTE_ID,
+      }),
     method: "POST",
     path: "/v2/subscription/add",
     body: `{"countGuest":0,"countSms":0,"countMonth":6,"quoteId":"${QUOTE_ID}"}`,
@@ -108,7 +122,15 @@ describe("plan purchase", () => {
     async (callCount) => {
       service.received.length = 0;
       service.reply({ body: envelope({ link: PAYMENT_LINK }) });
-      const failure = failureOf(await repository.addSubscription(1, 1, 1, callCount, QUOTE_ID));
+      const failure = failureOf(
+        await repository.addSubscription({
+          countGuest: 1,
+          countSms: 1,
+          countMonth: 1,
+          callCount,
+          quoteId: QUOTE_ID,
+        }),
+      );
       expect(failure).toBeInstanceOf(DeveloperFailure);
       expect(service.received).toHaveLength(0);
     },
@@ -127,7 +149,15 @@ describe("plan purchase", () => {
     ["a number", 77],
   ])("a payment link with %s is refused as unreadable", async (_what, link) => {
     service.reply({ body: envelope({ link }) });
-    const failure = failureOf(await repository.addSubscription(1, 1, 1, 0, QUOTE_ID));
+    const failure = failureOf(
+      await repository.addSubscription({
+        countGuest: 1,
+        countSms: 1,
+        countMonth: 1,
+        callCount: 0,
+        quoteId: QUOTE_ID,
+      }),
+    );
     expect(failure).toBeInstanceOf(DeveloperFailure);
     expect(failure.message).toBe("خطای نرم افزار");
   });

@@ -8,7 +8,7 @@ import type { HttpClient } from "../http_client";
 import { isJsonObject } from "../http_response_validator";
 import { validReply } from "../reply_reader";
 import { readPaymentLink } from "./payment_link";
-import { SubscriptionDataSource } from "./subscription_data_source";
+import { SubscriptionDataSource, type SubscriptionPurchase } from "./subscription_data_source";
 
 export const QUOTE_FORBIDDEN_MESSAGE = "اجازه محاسبه قیمت اشتراک را ندارید؛ با پشتیبانی تماس بگیرید";
 export const QUOTE_SESSION_MESSAGE = "نشست شما معتبر نیست؛ دوباره وارد شوید";
@@ -33,13 +33,13 @@ export class RemoteSubscriptionDataSource extends SubscriptionDataSource {
     return readQuoteReply(reply);
   }
 
-  async addSubscription(
-    countGuest: number,
-    countSms: number,
-    countMonth: number,
-    callCount: number,
-    quoteId: string,
-  ): Promise<string> {
+  async addSubscription({
+    countGuest,
+    countSms,
+    countMonth,
+    callCount,
+    quoteId,
+  }: SubscriptionPurchase): Promise<string> {
     const body = { ...callPurchaseBody(countGuest, countSms, countMonth, callCount), quoteId };
     const data = validReply.data(await this.client.post("subscription/add", body));
     return readPaymentLink(data.link);

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { powerStatusOf } from "../../../0_data/dataclass/device/device_model";
 import { BooleanSensor } from "../../../0_data/dataclass/device/sensor/sensor";
+import { liveDevices, liveState } from "../../../test_support/live_devices";
 import { BroadcastStream } from "../service/mqtt/broadcast_stream";
 import { decodePayload } from "../service/mqtt/payload_codec";
 import { type DeviceEvent, toDeviceEvent } from "../service/mqtt/topic_classifier";
 import { MainController } from "./main_controller";
-import { liveDevices, liveState } from "./testing/live_devices";
 
 const serial = fc.constantFrom("DET1", "IAQ1", "CTL1", "GW1", "IN1", "OTHER", "");
 const suffix = fc.constantFrom(

@@ -3,9 +3,15 @@ import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import type { IndexedValueSensor, ValueSensor } from "../../../0_data/dataclass/device/sensor/sensor";
+import {
+  detectorJson,
+  gatewayJson,
+  innerDeviceJson,
+  liveDevices,
+  liveState,
+} from "../../../test_support/live_devices";
 import { MqttDataType } from "../service/mqtt/topic_classifier";
 import { MainController } from "./main_controller";
-import { detectorJson, gatewayJson, innerDeviceJson, liveDevices, liveState } from "./testing/live_devices";
 
 type Model = keyof ReturnType<typeof liveDevices>;
 type LiveState = ReturnType<typeof liveState>;

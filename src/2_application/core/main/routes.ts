@@ -1,45 +1,75 @@
-import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from "react";
-import type { RouteSpec, Transition } from "../../../platform/navigation/navigation_stack";
+import type { RouteSpec, StackEntry, Transition } from "../../../platform/navigation/navigation_stack";
+import type { PageModule } from "./page_module";
 import { YeltRouteMiddleware } from "./route_middleware";
+import type { RouteName } from "./route_table";
 
 const TRANSITION_MS = 250;
 
-type ScreenBuilder = (() => ReactNode) & { preload?: () => Promise<unknown> };
+/** A page's code, fetched when its route first opens (or when preloaded), then kept. */
+class PageLoader {
+  module: PageModule | null = null;
+  private pending: Promise<PageModule> | null = null;
 
-/** Every screen is its own chunk, fetched when its route first opens (or when preloaded). */
-function lazyScreen(load: () => Promise<ComponentType>): ScreenBuilder {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return Object.assign(() => createElement(Suspense, { fallback: null }, createElement(Screen)), {
-    preload: load,
-  });
+  constructor(private readonly fetch: () => Promise<PageModule>) {}
+
+  load(): Promise<PageModule> {
+    this.pending ??= this.fetch().then(
+      (module) => {
+        this.module = module;
+        return module;
+      },
+      (error: unknown) => {
+        // A failed fetch may be tried again when the page is next opened.
+        this.pending = null;
+        throw error;
+      },
+    );
+    return this.pending;
+  }
 }
 
-/** Fetches a route's screen ahead of its navigation, so the page can show at once when it opens. */
+const loaders = new Map<string, PageLoader>();
+
+/** Fetches a page's code ahead of its navigation, so the page can show at once when it opens. */
 export function preloadScreen(name: string): void {
-  const build: ScreenBuilder | undefined = AppPages.pages.find((page) => page.name === name)?.build;
-  void build?.preload?.().catch(() => undefined);
+  void loaders
+    .get(name)
+    ?.load()
+    .catch(() => undefined);
 }
 
 /**
- * A screen whose controllers are registered by its own chunk: the registrations run before the
- * screen is first built, so its lookups find them.
+ * A page whose code is fetched on demand: a route of the table, or a part of a page shown inside
+ * it (a dashboard tab). Code already fetched prepares the page at once, so its first frame is
+ * drawn complete.
  */
-async function withRegistrations(
-  register: Promise<() => void>,
-  screen: Promise<ComponentType>,
-): Promise<ComponentType> {
-  const [registerControllers, Screen] = await Promise.all([register, screen]);
-  registerControllers();
-  return Screen;
-}
-
-const placeholder = () =>
-  import("../../screens/placeholder/placeholder_screen").then((m) => m.PlaceholderScreen);
-
-function page(name: string, build: () => ReactNode, transition: Transition, isGuarded: boolean): RouteSpec {
+export function loadedPage(name: string, fetch: () => Promise<PageModule>): RouteSpec {
+  let loader = loaders.get(name);
+  if (loader === undefined) {
+    loader = new PageLoader(fetch);
+    loaders.set(name, loader);
+  }
+  const pageLoader = loader;
   return {
     name,
-    build,
+    prepare: (entry: StackEntry) => {
+      if (pageLoader.module !== null) return pageLoader.module.prepare(entry);
+      return pageLoader.load().then((module) => {
+        if (!entry.isLeaving) module.prepare(entry);
+      });
+    },
+    build: (entry: StackEntry) => pageLoader.module?.render(entry) ?? null,
+  };
+}
+
+function page(
+  name: RouteName,
+  transition: Transition,
+  isGuarded: boolean,
+  fetch: () => Promise<PageModule>,
+): RouteSpec {
+  return {
+    ...loadedPage(name, fetch),
     transition,
     durationMs: TRANSITION_MS,
     // One guard per page, as each page owns its middleware list.
@@ -47,112 +77,67 @@ function page(name: string, build: () => ReactNode, transition: Transition, isGu
   };
 }
 
-const startUp = (name: string, build: () => ReactNode) => page(name, build, "leftToRight", false);
-const left = (name: string, build: () => ReactNode) => page(name, build, "leftToRight", true);
-const up = (name: string, build: () => ReactNode) => page(name, build, "downToUp", true);
+const startUp = (name: RouteName, fetch: () => Promise<PageModule>) =>
+  page(name, "leftToRight", false, fetch);
+const left = (name: RouteName, fetch: () => Promise<PageModule>) => page(name, "leftToRight", true, fetch);
+const up = (name: RouteName, fetch: () => Promise<PageModule>) => page(name, "downToUp", true, fetch);
 
-// The first page of every start: its chunk is fetched as soon as the table's module runs, in
+/** A route whose screen comes later: an empty page. */
+const placeholder = () =>
+  import("../../screens/placeholder/placeholder_screen").then((m) => m.placeholderPage);
+
+// The first page of every start: its code is fetched as soon as the table's module runs, in
 // parallel with the rest of start-up, instead of when the first page renders.
-const splashLoad = import("../../screens/splash/splash_screen").then((m) => m.SplashScreen);
-// A failed fetch is reported when the page renders, not as an unhandled rejection before it.
+const splashLoad = import("../../screens/splash/splash_screen").then((m) => m.splashPage);
+// A failed fetch is reported when the page is prepared, not as an unhandled rejection before it.
 splashLoad.catch(() => undefined);
-const splashScreen = lazyScreen(() => splashLoad);
+const splash = () => splashLoad;
 
 function buildPages(): readonly RouteSpec[] {
   return [
-    page("/splash", splashScreen, "default", false),
-    startUp(
-      "/intro",
-      lazyScreen(() =>
-        withRegistrations(
-          import("../../screens/intro/intro_registrations").then((m) => m.registerIntroController),
-          import("../../screens/intro/intro_screen").then((m) => m.IntroScreen),
-        ),
+    page("/splash", "default", false, splash),
+    startUp("/intro", () => import("../../screens/intro/intro_screen").then((m) => m.introPage)),
+    startUp("/auth", () => import("../../screens/auth/auth_screen").then((m) => m.authPage)),
+    startUp("/submitName", () =>
+      import("../../screens/auth/submit_name_screen").then((m) => m.submitNamePage),
+    ),
+    left("/dashboard", () => import("../../screens/dashboard/dashboard_screen").then((m) => m.dashboardPage)),
+    left("/roles", placeholder),
+    left("/addRole", placeholder),
+    left("/selectSensors", placeholder),
+    left("/selectVirtual", placeholder),
+    left("/selectRelays", placeholder),
+    left("/pollutantDetailScreen", placeholder),
+    left("/optionalInformation", placeholder),
+    up("/editSensorName", placeholder),
+    left("/changePhoneNumber", placeholder),
+    left("/aboutUs", () => import("../../screens/about_us_terms/about_us_screen").then((m) => m.aboutUsPage)),
+    left("/terms", () => import("../../screens/about_us_terms/terms_screen").then((m) => m.termsPage)),
+    up("/deviceSetting", placeholder),
+    up("/controllerTimeRange", placeholder),
+    up("/controllerNetwork", placeholder),
+    up("/controllerWindow", placeholder),
+    up("/controllerProfile", placeholder),
+    up("/controllerDeviceScreen", placeholder),
+    up("/gatewayDeviceScreen", () =>
+      import("../../screens/device_gateway/gateway_device_screen").then((m) => m.gatewayDevicePage),
+    ),
+    up("/qualityDeviceScreen", () =>
+      import("../../screens/device_quality/quality_device_screen").then((m) => m.qualityDevicePage),
+    ),
+    up("/detectorDeviceScreen", () =>
+      import("../../screens/device_detector/detector_device_screen").then((m) => m.detectorDevicePage),
+    ),
+    up("/buySubscriptionScreen", placeholder),
+    up("/readNotificationScreen", placeholder),
+    up("/detectorSensitiveScreen", () =>
+      import("../../screens/device_sensitive/change_device_sensitive_screen").then(
+        (m) => m.changeDeviceSensitivePage,
       ),
     ),
-    startUp(
-      "/auth",
-      lazyScreen(() =>
-        withRegistrations(
-          import("../../screens/auth/auth_registrations").then((m) => m.registerAuthControllers),
-          import("../../screens/auth/auth_screen").then((m) => m.AuthScreen),
-        ),
-      ),
-    ),
-    startUp(
-      "/submitName",
-      lazyScreen(() =>
-        withRegistrations(
-          import("../../screens/auth/auth_registrations").then((m) => m.registerAuthControllers),
-          import("../../screens/auth/submit_name_screen").then((m) => m.SubmitNameScreen),
-        ),
-      ),
-    ),
-    left(
-      "/dashboard",
-      lazyScreen(() =>
-        withRegistrations(
-          import("../../screens/dashboard/dashboard_registrations").then(
-            (m) => m.registerDashboardControllers,
-          ),
-          import("../../screens/dashboard/dashboard_screen").then((m) => m.DashBoardScreen),
-        ),
-      ),
-    ),
-    left("/roles", lazyScreen(placeholder)),
-    left("/addRole", lazyScreen(placeholder)),
-    left("/selectSensors", lazyScreen(placeholder)),
-    left("/selectVirtual", lazyScreen(placeholder)),
-    left("/selectRelays", lazyScreen(placeholder)),
-    left("/pollutantDetailScreen", lazyScreen(placeholder)),
-    left("/optionalInformation", lazyScreen(placeholder)),
-    up("/editSensorName", lazyScreen(placeholder)),
-    left("/changePhoneNumber", lazyScreen(placeholder)),
-    left(
-      "/aboutUs",
-      lazyScreen(() => import("../../screens/about_us_terms/about_us_screen").then((m) => m.AboutUsScreen)),
-    ),
-    left(
-      "/terms",
-      lazyScreen(() => import("../../screens/about_us_terms/terms_screen").then((m) => m.TermsScreen)),
-    ),
-    up("/deviceSetting", lazyScreen(placeholder)),
-    up("/controllerTimeRange", lazyScreen(placeholder)),
-    up("/controllerNetwork", lazyScreen(placeholder)),
-    up("/controllerWindow", lazyScreen(placeholder)),
-    up("/controllerProfile", lazyScreen(placeholder)),
-    up("/controllerDeviceScreen", lazyScreen(placeholder)),
-    up(
-      "/gatewayDeviceScreen",
-      lazyScreen(() =>
-        import("../../screens/device_gateway/gateway_device_screen").then((m) => m.GatewayDeviceScreen),
-      ),
-    ),
-    up(
-      "/qualityDeviceScreen",
-      lazyScreen(() =>
-        import("../../screens/device_quality/quality_device_screen").then((m) => m.QualityDeviceScreen),
-      ),
-    ),
-    up(
-      "/detectorDeviceScreen",
-      lazyScreen(() =>
-        import("../../screens/device_detector/detector_device_screen").then((m) => m.DetectorDeviceScreen),
-      ),
-    ),
-    up("/buySubscriptionScreen", lazyScreen(placeholder)),
-    up("/readNotificationScreen", lazyScreen(placeholder)),
-    up(
-      "/detectorSensitiveScreen",
-      lazyScreen(() =>
-        import("../../screens/device_sensitive/change_device_sensitive_screen").then(
-          (m) => m.ChangeDeviceSensitiveScreen,
-        ),
-      ),
-    ),
-    up("/editRelayName", lazyScreen(placeholder)),
-    up("/addCustomData", lazyScreen(placeholder)),
-    up("/dataSource", lazyScreen(placeholder)),
+    up("/editRelayName", placeholder),
+    up("/addCustomData", placeholder),
+    up("/dataSource", placeholder),
   ];
 }
 
@@ -166,11 +151,8 @@ export class AppPages {
   }
 
   /** Any name not in the table opens the splash screen, rising from the bottom, unguarded. */
-  static readonly unknownRoute: RouteSpec = {
-    name: "/splash",
-    build: splashScreen,
-    transition: "downToUp",
-    durationMs: TRANSITION_MS,
-    middlewares: [],
-  };
+  static get unknownRoute(): RouteSpec {
+    const splashPage = AppPages.pages[0];
+    return { ...splashPage, transition: "downToUp", durationMs: TRANSITION_MS, middlewares: [] };
+  }
 }

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { navigation } from "../../../platform/navigation/navigation_stack";
 import { registry } from "../../../platform/registry";
 import { tr } from "../../core/main/dictionary/language";
+import { plainPage } from "../../core/main/page_module";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
 import { AppBackground } from "../widgets/app_background";
 import { assetUrl, SvgIcon } from "../widgets/svg_icon";
@@ -60,3 +61,5 @@ export function AboutUsScreen() {
     </AppBackground>
   );
 }
+
+export const aboutUsPage = plainPage(AboutUsScreen);

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { registry } from "../../../platform/registry";
 import { tr } from "../../core/main/dictionary/language";
+import { plainPage } from "../../core/main/page_module";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
 import { AppBackground } from "../widgets/app_background";
 import { ShortTopBar } from "../widgets/short_top_bar";
@@ -88,3 +89,5 @@ export function TermsScreen() {
     </AppBackground>
   );
 }
+
+export const termsPage = plainPage(TermsScreen);

@@ -6,9 +6,9 @@ import { ServerFailure } from "../../../1_domain/failure/failure";
 import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
 import { left, right } from "../../../common/either";
 import type { QrScannerView } from "../../../platform/qr_scanner";
+import { FakeLink, homeDevice, replyOf } from "../../../test_support/home_fixtures";
 import { MainController } from "../../core/main/main_controller";
-import { HomeController } from "../home/home_controller";
-import { FakeLink, homeDevice, replyOf } from "../home/testing/home_fixtures";
+import { DeviceStore } from "../../core/session/device_store";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import { AddDeviceController, EMPTY_FIELDS_MESSAGE, NOT_DEVICE_CODE_MESSAGE } from "./add_device_controller";
 import { readDeviceQrCode } from "./device_qr_code";
@@ -40,25 +40,33 @@ class FakeScanner implements QrScannerView {
   }
 }
 
-function setUp(repository: Partial<DeviceRepository> = {}) {
+function setUp(
+  repository: Partial<DeviceRepository> = {},
+  devices = [homeDevice("A", { category: "خانه" })],
+) {
   const link = new FakeLink();
   const subscribe = vi.spyOn(link, "subscribe");
-  const home = new HomeController({
-    dashboard: { getDeviceResponse: replyOf([homeDevice("A", { category: "خانه" })], ["خانه"]) },
-    mainController: new MainController(),
-    mqttFactory: link.asLink(),
-  });
-  home.onInit();
+  const store = new DeviceStore({ merge: new MainController(), events: link.deviceData });
+  store.load(replyOf(devices, ["خانه"]));
+  // What the home list shows of the session's devices.
+  const home = {
+    devices: store.devices,
+    categories: store.categories,
+    get isEmpty() {
+      return store.devices.length === 0;
+    },
+  };
   const dashboard = { changeTabIndex: vi.fn() };
   const snackBar = new YeltSnackBar();
   const error = vi.spyOn(snackBar, "errorSnackBar");
   const controller = new AddDeviceController({
     deviceRepository: repository as DeviceRepository,
-    homeController: home,
+    devices: store,
     mqttFactory: link.asLink(),
-    dashboard,
     snackBar,
   });
+  // The dashboard opens the flow asking for its home tab once a device is added.
+  controller.onDeviceAdded = () => dashboard.changeTabIndex(0);
   return { controller, home, dashboard, error, subscribe };
 }
 
@@ -143,10 +151,11 @@ describe("AddDeviceController", () => {
   it("an added device joins the list, its new category the wheel's end, the home tab shows, then it is subscribed", async () => {
     const added = homeDevice("NEW", { category: "انبار" });
     const order: string[] = [];
-    const { controller, home, dashboard, subscribe } = setUp({
-      addNewDevice: async () => right(new AddDeviceResponse(added)),
-    });
-    home.isEmpty = true;
+    const { controller, home, dashboard, subscribe } = setUp(
+      { addNewDevice: async () => right(new AddDeviceResponse(added)) },
+      [],
+    );
+    expect(home.isEmpty).toBe(true);
     subscribe.mockImplementation(async () => {
       order.push("subscribed");
     });

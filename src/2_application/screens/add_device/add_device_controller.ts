@@ -1,12 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { QrCodeResponse } from "../../../0_data/dataclass/device/qr_code_response";
-import { DeviceRepository } from "../../../1_domain/repository/device_repository";
+import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
 import type { QrScannerView } from "../../../platform/qr_scanner";
-import { registry } from "../../../platform/registry";
-import { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
-import { DashboardController, DashboardTab } from "../dashboard/dashboard_controller";
-import { HomeController } from "../home/home_controller";
+import type { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
+import type { DeviceStore } from "../../core/session/device_store";
 import { YeltTextController } from "../widgets/text_field/yelt_text_controller";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import { readDeviceQrCode } from "./device_qr_code";
@@ -15,10 +13,9 @@ export const EMPTY_FIELDS_MESSAGE = "نمیتواند خالی باشد";
 export const NOT_DEVICE_CODE_MESSAGE = "بارکد اسکن شده اشتباه است.";
 
 export interface AddDeviceControllerDeps {
-  deviceRepository?: DeviceRepository;
-  homeController?: HomeController;
-  mqttFactory?: MqttFactory;
-  dashboard?: Pick<DashboardController, "changeTabIndex">;
+  deviceRepository: Pick<DeviceRepository, "checkSerialNumberValidate" | "addNewDevice">;
+  devices: Pick<DeviceStore, "add">;
+  mqttFactory: Pick<MqttFactory, "subscribe">;
   snackBar?: YeltSnackBar;
 }
 
@@ -36,10 +33,12 @@ export class AddDeviceController {
   readonly pinController = new YeltTextController();
   readonly serialController = new YeltTextController();
 
-  private readonly deviceRepository: DeviceRepository;
-  private readonly homeController: HomeController;
-  private readonly mqttFactory: MqttFactory;
-  private readonly dashboard: Pick<DashboardController, "changeTabIndex">;
+  /** What the opener of this flow does once a device was added (the dashboard shows its home tab). */
+  onDeviceAdded: (device: DeviceItem) => void = () => {};
+
+  private readonly deviceRepository: AddDeviceControllerDeps["deviceRepository"];
+  private readonly devices: AddDeviceControllerDeps["devices"];
+  private readonly mqttFactory: AddDeviceControllerDeps["mqttFactory"];
   private readonly snackBar: YeltSnackBar;
   private stopListening: (() => void) | null = null;
   /**
@@ -49,11 +48,10 @@ export class AddDeviceController {
    */
   private hasTakenCode = false;
 
-  constructor(deps: AddDeviceControllerDeps = {}) {
-    this.deviceRepository = deps.deviceRepository ?? registry.find(DeviceRepository);
-    this.homeController = deps.homeController ?? registry.find(HomeController);
-    this.mqttFactory = deps.mqttFactory ?? registry.find(MqttFactory);
-    this.dashboard = deps.dashboard ?? registry.find(DashboardController);
+  constructor(deps: AddDeviceControllerDeps) {
+    this.deviceRepository = deps.deviceRepository;
+    this.devices = deps.devices;
+    this.mqttFactory = deps.mqttFactory;
     this.snackBar = deps.snackBar ?? YeltSnackBar.instance;
     makeObservable(this, { qrCode: observableRef, isChecking: observable, isAdding: observable });
   }
@@ -125,12 +123,12 @@ export class AddDeviceController {
     runInAction(() => {
       this.isAdding = true;
     });
-    const result = await this.deviceRepository.addNewDevice(
-      this.pinController.text,
-      this.serialController.text,
-      this.nameController.text,
-      this.categoryController.text,
-    );
+    const result = await this.deviceRepository.addNewDevice({
+      pinNumber: this.pinController.text,
+      serialNumber: this.serialController.text,
+      name: this.nameController.text,
+      category: this.categoryController.text,
+    });
     runInAction(() => {
       this.isAdding = false;
     });
@@ -139,13 +137,9 @@ export class AddDeviceController {
       return null;
     }
     const device = result.value.device;
-    const home = this.homeController;
     runInAction(() => {
-      home.isEmpty = false;
-      this.dashboard.changeTabIndex(DashboardTab.home);
-      const hasCategory = home.categories.includes(device.category);
-      home.devices.push(device);
-      if (!hasCategory) home.categories.push(device.category);
+      this.onDeviceAdded(device);
+      this.devices.add(device);
     });
     onAdded(device);
     void this.mqttFactory.subscribe(device);

@@ -5,6 +5,7 @@ import { navigation } from "../../../platform/navigation/navigation_stack";
 import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
 import { registry } from "../../../platform/registry";
 import { tr } from "../../core/main/dictionary/language";
+import type { SheetModule, SheetTable } from "../../core/main/sheets";
 import { isDarkTheme } from "../../core/theme/dark_mode";
 import { SuccessDialog } from "../widgets/dialogs/success_dialog";
 import { SettingButton } from "../widgets/setting_button";
@@ -16,6 +17,7 @@ import { showYeltDialog } from "../widgets/yelt_dialog";
 import { showYeltBottomSheet, YeltBusyGuard } from "../widgets/yelt_show_bottom_sheet";
 import { AddDeviceController } from "./add_device_controller";
 import styles from "./add_device_flow.module.css";
+import { registerAddDeviceController } from "./add_device_registrations";
 import { QrView } from "./qr_view";
 
 /** The back square's reopening waits for the closing sheet to leave the stack first. */
@@ -117,7 +119,7 @@ export const SerialPinBottomSheet = observer(function SerialPinBottomSheet({
   const validate = async () => {
     if (await controller.onContinueClick()) {
       close();
-      void showNameCategorySheet();
+      void showNameCategorySheet(controller);
     }
   };
   useState(() => {
@@ -143,7 +145,7 @@ export const SerialPinBottomSheet = observer(function SerialPinBottomSheet({
                 isScaled
                 onTap={() => {
                   close();
-                  setTimeout(() => void showScanSheet(registry.find(AddDeviceController)), REOPEN_DELAY_MS);
+                  setTimeout(() => void showScanSheet(controller), REOPEN_DELAY_MS);
                 }}
               />
               <div className={styles.mainButton}>
@@ -163,8 +165,11 @@ export const SerialPinBottomSheet = observer(function SerialPinBottomSheet({
 });
 
 /** Sheet 3: the name and category of the new device. */
-export const NameCategoryBottomSheet = observer(function NameCategoryBottomSheet() {
-  const [controller] = useState(() => registry.find(AddDeviceController));
+export const NameCategoryBottomSheet = observer(function NameCategoryBottomSheet({
+  controller,
+}: {
+  controller: AddDeviceController;
+}) {
   const close = useCloseOwnSheet();
   const add = () =>
     void controller.onAddDeviceClick(() => {
@@ -228,11 +233,20 @@ export function showSerialPinSheet(
   );
 }
 
-export function showNameCategorySheet(): Promise<unknown> {
-  return showYeltBottomSheet(<NameCategoryBottomSheet />);
+export function showNameCategorySheet(controller: AddDeviceController): Promise<unknown> {
+  return showYeltBottomSheet(<NameCategoryBottomSheet controller={controller} />);
 }
 
-/** The dashboard's "+": the scan sheet; resolves with its result when it closes. */
-export function openAddDeviceFlow(): Promise<unknown> {
-  return showScanSheet(registry.find(AddDeviceController));
-}
+/**
+ * The dashboard's "+": the scan sheet; resolves with its result when it closes. The flow's
+ * controller is the one registered for the page under the sheets, so the fields keep their text
+ * from one opening to the next until they are cleared.
+ */
+export const addDeviceSheet: SheetModule<SheetTable["addDevice"]["args"], unknown> = {
+  open({ onAdded }) {
+    registerAddDeviceController(registry);
+    const controller = registry.find(AddDeviceController);
+    controller.onDeviceAdded = onAdded;
+    return showScanSheet(controller);
+  },
+};

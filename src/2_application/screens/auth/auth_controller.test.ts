@@ -10,16 +10,6 @@ import {
 } from "../../../1_domain/failure/failure";
 import { left, right } from "../../../common/either";
 import {
-  AuthController,
-  type AuthOptions,
-  CONNECTION_FAILED_MESSAGE,
-  EMPTY_NUMBER_MESSAGE,
-  FCM_FAILURE_MESSAGE,
-  INCOMPLETE_CODE_MESSAGE,
-  SHORT_NUMBER_MESSAGE,
-  SMS_UNAVAILABLE_LOG,
-} from "./auth_controller";
-import {
   deferred,
   fakeBroker,
   fakeOverlays,
@@ -29,7 +19,18 @@ import {
   memoryStore,
   testNavigation,
   userReply,
-} from "./testing/sign_in_doubles";
+} from "../../../test_support/sign_in_doubles";
+import { AppNavigator } from "../../core/main/app_navigator";
+import {
+  AuthController,
+  type AuthOptions,
+  CONNECTION_FAILED_MESSAGE,
+  EMPTY_NUMBER_MESSAGE,
+  FCM_FAILURE_MESSAGE,
+  INCOMPLETE_CODE_MESSAGE,
+  SHORT_NUMBER_MESSAGE,
+  SMS_UNAVAILABLE_LOG,
+} from "./auth_controller";
 
 function harness(options: Partial<AuthOptions> = {}, stored: Record<string, unknown> = { first_time: true }) {
   const repos = fakeRepositories();
@@ -42,7 +43,7 @@ function harness(options: Partial<AuthOptions> = {}, stored: Record<string, unkn
   const controller = new AuthController(repos.authRepository, repos.deviceRepository, {
     mqttFactory: broker,
     store,
-    navigation,
+    navigation: new AppNavigator(navigation),
     smsReader: sms.reader,
     isPushEnabled: () => false,
     registrationToken: async () => "push-token",

@@ -6,15 +6,10 @@ import { DeveloperFailure, type Failure, ServerFailure } from "../../../1_domain
 import type { AuthRepository } from "../../../1_domain/repository/auth_repository";
 import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
 import { logPlain } from "../../../common/yelt_logger";
-import { KEY_VALUE_STORE, type KeyValueStore } from "../../../platform/key_value_store";
-import {
-  navigation as appNavigation,
-  type NavigationStack,
-} from "../../../platform/navigation/navigation_stack";
-import { registry } from "../../../platform/registry";
+import type { KeyValueStore } from "../../../platform/key_value_store";
 import type { IncomingSms, SmsReader } from "../../../platform/sms_reader";
-import { MainController } from "../../core/main/main_controller";
-import { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
+import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
+import { startLiveSession } from "../../core/service/mqtt/live_session";
 import { lazyOverlay } from "../splash/lazy_overlay";
 import { YeltTextController } from "../widgets/text_field/yelt_text_controller";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
@@ -43,9 +38,9 @@ export const FCM_FAILURE_MESSAGE = "FCM-Exception";
 export const SMS_UNAVAILABLE_LOG = "SMS autofill unavailable; manual OTP entry remains available.";
 
 export interface AuthOptions {
-  mqttFactory?: SignInBrokerLink;
-  store?: KeyValueStore;
-  navigation?: NavigationStack;
+  mqttFactory: SignInBrokerLink;
+  store: KeyValueStore;
+  navigation?: AppNavigator;
   smsReader?: SmsReader;
   isPushEnabled?: () => boolean;
   registrationToken?: () => Promise<string | null>;
@@ -98,7 +93,7 @@ export class AuthController {
 
   private readonly mqttFactory: SignInBrokerLink;
   private readonly store: KeyValueStore;
-  private readonly navigation: NavigationStack;
+  private readonly navigation: AppNavigator;
   /** Given by tests; otherwise the platform's, fetched with the first code sent. */
   private readonly givenSms: SmsReader | null;
   private readonly isPushEnabled: () => boolean;
@@ -109,17 +104,11 @@ export class AuthController {
   constructor(
     private readonly authRepository: AuthRepository,
     private readonly deviceRepository: DeviceRepository,
-    options: AuthOptions = {},
+    options: AuthOptions,
   ) {
-    if (options.mqttFactory === undefined) {
-      this.mqttFactory = registry.find(MqttFactory);
-      // The dashboard merges live values through it; it must stand before the sign-in ends.
-      registry.find(MainController);
-    } else {
-      this.mqttFactory = options.mqttFactory;
-    }
-    this.store = options.store ?? registry.find(KEY_VALUE_STORE);
-    this.navigation = options.navigation ?? appNavigation;
+    this.mqttFactory = options.mqttFactory;
+    this.store = options.store;
+    this.navigation = options.navigation ?? appNavigator;
     this.givenSms = options.smsReader ?? null;
     this.isPushEnabled = options.isPushEnabled ?? isPushEnabledInBuild;
     this.registrationToken = options.registrationToken ?? pushRegistrationToken;
@@ -350,7 +339,7 @@ export class AuthController {
     this.isCodeUsed = true;
     if (reply.newUser) {
       this.closeLoading();
-      void this.navigation.off("/submitName");
+      void this.navigation.replace("/submitName");
       return true;
     }
     await this.uploadPushToken();
@@ -400,12 +389,13 @@ export class AuthController {
   }
 
   private async connectAndOpenDashboard(response: GetDeviceResponse): Promise<boolean> {
-    const isConnected = await this.mqttFactory.connect(response.user.phoneNumber);
-    if (this.isClosed) {
-      this.closeLoading();
-      return true;
-    }
-    await this.mqttFactory.listen();
+    const { isConnected } = await startLiveSession(this.mqttFactory, {
+      mobile: response.user.phoneNumber,
+      devices: response.devices,
+      // A refused connection subscribes nothing: the retry of this step starts the session again.
+      isOnlyWhenConnected: true,
+      isCancelled: () => this.isClosed,
+    });
     if (this.isClosed) {
       this.closeLoading();
       return true;
@@ -418,7 +408,6 @@ export class AuthController {
       });
       return false;
     }
-    for (const device of response.devices) void this.mqttFactory.subscribe(device);
     await new Promise<void>((wake) => {
       this.dashboardWait = {
         timer: setTimeout(() => {
@@ -430,7 +419,7 @@ export class AuthController {
     });
     if (this.isClosed) return true;
     this.closeLoading();
-    void this.navigation.off("/dashboard", response);
+    void this.navigation.replace("/dashboard", response);
     return true;
   }
 

@@ -2,10 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigation } from "../../../platform/navigation/navigation_stack";
 import { registry } from "../../../platform/registry";
-import { MyThemeController } from "../../core/theme/my_theme_controller";
-import { clearNavigation, OverlayTestStack } from "../widgets/overlay_test_stack";
-import { AuthController } from "./auth_controller";
-import { AuthScreen } from "./auth_screen";
+import { clearNavigation, OverlayTestStack } from "../../../test_support/overlay_test_stack";
 import {
   fakeBroker,
   fakeOverlays,
@@ -13,7 +10,11 @@ import {
   fakeSmsReader,
   memoryStore,
   testNavigation,
-} from "./testing/sign_in_doubles";
+} from "../../../test_support/sign_in_doubles";
+import { AppNavigator } from "../../core/main/app_navigator";
+import { MyThemeController } from "../../core/theme/my_theme_controller";
+import { AuthController } from "./auth_controller";
+import { AuthScreen } from "./auth_screen";
 
 function setUp() {
   const repos = fakeRepositories();
@@ -21,7 +22,7 @@ function setUp() {
   const controller = new AuthController(repos.authRepository, repos.deviceRepository, {
     mqttFactory: fakeBroker(),
     store: memoryStore(),
-    navigation: testNavigation("/auth"),
+    navigation: new AppNavigator(testNavigation("/auth")),
     smsReader: sms.reader,
     isPushEnabled: () => false,
     showError: () => undefined,
@@ -36,7 +37,7 @@ function setUp() {
       onSystemBrightnessChange: () => () => undefined,
     }),
   );
-  navigation.configure([{ name: "/auth", build: () => <AuthScreen /> }], {
+  navigation.configure([{ name: "/auth", build: () => <AuthScreen controller={controller} /> }], {
     name: "/auth",
     build: () => null,
   });

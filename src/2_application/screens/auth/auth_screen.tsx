@@ -2,18 +2,19 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
 import { registry } from "../../../platform/registry";
+import { controllerPage } from "../../core/main/page_module";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
 import { AppBackground } from "../widgets/app_background";
 import { YeltNumPad } from "../widgets/yelt_num_pad";
 import { AuthController } from "./auth_controller";
+import { registerAuthControllers } from "./auth_registrations";
 import styles from "./auth_screen.module.css";
 import { CrossFade } from "./cross_fade";
 import { SubmitCodePage } from "./submit_code_page";
 import { SubmitNumberPage } from "./submit_number_page";
 
 /** Sign-in: the number step or the code step above the client's own number pad. */
-export const AuthScreen = observer(function AuthScreen() {
-  const [controller] = useState(() => registry.find(AuthController));
+export const AuthScreen = observer(function AuthScreen({ controller }: { controller: AuthController }) {
   const [themeController] = useState(() => registry.find(MyThemeController));
   const entry = useStackEntry();
 
@@ -55,4 +56,10 @@ export const AuthScreen = observer(function AuthScreen() {
       </div>
     </AppBackground>
   );
+});
+
+export const authPage = controllerPage({
+  register: registerAuthControllers,
+  controller: AuthController,
+  View: AuthScreen,
 });

@@ -1,12 +1,10 @@
 import { AppConfig } from "../../../common/app_config";
 import { logWarning } from "../../../common/yelt_logger";
 import { pushMessaging } from "../../../platform/push_messages";
-import type { MqttFactory, SubscribableDevice } from "../../core/service/mqtt/mqtt_factory";
+import type { LiveLink } from "../../core/service/mqtt/live_session";
 
 /** What finishing a sign-in needs of the broker link. */
-export type SignInBrokerLink = Pick<MqttFactory, "connect" | "listen"> & {
-  subscribe(device: SubscribableDevice): Promise<void> | void;
-};
+export type SignInBrokerLink = LiveLink;
 
 export function isPushEnabledInBuild(): boolean {
   return AppConfig.current.pushNotificationsEnabled;

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from "vitest";
 import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
 import { type RequestResult, ServerFailure, ServerNotResponse } from "../../../1_domain/failure/failure";
 import { left, right } from "../../../common/either";
-import { EMPTY_NAME_MESSAGE, SubmitNameController, type SubmitNameOptions } from "./submit_name_controller";
 import {
   deferred,
   fakeBroker,
@@ -11,7 +10,9 @@ import {
   MOBILE,
   testNavigation,
   userReply,
-} from "./testing/sign_in_doubles";
+} from "../../../test_support/sign_in_doubles";
+import { AppNavigator } from "../../core/main/app_navigator";
+import { EMPTY_NAME_MESSAGE, SubmitNameController, type SubmitNameOptions } from "./submit_name_controller";
 
 function harness(options: Partial<SubmitNameOptions> = {}) {
   const repos = fakeRepositories();
@@ -21,7 +22,7 @@ function harness(options: Partial<SubmitNameOptions> = {}) {
   const registrationToken = vi.fn(async () => "push-token");
   const controller = new SubmitNameController(repos.authRepository, repos.deviceRepository, {
     mqttFactory: broker,
-    navigation,
+    navigation: new AppNavigator(navigation),
     isPushEnabled: () => false,
     registrationToken,
     showError: (message) => errors.push(message),

@@ -1,13 +1,8 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import type { AuthRepository } from "../../../1_domain/repository/auth_repository";
 import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
-import {
-  navigation as appNavigation,
-  type NavigationStack,
-} from "../../../platform/navigation/navigation_stack";
-import { registry } from "../../../platform/registry";
-import { MainController } from "../../core/main/main_controller";
-import { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
+import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
+import { startLiveSession } from "../../core/service/mqtt/live_session";
 import { YeltTextController } from "../widgets/text_field/yelt_text_controller";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import {
@@ -20,8 +15,8 @@ import {
 export const EMPTY_NAME_MESSAGE = "نام خود را وارد کنید.";
 
 export interface SubmitNameOptions {
-  mqttFactory?: SignInBrokerLink;
-  navigation?: NavigationStack;
+  mqttFactory: SignInBrokerLink;
+  navigation?: AppNavigator;
   isPushEnabled?: () => boolean;
   registrationToken?: () => Promise<string | null>;
   showError?: (message: string) => void;
@@ -36,7 +31,7 @@ export class SubmitNameController {
   isSubmitting = false;
 
   private readonly mqttFactory: SignInBrokerLink;
-  private readonly navigation: NavigationStack;
+  private readonly navigation: AppNavigator;
   private readonly isPushEnabled: () => boolean;
   private readonly registrationToken: () => Promise<string | null>;
   private readonly showError: (message: string) => void;
@@ -45,15 +40,10 @@ export class SubmitNameController {
   constructor(
     private readonly authRepository: AuthRepository,
     private readonly deviceRepository: DeviceRepository,
-    options: SubmitNameOptions = {},
+    options: SubmitNameOptions,
   ) {
-    if (options.mqttFactory === undefined) {
-      this.mqttFactory = registry.find(MqttFactory);
-      registry.find(MainController);
-    } else {
-      this.mqttFactory = options.mqttFactory;
-    }
-    this.navigation = options.navigation ?? appNavigation;
+    this.mqttFactory = options.mqttFactory;
+    this.navigation = options.navigation ?? appNavigator;
     this.isPushEnabled = options.isPushEnabled ?? isPushEnabledInBuild;
     this.registrationToken = options.registrationToken ?? pushRegistrationToken;
     this.showError = options.showError ?? ((message) => YeltSnackBar.instance.errorSnackBar(message));
@@ -99,17 +89,17 @@ export class SubmitNameController {
       return;
     }
     const response = devices.value;
-    const isConnected = await this.mqttFactory.connect(response.user.phoneNumber);
-    await this.mqttFactory.listen();
-    // Without a connected client these subscribe nothing; they are issued either way.
-    for (const device of response.devices) void this.mqttFactory.subscribe(device);
+    const { isConnected } = await startLiveSession(this.mqttFactory, {
+      mobile: response.user.phoneNumber,
+      devices: response.devices,
+    });
     this.finishSubmitting();
-    if (isConnected && !this.isClosed) void this.navigation.off("/dashboard", response);
+    if (isConnected && !this.isClosed) void this.navigation.replace("/dashboard", response);
   }
 
   /** The cancel link: back to the sign-in, which opens on its number step. */
   cancel(): void {
-    void this.navigation.off("/auth");
+    void this.navigation.replace("/auth");
   }
 
   onClose(): void {

@@ -2,17 +2,22 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { registry } from "../../../platform/registry";
 import { tr } from "../../core/main/dictionary/language";
+import { controllerPage } from "../../core/main/page_module";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
 import { AppBackground } from "../widgets/app_background";
 import { YeltTextField } from "../widgets/text_field/yelt_text_field";
 import { YeltButton } from "../widgets/yelt_button";
+import { registerAuthControllers } from "./auth_registrations";
 import { SubmitNameController } from "./submit_name_controller";
 import styles from "./submit_name_screen.module.css";
 import { SubmitWidget } from "./submit_widget";
 
 /** Name entry for a new user, with the sentence on the conditions and terms below it. */
-export const SubmitNameScreen = observer(function SubmitNameScreen() {
-  const [controller] = useState(() => registry.find(SubmitNameController));
+export const SubmitNameScreen = observer(function SubmitNameScreen({
+  controller,
+}: {
+  controller: SubmitNameController;
+}) {
   const [themeController] = useState(() => registry.find(MyThemeController));
   return (
     <AppBackground image="assets/icons/png/background_intro.png" themeController={themeController}>
@@ -54,4 +59,10 @@ export const SubmitNameScreen = observer(function SubmitNameScreen() {
       </div>
     </AppBackground>
   );
+});
+
+export const submitNamePage = controllerPage({
+  register: registerAuthControllers,
+  controller: SubmitNameController,
+  View: SubmitNameScreen,
 });

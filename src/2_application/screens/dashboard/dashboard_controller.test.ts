@@ -1,90 +1,88 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from "vitest";
-import type { SettingRepository } from "../../../1_domain/repository/setting_repository";
+import { describe, expect, it } from "vitest";
+import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
 import type { LifecycleEvent } from "../../../platform/app_lifecycle";
-import { navigation } from "../../../platform/navigation/navigation_stack";
-import { registry } from "../../../platform/registry";
+import { FakeLink, homeDevice, replyOf } from "../../../test_support/home_fixtures";
+import { testPage } from "../../../test_support/pages";
+import { appNavigator } from "../../core/main/app_navigator";
 import { MainController } from "../../core/main/main_controller";
 import { MqttDataType } from "../../core/service/mqtt/topic_classifier";
-import { HomeController } from "../home/home_controller";
-import { FakeLink, homeDevice, replyOf } from "../home/testing/home_fixtures";
+import { DeviceStore } from "../../core/session/device_store";
 import { DashboardController } from "./dashboard_controller";
 
-const page = (name: string) => ({ name, build: () => null });
-
-function setUp({ argument, replaceHome = false }: { argument?: unknown; replaceHome?: boolean } = {}) {
+function setUp({ reply, replaceHome = false }: { reply: GetDeviceResponse; replaceHome?: boolean }) {
   const link = new FakeLink();
+  const store = new DeviceStore({ merge: new MainController(), events: link.deviceData });
   let emit: (event: LifecycleEvent) => void = () => {};
   let stopped = false;
-  const frames: (() => void)[] = [];
-  void navigation.offAllNamed("/dashboard", argument);
   const controller = new DashboardController({
-    settingRepository: { getReplaceHome: () => replaceHome } as SettingRepository,
+    page: testPage("/dashboard", reply),
+    settingRepository: { getReplaceHome: () => replaceHome },
     mqttFactory: link.asLink(),
+    devices: store,
     lifecycle: (listener) => {
       emit = listener;
       return () => {
         stopped = true;
       };
     },
-    afterFirstFrame: (run) => frames.push(run),
-    createHome: (dashboard) =>
-      new HomeController({ dashboard, mainController: new MainController(), mqttFactory: link.asLink() }),
   });
-  controller.onInit();
   return {
     controller,
     link,
+    store,
+    start: () => controller.onInit(),
     emit: (event: LifecycleEvent) => emit(event),
     isStopped: () => stopped,
-    drawFirstFrame: () => {
-      for (const run of frames.splice(0)) run();
-    },
   };
 }
 
-describe("DashboardController", () => {
-  beforeEach(() => {
-    registry.reset();
-    navigation.configure([page("/dashboard"), page("/splash")], page("/splash"));
-  });
+function started(options: { reply: GetDeviceResponse; replaceHome?: boolean }) {
+  const harness = setUp(options);
+  harness.start();
+  return harness;
+}
 
-  it("keeps the reply, reads the replace-home switch and registers the home list over the same lists", () => {
+describe("DashboardController", () => {
+  it("keeps the reply in the session's store, reads the replace-home switch and shares the same lists", () => {
     const reply = replyOf([homeDevice("A"), homeDevice("B")]);
-    const { controller } = setUp({ argument: reply, replaceHome: true });
+    const { controller, store } = started({ reply, replaceHome: true });
     expect(controller.isReplaceHome).toBe(true);
     expect(controller.getDeviceResponse.devices.map((d) => d.serialNumber)).toEqual(["A", "B"]);
-    const home = registry.find(HomeController);
-    expect(home).toBe(controller.homeController);
-    expect(home.devices).toBe(controller.getDeviceResponse.devices);
-    expect(home.categories).toBe(controller.getDeviceResponse.categories);
+    expect(controller.getDeviceResponse.devices).toBe(store.devices);
+    expect(controller.getDeviceResponse.categories).toBe(store.categories);
+    expect(controller.getDeviceResponse.user).toBe(reply.user);
   });
 
   it("knows a single device from the list itself, after an addition and a deletion too", () => {
-    const { controller } = setUp({ argument: replyOf([homeDevice("A")]) });
-    const home = registry.find(HomeController);
+    const { controller, store } = started({ reply: replyOf([homeDevice("A")]) });
     expect(controller.isOneDevice).toBe(true);
-    home.devices.push(homeDevice("B"));
+    store.add(homeDevice("B"));
     expect(controller.isOneDevice).toBe(false);
-    home.devices.splice(0, 1);
+    store.remove("A");
     expect(controller.isOneDevice).toBe(true);
   });
 
-  it("without its data it returns to the splash after the first frame, unless it closed first", () => {
-    const first = setUp();
-    expect(first.controller.hasDeviceData).toBe(false);
-    expect(navigation.currentRoute).toBe("/dashboard");
-    first.drawFirstFrame();
-    expect(navigation.currentRoute).toBe("/splash");
+  it("is opened with the user's reply only: the route table refuses it without one", () => {
+    const open = (): void => {
+      // @ts-expect-error: the dashboard's argument is the GET "user" reply.
+      void appNavigator.open("/dashboard");
+    };
+    expect(open).toBeTypeOf("function");
+  });
 
-    const second = setUp();
-    second.controller.onClose();
-    second.drawFirstFrame();
-    expect(navigation.currentRoute).toBe("/dashboard");
+  it("merges live events into the session's devices from its start to its close", () => {
+    const { controller, link, store, start } = setUp({ reply: replyOf([homeDevice("A")]) });
+    expect(link.deviceData.listenerCount).toBe(0);
+    start();
+    link.deviceData.add({ type: MqttDataType.power, serialNumber: "A", data: "OFF" });
+    expect(store.devices[0].power).toBe(false);
+    controller.onClose();
+    expect(link.deviceData.listenerCount).toBe(0);
   });
 
   it("pausing marks the link and resuming reconnects with the user's number and the live device list", async () => {
-    const { controller, link, emit } = setUp({ argument: replyOf([homeDevice("A")]) });
+    const { controller, link, emit } = started({ reply: replyOf([homeDevice("A")]) });
     emit("pause");
     expect(link.paused).toBe(1);
     emit("resume");
@@ -93,36 +91,34 @@ describe("DashboardController", () => {
     expect(link.resumed[0].devices).toBe(controller.getDeviceResponse.devices);
   });
 
-  it("does nothing on pause or resume while a reconnection runs, or without data", () => {
-    const running = setUp({ argument: replyOf([homeDevice("A")]) });
+  it("does nothing on pause or resume while a reconnection runs, or before it holds its data", () => {
+    const running = started({ reply: replyOf([homeDevice("A")]) });
     running.link.isReconnecting = true;
     running.emit("pause");
     running.emit("resume");
     expect(running.link.paused).toBe(0);
     expect(running.link.resumed).toEqual([]);
 
-    const empty = setUp();
-    empty.emit("pause");
-    empty.emit("resume");
-    expect(empty.link.paused + empty.link.resumed.length).toBe(0);
+    const early = setUp({ reply: replyOf([homeDevice("A")]) });
+    early.controller.onPaused();
+    early.controller.onResumed();
+    expect(early.link.paused + early.link.resumed.length).toBe(0);
   });
 
-  it("closing stops the lifecycle events and removes the home list with its live subscription", () => {
-    const { controller, link, emit, isStopped } = setUp({ argument: replyOf([homeDevice("A")]) });
-    const home = registry.find(HomeController);
+  it("closing stops the lifecycle events and the live merge", () => {
+    const { controller, link, emit, isStopped, store } = started({ reply: replyOf([homeDevice("A")]) });
     expect(link.deviceData.listenerCount).toBe(1);
     controller.onClose();
     expect(isStopped()).toBe(true);
-    expect(registry.isRegistered(HomeController)).toBe(false);
     expect(link.deviceData.listenerCount).toBe(0);
     link.deviceData.add({ type: MqttDataType.power, serialNumber: "A", data: "OFF" });
-    expect(home.devices[0].power).toBe(true);
+    expect(store.devices[0].power).toBe(true);
     emit("resume");
     expect(link.resumed).toEqual([]);
   });
 
   it("changes the tab on request", () => {
-    const { controller } = setUp({ argument: replyOf([]) });
+    const { controller } = started({ reply: replyOf([]) });
     controller.changeTabIndex(3);
     expect(controller.selectedIndex).toBe(3);
   });

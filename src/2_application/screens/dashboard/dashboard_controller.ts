@@ -1,63 +1,52 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
-import { SettingRepository } from "../../../1_domain/repository/setting_repository";
+import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
+import type { SettingRepository } from "../../../1_domain/repository/setting_repository";
 import { logMagenta } from "../../../common/yelt_logger";
 import { type LifecycleEvent, onAppLifecycle } from "../../../platform/app_lifecycle";
-import { navigation } from "../../../platform/navigation/navigation_stack";
-import { registry } from "../../../platform/registry";
-import { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
-import { HomeController } from "../home/home_controller";
-
-export const DASHBOARD_ROUTE = "/dashboard";
-const SPLASH_ROUTE = "/splash";
+import type { Page } from "../../core/main/app_navigator";
+import type { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
+import type { DeviceStore } from "../../core/session/device_store";
 
 /** 0 home, 1 notifications, 2 service plans, 3 settings. */
 export const DashboardTab = { home: 0, notifications: 1, subscription: 2, settings: 3 } as const;
 
 export interface DashboardControllerDeps {
-  settingRepository?: SettingRepository;
-  mqttFactory?: MqttFactory;
+  page: Page<"/dashboard">;
+  settingRepository: Pick<SettingRepository, "getReplaceHome">;
+  mqttFactory: Pick<MqttFactory, "isReconnecting" | "onAppPaused" | "onAppResumed">;
+  devices: DeviceStore;
   /** Delivers pause and resume; returns the function that stops delivering. */
   lifecycle?: (listener: (event: LifecycleEvent) => void) => () => void;
-  /** Runs once the first frame after start has been drawn. */
-  afterFirstFrame?: (run: () => void) => void;
-  /** Builds the home list's controller; it is registered for every screen that looks it up. */
-  createHome?: (dashboard: DashboardController) => HomeController;
 }
 
-const nextFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
-
 /**
- * The dashboard's state: the GET "user" reply every tab reads, the selected tab and the
- * replace-home switch. It also rebuilds the broker connection when the client returns to the
- * foreground. It creates the home list's controller as soon as it holds the reply, whichever
- * first page is shown, because the add button and the device screens need that controller.
+ * The dashboard's state: the GET "user" reply every tab reads (kept in the session's device
+ * store), the selected tab and the replace-home switch. It also rebuilds the broker connection
+ * when the client returns to the foreground.
  */
 export class DashboardController {
   deviceResponse: GetDeviceResponse | null = null;
   isReplaceHome = false;
   selectedIndex: number = DashboardTab.home;
-  homeController: HomeController | null = null;
 
-  private readonly _settingRepository: SettingRepository;
-  private readonly _mqttFactory: MqttFactory;
+  private readonly page: Page<"/dashboard">;
+  private readonly _settingRepository: DashboardControllerDeps["settingRepository"];
+  private readonly _mqttFactory: DashboardControllerDeps["mqttFactory"];
+  private readonly devices: DeviceStore;
   private readonly lifecycle: (listener: (event: LifecycleEvent) => void) => () => void;
-  private readonly afterFirstFrame: (run: () => void) => void;
-  private readonly createHome: (dashboard: DashboardController) => HomeController;
   private stopLifecycle: (() => void) | null = null;
   private isClosed = false;
 
-  constructor(deps: DashboardControllerDeps = {}) {
-    this._settingRepository = deps.settingRepository ?? registry.find(SettingRepository);
-    this._mqttFactory = deps.mqttFactory ?? registry.find(MqttFactory);
+  constructor(deps: DashboardControllerDeps) {
+    this.page = deps.page;
+    this._settingRepository = deps.settingRepository;
+    this._mqttFactory = deps.mqttFactory;
+    this.devices = deps.devices;
     this.lifecycle = deps.lifecycle ?? onAppLifecycle;
-    this.afterFirstFrame = deps.afterFirstFrame ?? nextFrame;
-    this.createHome = deps.createHome ?? ((dashboard) => new HomeController({ dashboard }));
     makeObservable(this, {
       deviceResponse: observableRef,
       isReplaceHome: observable,
       selectedIndex: observable,
-      homeController: observableRef,
       isOneDevice: computed,
       hasDeviceData: computed,
     });
@@ -65,7 +54,7 @@ export class DashboardController {
 
   /** Derived from the list, so an added or deleted device changes the first page at once. */
   get isOneDevice(): boolean {
-    return this.deviceResponse?.devices.length === 1;
+    return this.deviceResponse !== null && this.devices.devices.length === 1;
   }
 
   get hasDeviceData(): boolean {
@@ -82,16 +71,19 @@ export class DashboardController {
     return this._mqttFactory.isReconnecting;
   }
 
+  /**
+   * Takes the reply into the session's device store: every tab, the home list and the device
+   * screens read the same lists from there.
+   */
   onInit(): void {
-    const argument = navigation.arguments;
-    if (argument instanceof GetDeviceResponse) {
-      this.takeDeviceResponse(argument);
-    } else {
-      this.afterFirstFrame(() => {
-        if (this.isClosed || this.deviceResponse !== null) return;
-        if (navigation.currentRoute === DASHBOARD_ROUTE) void navigation.offAllNamed(SPLASH_ROUTE);
-      });
-    }
+    this.devices.load(this.page.args);
+    // The merge belongs to the dashboard, not to the home list: with the only device shown in
+    // the home list's place, its screen still follows the device.
+    this.devices.startLive();
+    runInAction(() => {
+      this.deviceResponse = this.devices.response;
+      this.isReplaceHome = this._settingRepository.getReplaceHome();
+    });
     this.stopLifecycle = this.lifecycle((event) => {
       if (event === "pause") this.onPaused();
       else this.onResumed();
@@ -103,12 +95,7 @@ export class DashboardController {
     this.isClosed = true;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
-    const home = this.homeController;
-    if (home !== null && registry.isPrepared(HomeController) && registry.find(HomeController) === home) {
-      registry.delete(HomeController);
-    } else {
-      home?.onClose();
-    }
+    this.devices.stopLive();
   }
 
   changeTabIndex(index: number): void {
@@ -141,25 +128,6 @@ export class DashboardController {
   }
 
   private reconnectOptions() {
-    const reply = this.getDeviceResponse;
-    return { mobile: reply.user.phoneNumber, devices: reply.devices };
-  }
-
-  private takeDeviceResponse(reply: GetDeviceResponse): void {
-    // Observable lists, shared with the home list: additions and deletions show on every tab.
-    const response = new GetDeviceResponse(
-      reply.user,
-      observable.array(reply.devices, { deep: false }),
-      observable.array(reply.categories),
-    );
-    runInAction(() => {
-      this.deviceResponse = response;
-      this.isReplaceHome = this._settingRepository.getReplaceHome();
-    });
-    if (registry.isRegistered(HomeController)) registry.delete(HomeController);
-    const home = registry.put(HomeController, this.createHome(this));
-    runInAction(() => {
-      this.homeController = home;
-    });
+    return { mobile: this.devices.user.phoneNumber, devices: this.devices.devices };
   }
 }

@@ -2,68 +2,63 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useMemo, useState } from "react";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { logError, logText } from "../../../common/yelt_logger";
-import type { StackEntry } from "../../../platform/navigation/navigation_stack";
-import { StackEntryContext, useStackEntry } from "../../../platform/navigation/stack_entry_context";
+import { EmbeddedPage } from "../../../platform/navigation/embedded_page";
+import { type EmbeddingHost, navigation } from "../../../platform/navigation/navigation_stack";
 import { registry } from "../../../platform/registry";
-import { AppPages } from "../../core/main/routes";
+import { DASHBOARD_TAB_NAMES, dashboardTabs } from "../../core/main/dashboard_tabs";
+import { controllerPage } from "../../core/main/page_module";
+import { openSheet } from "../../core/main/sheets";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
-import { openAddDeviceFlow } from "../add_device/add_device_flow";
-import { HomeScreen } from "../home/home_screen";
 import { AppBackground } from "../widgets/app_background";
 import { YeltBottomNavigation } from "../widgets/bottom_nav/yelt_bottom_navigation";
 import { SPIN_DURATION_MS, SpinLoading } from "../widgets/yelt_loading";
-import { DashboardController } from "./dashboard_controller";
+import { DashboardController, DashboardTab } from "./dashboard_controller";
+import { registerDashboardController } from "./dashboard_registrations";
 import styles from "./dashboard_screen.module.css";
 
 const QUALITY_ROUTE = "/qualityDeviceScreen";
 const DETECTOR_ROUTE = "/detectorDeviceScreen";
 
-function dashboardController(): DashboardController {
-  if (!registry.isRegistered(DashboardController)) {
-    registry.lazyPut(DashboardController, () => new DashboardController());
-  }
-  return registry.find(DashboardController);
-}
-
 /**
- * The only device's screen as the first tab. Device screens read their record from their stack
- * entry's arguments, so this one gets an entry of its own whose arguments are the device.
+ * The only device's screen as the first tab: the route's own page, shown inside the dashboard
+ * with a scope of its own, on the home tab.
  */
-function OnlyDeviceScreen({ device }: { device: DeviceItem }) {
-  const entry = useStackEntry();
-  const route = device.hasQuality ? QUALITY_ROUTE : DETECTOR_ROUTE;
-  const scoped = useMemo<StackEntry | null>(
-    () => (entry === null ? null : { ...entry, name: route, args: device, isLeaving: false }),
-    [entry, route, device],
-  );
-  const [content] = useState<ReactNode>(() => AppPages.pages.find((page) => page.name === route)?.build());
+function OnlyDeviceScreen({ device, host }: { device: DeviceItem; host: EmbeddingHost }) {
+  const spec = navigation.routeSpec(device.hasQuality ? QUALITY_ROUTE : DETECTOR_ROUTE);
+  if (spec === undefined) return null;
   return (
     <div className={styles.onlyDevice} data-only-device={device.serialNumber}>
-      <StackEntryContext.Provider value={scoped}>{content}</StackEntryContext.Provider>
+      <EmbeddedPage args={device} host={host} spec={spec} />
     </div>
   );
 }
 
 const FirstPage = observer(function FirstPage({ controller }: { controller: DashboardController }) {
+  const host = useMemo<EmbeddingHost>(
+    () => ({ isShown: () => controller.selectedIndex === DashboardTab.home }),
+    [controller],
+  );
   if (controller.isReplaceHome && controller.isOneDevice) {
     const device = controller.getDeviceResponse.devices[0];
-    return <OnlyDeviceScreen device={device} key={`${device.serialNumber}:${device.hasQuality}`} />;
+    return (
+      <OnlyDeviceScreen device={device} host={host} key={`${device.serialNumber}:${device.hasQuality}`} />
+    );
   }
-  return <HomeScreen />;
+  return <EmbeddedPage args={undefined} host={host} spec={dashboardTabs.home} />;
 });
 
-/** A tab whose screen comes later: an empty page inside the dashboard. */
-function EmptyTab({ name }: { name: string }) {
-  return <div className={styles.emptyTab} data-tab={name} />;
-}
-
-async function onAdd(): Promise<void> {
-  const result = await openAddDeviceFlow();
+async function onAdd(controller: DashboardController): Promise<void> {
+  const result = await openSheet("addDevice", {
+    onAdded: () => controller.changeTabIndex(DashboardTab.home),
+  });
   logError(`RESULTTT : ${logText(result ?? null)}`);
 }
 
-export const DashBoardScreen = observer(function DashBoardScreen() {
-  const [controller] = useState(dashboardController);
+export const DashBoardScreen = observer(function DashBoardScreen({
+  controller,
+}: {
+  controller: DashboardController;
+}) {
   const [themeController] = useState(() => registry.find(MyThemeController));
   if (!controller.hasDeviceData) {
     return (
@@ -72,28 +67,39 @@ export const DashBoardScreen = observer(function DashBoardScreen() {
       </div>
     );
   }
-  const tabs: [string, ReactNode][] = [
-    ["home", <FirstPage controller={controller} key="home" />],
-    ["notifications", <EmptyTab key="notifications" name="notifications" />],
-    ["subscription", <EmptyTab key="subscription" name="subscription" />],
-    ["settings", <EmptyTab key="settings" name="settings" />],
-  ];
+  const tabs: ReactNode[] = DASHBOARD_TAB_NAMES.map((name) =>
+    name === "home" ? (
+      <FirstPage controller={controller} key={name} />
+    ) : (
+      <EmbeddedPage args={undefined} key={name} spec={dashboardTabs[name]} />
+    ),
+  );
   return (
     <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
       <div className={styles.page}>
-        {tabs.map(([name, tab], index) => (
-          <div className={styles.tab} hidden={index !== controller.selectedIndex} key={name}>
+        {tabs.map((tab, index) => (
+          <div
+            className={styles.tab}
+            hidden={index !== controller.selectedIndex}
+            key={DASHBOARD_TAB_NAMES[index]}
+          >
             {tab}
           </div>
         ))}
         <div className={styles.bar}>
           <YeltBottomNavigation
             currentIndex={controller.selectedIndex}
-            onAdd={() => void onAdd()}
+            onAdd={() => void onAdd(controller)}
             onTab={(index) => controller.changeTabIndex(index)}
           />
         </div>
       </div>
     </AppBackground>
   );
+});
+
+export const dashboardPage = controllerPage({
+  register: registerDashboardController,
+  controller: DashboardController,
+  View: DashBoardScreen,
 });

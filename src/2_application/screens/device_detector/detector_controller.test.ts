@@ -1,14 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { DeviceItem } from "../../../0_data/dataclass/device/device_item";
-import { MainController } from "../../core/main/main_controller";
-import { MqttDataType } from "../../core/service/mqtt/topic_classifier";
-import {
-  CANT_BE_REACH_WAIT_MS,
-  DetectorController,
-  TEMPORARILY_DISABLED_MESSAGE,
-} from "./detector_controller";
-import { ALARMS_DISABLED_MESSAGE } from "./device_sensor_actions";
+import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
+import { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
 import {
   deferred,
   detectorDevice,
@@ -18,9 +11,17 @@ import {
   FakePopups,
   FakeSensorScreens,
   FakeSnackBar,
-} from "./testing/device_screen_fixtures";
+} from "../../../test_support/device_screen_fixtures";
+import { testPage } from "../../../test_support/pages";
+import { appNavigator } from "../../core/main/app_navigator";
+import { MainController } from "../../core/main/main_controller";
+import { MqttDataType } from "../../core/service/mqtt/topic_classifier";
+import { DeviceStore } from "../../core/session/device_store";
+import { CANT_BE_REACH_WAIT_MS } from "../device_shared/device_screen_controller";
+import { ALARMS_DISABLED_MESSAGE } from "../device_shared/device_sensor_actions";
+import { DetectorController, TEMPORARILY_DISABLED_MESSAGE } from "./detector_controller";
 
-function setUp(device: unknown, dashboard = { isReplaceHome: false, isOneDevice: false }) {
+function setUp(device: DeviceItem, { isEmbedded = false } = {}) {
   const link = new FakeDeviceLink();
   const snackBar = new FakeSnackBar();
   const popups = new FakePopups();
@@ -28,12 +29,21 @@ function setUp(device: unknown, dashboard = { isReplaceHome: false, isOneDevice:
   const overlays: FakeOverlay[] = [];
   const waits: { ms: number; release: () => void }[] = [];
   const updated: DeviceItem[] = [];
-  const homeDevices: DeviceItem[] = device instanceof DeviceItem ? [device] : [];
+  // The session's store merges every event before the screen hears of it.
+  const store = new DeviceStore({ merge: new MainController(), events: link.deviceData });
+  store.load(new GetDeviceResponse(store.user, [device], []));
+  store.startLive();
   const controller = new DetectorController({
-    routeArgument: device,
+    page: testPage("/detectorDeviceScreen", device, { isEmbedded }),
+    devices: {
+      device: (serial) => store.device(serial),
+      follow: (serial, follower) => store.follow(serial, follower),
+      updateOneDevice: (d) => {
+        updated.push(d);
+        store.updateOneDevice(d);
+      },
+    },
     mqttFactory: link,
-    dashboard,
-    home: { devices: homeDevices as never, updateOneDevice: (d) => updated.push(d) },
     snackBar: snackBar.asSnackBar(),
     popups,
     screens,
@@ -48,36 +58,29 @@ function setUp(device: unknown, dashboard = { isReplaceHome: false, isOneDevice:
       return wait.promise;
     },
   });
-  controller.onInit();
-  return { controller, link, snackBar, popups, screens, overlays, waits, updated, homeDevices };
-}
-
-/** The home list's own listener, subscribed before any device screen: it merges the event. */
-function listenLikeHomeList(link: FakeDeviceLink, devices: DeviceItem[]) {
-  const main = new MainController();
-  return link.deviceData.listen((e) => {
-    const index = devices.findIndex((d) => d.serialNumber === e.serialNumber);
-    if (index >= 0) main.updateDev(devices[index], e);
-  });
+  const followers = () => store.followerCount(device.serialNumber);
+  return { controller, link, snackBar, popups, screens, overlays, waits, updated, store, followers };
 }
 
 describe("DetectorController start", () => {
   it.each([
-    { isReplaceHome: false, isOneDevice: false, isShowBack: true },
-    { isReplaceHome: true, isOneDevice: false, isShowBack: true },
-    { isReplaceHome: false, isOneDevice: true, isShowBack: true },
-    { isReplaceHome: true, isOneDevice: true, isShowBack: false },
-  ])("replace-home $isReplaceHome with one device $isOneDevice shows back: $isShowBack", (flags) => {
+    { isEmbedded: false, isShowBack: true },
+    { isEmbedded: true, isShowBack: false },
+  ])("a screen shown inside the dashboard ($isEmbedded) shows back: $isShowBack", (flags) => {
     const device = detectorDevice();
     const { controller } = setUp(device, flags);
     expect(controller.isShowBack).toBe(flags.isShowBack);
     expect(controller.device).toBe(device);
   });
 
-  it("keeps the empty placeholder when the route argument is not a device", () => {
-    const { controller } = setUp({ serialNumber: "YD-0001" });
-    expect(controller.device.serialNumber).toBe("");
-    expect(controller.device.sensors).toHaveLength(0);
+  it("is opened with a device only: the route table refuses anything else", () => {
+    const open = (): void => {
+      // @ts-expect-error: the detector screen's argument is a device record.
+      void appNavigator.open("/detectorDeviceScreen", { serialNumber: "YD-0001" });
+      // @ts-expect-error: and it has one.
+      void appNavigator.open("/detectorDeviceScreen");
+    };
+    expect(open).toBeTypeOf("function");
   });
 
   it.each([
@@ -87,18 +90,18 @@ describe("DetectorController start", () => {
   ])(
     "a reachable device (power $power, internet $isInternetConnection) is titled $title at once, with no dialog",
     async (flags) => {
-      const { controller, popups, overlays, waits, link } = setUp(detectorDevice(flags));
+      const { controller, popups, overlays, waits, followers } = setUp(detectorDevice(flags));
       await controller.onReady();
       expect(controller.statusTitle).toBe(flags.title);
       expect(overlays).toHaveLength(0);
       expect(waits).toHaveLength(0);
       expect(popups.dialogs).toHaveLength(0);
-      expect(link.deviceData.listenerCount).toBe(1);
+      expect(followers()).toBe(1);
     },
   );
 
   it("an unreachable device gets the overlay for the wait, then the dialog, then the listener", async () => {
-    const { controller, popups, overlays, waits, link } = setUp(
+    const { controller, popups, overlays, waits, followers } = setUp(
       detectorDevice({ power: true, isInternetConnection: false }),
     );
     const ready = controller.onReady();
@@ -106,16 +109,16 @@ describe("DetectorController start", () => {
     expect(overlays.map((o) => o.isOpen)).toEqual([true]);
     expect(waits.map((w) => w.ms)).toEqual([CANT_BE_REACH_WAIT_MS]);
     expect(popups.dialogs).toHaveLength(0);
-    expect(link.deviceData.listenerCount).toBe(0);
+    expect(followers()).toBe(0);
     waits[0].release();
     await ready;
     expect(overlays[0].isOpen).toBe(false);
     expect(popups.dialogs).toHaveLength(1);
-    expect(link.deviceData.listenerCount).toBe(1);
+    expect(followers()).toBe(1);
   });
 
   it("a screen closed during the wait opens no dialog and starts no listener, and closes its overlay", async () => {
-    const { controller, popups, overlays, waits, link } = setUp(
+    const { controller, popups, overlays, waits, followers } = setUp(
       detectorDevice({ power: true, isInternetConnection: false }),
     );
     const ready = controller.onReady();
@@ -124,17 +127,16 @@ describe("DetectorController start", () => {
     await ready;
     expect(overlays[0].isOpen).toBe(false);
     expect(popups.dialogs).toHaveLength(0);
-    expect(link.deviceData.listenerCount).toBe(0);
+    expect(followers()).toBe(0);
   });
 });
 
 describe("DetectorController live updates", () => {
   it("follows events of its own device only, and stops listening when closed", async () => {
     const device = detectorDevice();
-    const { controller, link, homeDevices } = setUp(device);
-    listenLikeHomeList(link, homeDevices);
+    const { controller, link, followers } = setUp(device);
     await controller.onReady();
-    expect(link.deviceData.listenerCount).toBe(2);
+    expect(followers()).toBe(1);
 
     link.deviceData.add(event("YD-9999", MqttDataType.power, "OFF"));
     expect(controller.statusTitle).toBe("متصل به سرور");
@@ -145,19 +147,18 @@ describe("DetectorController live updates", () => {
     expect(controller.statusTitle).toBe("خاموش");
 
     controller.onClose();
-    expect(link.deviceData.listenerCount).toBe(1);
+    expect(followers()).toBe(0);
     controller.onClose();
-    expect(link.deviceData.listenerCount).toBe(1);
+    expect(followers()).toBe(0);
   });
 
-  it("after the home list took fresh records and listens after the screen, shows the fresh record and its state", async () => {
+  it("after the store took a fresh record of its device, shows the fresh record and its state", async () => {
     const device = detectorDevice();
-    const { controller, link, homeDevices } = setUp(device);
+    const { controller, link, store } = setUp(device);
     await controller.onReady();
-    // A sub-device search replaced the list's records and subscribed the list again, last.
+    // A sub-device search replaced the session's record of the device.
     const fresh = detectorDevice();
-    homeDevices.splice(0, 1, fresh);
-    listenLikeHomeList(link, homeDevices);
+    store.updateOneDevice(fresh);
 
     link.deviceData.add(event("YD-0001", MqttDataType.power, "OFF"));
     expect(controller.device).toBe(fresh);

@@ -4,8 +4,8 @@ import type { BooleanSensor, ValueSensor } from "../../../0_data/dataclass/devic
 import { NOT_SET, PollutantColorStatus } from "../../../common/pollutant_status";
 import { logBlue } from "../../../common/yelt_logger";
 import { tr } from "../../core/main/dictionary/language";
-import { getAsset } from "../cntrl_device/widgets/custom_data_list_item";
-import { SensorCard } from "../cntrl_device/widgets/sensor_card";
+import { getAsset } from "../device_shared/custom_data_list_item";
+import { SensorCard } from "../device_shared/sensor_card";
 import { DeviceRichText } from "../widgets/device_rich_text";
 import styles from "./detector_device_item.module.css";
 

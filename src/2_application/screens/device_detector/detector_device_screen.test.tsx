@@ -2,18 +2,23 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CheckPointData } from "../../../0_data/dataclass/device/sensor/check_point_data";
+import { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
 import { navigation } from "../../../platform/navigation/navigation_stack";
 import { NavigatorView } from "../../../platform/navigation/navigator_view";
+import { bindRegistryToNavigation } from "../../../platform/navigation/route_binding";
 import { registry } from "../../../platform/registry";
+import { detectorDevice, event, FakeDeviceLink } from "../../../test_support/device_screen_fixtures";
+import { clearNavigation } from "../../../test_support/overlay_test_stack";
+import { pageRoute } from "../../../test_support/pages";
+import { MainController } from "../../core/main/main_controller";
 import { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
 import { MqttDataType } from "../../core/service/mqtt/topic_classifier";
+import { DeviceStore } from "../../core/session/device_store";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
-import { clearNavigation } from "../widgets/overlay_test_stack";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import { DetectorController } from "./detector_controller";
 import { booleanStateText, getDetectorStatus } from "./detector_device_item";
-import { DetectorDeviceScreen } from "./detector_device_screen";
-import { detectorDevice, event, FakeDeviceLink } from "./testing/device_screen_fixtures";
+import { detectorDevicePage } from "./detector_device_screen";
 
 function range(min: number, max: number): CheckPointData {
   return CheckPointData.fromJson({ minCheckPoint: min, maxCheckPoint: max });
@@ -45,23 +50,22 @@ describe("getDetectorStatus", () => {
 
 describe("DetectorDeviceScreen", () => {
   let link: FakeDeviceLink;
+  let store: DeviceStore;
 
   beforeEach(() => {
     registry.reset();
     clearNavigation();
     link = new FakeDeviceLink();
     registry.put(MqttFactory, link as unknown as MqttFactory);
+    store = registry.put(
+      DeviceStore,
+      new DeviceStore({ merge: new MainController(), events: link.deviceData }),
+    );
+    store.startLive();
+    bindRegistryToNavigation(registry, navigation);
     registry.put(MyThemeController, { isDark: false } as unknown as MyThemeController);
     navigation.configure(
-      [
-        { name: "/home", build: () => <p>home</p> },
-        {
-          name: "/detectorDeviceScreen",
-          build: () => <DetectorDeviceScreen />,
-          transition: "none",
-          durationMs: 0,
-        },
-      ],
+      [{ name: "/home", build: () => <p>home</p> }, pageRoute("/detectorDeviceScreen", detectorDevicePage)],
       { name: "/home", build: () => <p>home</p> },
     );
     void navigation.toNamed("/home");
@@ -75,6 +79,7 @@ describe("DetectorDeviceScreen", () => {
   });
 
   async function open(device = detectorDevice()) {
+    store.load(new GetDeviceResponse(store.user, [device], []));
     render(<NavigatorView />);
     await act(async () => {
       void navigation.toNamed("/detectorDeviceScreen", device);
@@ -85,7 +90,7 @@ describe("DetectorDeviceScreen", () => {
   }
 
   it("shows the device, its live status and one card per sensor kind it knows", async () => {
-    const device = await open();
+    await open();
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Detector One");
     expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("اتاق کار");
     expect(screen.getByText("متصل به سرور")).toBeTruthy();
@@ -96,9 +101,7 @@ describe("DetectorDeviceScreen", () => {
     expect(within(door).getByText("تنظیم حساسیت")).toBeTruthy();
 
     act(() => {
-      device.sensors[0].value = 450;
-      device.sensors[1].value = true;
-      link.deviceData.add(event("YD-0001", MqttDataType.device, "{}"));
+      link.deviceData.add(event("YD-0001", MqttDataType.device, '{"CO2_Value": 450, "Door_Bool": "true"}'));
     });
     expect(within(co2).getByText("آلاینده در بازه خوب می باشد")).toBeTruthy();
     expect(within(co2).getByText("450")).toBeTruthy();
@@ -108,11 +111,11 @@ describe("DetectorDeviceScreen", () => {
   it("registers its controller while it stands and removes it, with its listener, when closed", async () => {
     await open();
     expect(registry.isRegistered(DetectorController)).toBe(true);
-    expect(link.deviceData.listenerCount).toBe(1);
+    expect(store.followerCount("YD-0001")).toBe(1);
     act(() => navigation.back());
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(registry.isRegistered(DetectorController)).toBe(false);
-    expect(link.deviceData.listenerCount).toBe(0);
+    expect(store.followerCount("YD-0001")).toBe(0);
   });
 
   it("answers a door-contact button with the notice and the power button of an owner with the command", async () => {

@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { DevicePowerStatus } from "../../../0_data/dataclass/device/device_model";
 import { BooleanSensor, type Sensor, ValueSensor } from "../../../0_data/dataclass/device/sensor/sensor";
-import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
+import { controllerPage } from "../../core/main/page_module";
+import { DeviceScreenFrame } from "../device_shared/device_screen_frame";
 import { DetectorController } from "./detector_controller";
 import { BooleanDeviceItem, DetectorDeviceItem } from "./detector_device_item";
 import styles from "./detector_device_screen.module.css";
-import { DeviceScreenFrame } from "./device_screen_frame";
-import { useScreenController } from "./use_screen_controller";
+import { registerDetectorController } from "./detector_registrations";
 
 /** The card of one sensor by its exact kind; other kinds get none. */
 function getDetectorDeviceItem(controller: DetectorController, sensor: Sensor, isOn: boolean) {
@@ -50,15 +50,20 @@ const SensorList = observer(function SensorList({ controller }: { controller: De
 });
 
 /** One detector: its top panel and a card per sensor, following the device live. */
-export const DetectorDeviceScreen = observer(function DetectorDeviceScreen() {
-  const entry = useStackEntry();
-  const controller = useScreenController(
-    DetectorController,
-    () => new DetectorController({ routeArgument: entry?.args }),
-  );
+export const DetectorDeviceScreen = observer(function DetectorDeviceScreen({
+  controller,
+}: {
+  controller: DetectorController;
+}) {
   return (
     <DeviceScreenFrame controller={controller} nameSize={26}>
       <SensorList controller={controller} />
     </DeviceScreenFrame>
   );
+});
+
+export const detectorDevicePage = controllerPage({
+  register: registerDetectorController,
+  controller: DetectorController,
+  View: DetectorDeviceScreen,
 });

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { VirtualSensor } from "../../../0_data/dataclass/device/sensor/sensor";
+import { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
 import { type RequestResult, ServerFailure } from "../../../1_domain/failure/failure";
 import { left, right } from "../../../common/either";
 import { setFailurePresenter } from "../../../common/yelt_fold";
-import { ControllerDeviceListType } from "../cntrl_device/widgets/controller_device_list_type";
 import {
   deferred,
   FakeDeviceLink,
@@ -13,7 +13,12 @@ import {
   FakeSensorScreens,
   FakeSnackBar,
   gatewayDevice,
-} from "../device_detector/testing/device_screen_fixtures";
+} from "../../../test_support/device_screen_fixtures";
+import { testPage } from "../../../test_support/pages";
+import { MainController } from "../../core/main/main_controller";
+import type { RouteResult } from "../../core/main/route_table";
+import { DeviceStore } from "../../core/session/device_store";
+import { ControllerDeviceListType } from "../device_shared/controller_device_list_type";
 import { GatewayDeviceController } from "./gateway_device_controller";
 import type {
   EditDeleteSheetOptions,
@@ -21,6 +26,8 @@ import type {
   RenameSheetOptions,
   SheetHandle,
 } from "./gateway_sheets";
+
+type EditorAnswer = RouteResult<"/addCustomData"> | undefined;
 
 class FakeSheet implements SheetHandle {
   closed = 0;
@@ -32,7 +39,7 @@ class FakeSheet implements SheetHandle {
 class FakeGatewaySheets implements GatewaySheets {
   readonly editDelete: { options: EditDeleteSheetOptions; sheet: FakeSheet }[] = [];
   readonly rename: { options: RenameSheetOptions; sheet: FakeSheet }[] = [];
-  readonly editors: { datum: VirtualSensor | null; result: ReturnType<typeof deferred<unknown>> }[] = [];
+  readonly editors: { datum: VirtualSensor | null; result: ReturnType<typeof deferred<EditorAnswer>> }[] = [];
   openEditDelete(options: EditDeleteSheetOptions): SheetHandle {
     const sheet = new FakeSheet();
     this.editDelete.push({ options, sheet });
@@ -43,8 +50,8 @@ class FakeGatewaySheets implements GatewaySheets {
     this.rename.push({ options, sheet });
     return sheet;
   }
-  openCustomDataEditor(_device: unknown, datum: VirtualSensor | null): Promise<unknown> {
-    const result = deferred<unknown>();
+  openCustomDataEditor(_device: unknown, datum: VirtualSensor | null): Promise<EditorAnswer> {
+    const result = deferred<EditorAnswer>();
     this.editors.push({ datum, result });
     return result.promise;
   }
@@ -95,11 +102,13 @@ function setUp(overrides: Record<string, unknown> = {}) {
   const screens = new FakeSensorScreens();
   const link = new FakeDeviceLink();
   const overlays: FakeOverlay[] = [];
+  const store = new DeviceStore({ merge: new MainController(), events: link.deviceData });
+  store.load(new GetDeviceResponse(store.user, [device], []));
+  store.startLive();
   const controller = new GatewayDeviceController({
-    routeArgument: device,
+    page: testPage("/gatewayDeviceScreen", device),
+    devices: store,
     mqttFactory: link,
-    dashboard: null,
-    home: null,
     snackBar: snackBar.asSnackBar(),
     popups: new FakePopups(),
     screens,
@@ -111,22 +120,22 @@ function setUp(overrides: Record<string, unknown> = {}) {
     repository: { editDeviceName: rename.handle, deleteVirtual: remove.handle },
     sheets,
   });
-  controller.onInit();
-  return { device, controller, rename, remove, sheets, snackBar, screens, link, overlays };
+  const followers = () => store.followerCount(device.serialNumber);
+  return { device, controller, rename, remove, sheets, snackBar, screens, link, overlays, followers };
 }
 
 describe("GatewayDeviceController", () => {
   it("starts on the inner devices and listens at once, even for a device it cannot reach", () => {
-    const { controller, link, overlays } = setUp({ power: true, isInternetConnection: false });
+    const { controller, followers, overlays } = setUp({ power: true, isInternetConnection: false });
     controller.onReady();
     expect(controller.listFilter).toBe(ControllerDeviceListType.devices);
     expect(controller.statusTitle).toBe("نامشخص");
     expect(overlays).toHaveLength(0);
-    expect(link.deviceData.listenerCount).toBe(1);
+    expect(followers()).toBe(1);
     controller.onDeviceListFilterChange(ControllerDeviceListType.custom);
     expect(controller.listFilter).toBe(ControllerDeviceListType.custom);
     controller.onClose();
-    expect(link.deviceData.listenerCount).toBe(0);
+    expect(followers()).toBe(0);
   });
 
   it("renames an inner device once however often the button is pressed, and closes the sheet", async () => {
@@ -225,20 +234,18 @@ describe("GatewayDeviceController", () => {
       result: { result: "edit", data: datum("v9", "جدید") },
       titles: ["میانگین دما"],
     },
-    {
-      name: "a result without a datum changes nothing",
-      result: { result: "add", data: { title: "x" } },
-      titles: ["میانگین دما"],
-    },
     { name: "leaving the editor changes nothing", result: undefined, titles: ["میانگین دما"] },
-  ])("add tile: $name", async ({ result, titles }) => {
-    const { device, controller, sheets } = setUp();
-    const adding = controller.onAddCustomDataClick();
-    expect(sheets.editors[0].datum).toBeNull();
-    sheets.editors[0].result.resolve(result);
-    await adding;
-    expect(device.controllerSetting.virtualSensors.map((d) => d.title)).toEqual(titles);
-  });
+  ] as { name: string; result: EditorAnswer; titles: string[] }[])(
+    "add tile: $name",
+    async ({ result, titles }) => {
+      const { device, controller, sheets } = setUp();
+      const adding = controller.onAddCustomDataClick();
+      expect(sheets.editors[0].datum).toBeNull();
+      sheets.editors[0].result.resolve(result);
+      await adding;
+      expect(device.controllerSetting.virtualSensors.map((d) => d.title)).toEqual(titles);
+    },
+  );
 
   it("opens each row's screens for the sensor of that row", async () => {
     const { device, controller, screens } = setUp();
@@ -250,6 +257,14 @@ describe("GatewayDeviceController", () => {
     expect(screens.charts[0].sensor).toBe(second);
     expect(screens.ranges[0].sensor).toBe(first);
     expect(screens.channels[0].sensor).toBe(second);
-    expect(screens.charts[1].extra).toHaveLength(1);
+    expect(screens.charts[1].onSaved).toBeTypeOf("function");
+  });
+
+  it("the custom-data editor can hand back nothing but a saved datum", () => {
+    const answer = (resolve: (result: EditorAnswer) => void): void => {
+      // @ts-expect-error: a result without a datum is not one of the editor's results.
+      resolve({ result: "add", data: { title: "x" } });
+    };
+    expect(answer).toBeTypeOf("function");
   });
 });

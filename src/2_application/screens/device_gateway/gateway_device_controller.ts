@@ -1,12 +1,12 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { GatewayDevice } from "../../../0_data/dataclass/device/controller/gateway_device";
-import { VirtualSensor } from "../../../0_data/dataclass/device/sensor/sensor";
-import { ControllerDeviceRepository } from "../../../1_domain/repository/controller_device_repository";
+import type { VirtualSensor } from "../../../0_data/dataclass/device/sensor/sensor";
+import type { ControllerDeviceRepository } from "../../../1_domain/repository/controller_device_repository";
 import { YeltFold } from "../../../common/yelt_fold";
 import { logError, logMagenta, logText, logYellow } from "../../../common/yelt_logger";
-import { registry } from "../../../platform/registry";
-import { ControllerDeviceListType } from "../cntrl_device/widgets/controller_device_list_type";
-import { DeviceScreenController, type DeviceScreenDeps } from "../device_detector/detector_controller";
+import type { RouteResult } from "../../core/main/route_table";
+import { ControllerDeviceListType } from "../device_shared/controller_device_list_type";
+import { DeviceScreenController, type DeviceScreenDeps } from "../device_shared/device_screen_controller";
 import { type GatewaySheets, gatewaySheets, type SheetHandle } from "./gateway_sheets";
 
 export const EDIT_CUSTOM_DATA_LABEL = "ویرایش تنظیمات";
@@ -16,17 +16,11 @@ export function customDataSheetTitle(datum: VirtualSensor): string {
   return `داده دلخواه “${datum.title}”`;
 }
 
-export interface GatewayDeviceControllerDeps extends DeviceScreenDeps {
-  repository?: Pick<ControllerDeviceRepository, "editDeviceName" | "deleteVirtual">;
-  sheets?: GatewaySheets;
-}
+type CustomDataResult = RouteResult<"/addCustomData">;
 
-/** What the custom-data editor returns on save; anything else is ignored. */
-function readEditorResult(result: unknown): { isEdit: boolean; data: VirtualSensor } | null {
-  if (typeof result !== "object" || result === null) return null;
-  const { result: kind, data } = result as { result?: unknown; data?: unknown };
-  if (!(data instanceof VirtualSensor)) return null;
-  return { isEdit: kind === "edit", data };
+export interface GatewayDeviceControllerDeps extends DeviceScreenDeps {
+  repository: Pick<ControllerDeviceRepository, "editDeviceName" | "deleteVirtual">;
+  sheets?: GatewaySheets;
 }
 
 /**
@@ -43,7 +37,7 @@ export class GatewayDeviceController extends DeviceScreenController {
 
   constructor(deps: GatewayDeviceControllerDeps) {
     super(deps);
-    this.repository = deps.repository ?? registry.find(ControllerDeviceRepository);
+    this.repository = deps.repository;
     this.sheets = deps.sheets ?? gatewaySheets;
     makeObservable(this, { isDeleting: observable, isRenaming: observable, listFilter: observable });
   }
@@ -117,7 +111,7 @@ export class GatewayDeviceController extends DeviceScreenController {
       logError("XXXXXXXXXXXXXXXXXXXXX");
       logYellow(`RESULTT :: ${logText(result ?? null)}`);
     }
-    if (result !== undefined && result !== null) this.callbackFromAddNewDevice(result);
+    if (result !== undefined) this.callbackFromAddNewDevice(result);
   }
 
   /** A press while a deletion runs is ignored. On success the datum leaves the list and the sheet closes. */
@@ -140,12 +134,10 @@ export class GatewayDeviceController extends DeviceScreenController {
   }
 
   /** Applies what the custom-data editor saved: an edit replaces the datum of the same id, an add appends. */
-  callbackFromAddNewDevice(result: unknown): void {
-    const saved = readEditorResult(result);
-    if (saved === null) return;
+  callbackFromAddNewDevice(saved: CustomDataResult): void {
     const list = this.device.controllerSetting.virtualSensors;
     runInAction(() => {
-      if (saved.isEdit) {
+      if (saved.result === "edit") {
         const index = list.findIndex((datum) => datum.id === saved.data.id);
         logMagenta(`INDEX : ${index}`);
         if (index >= 0) list[index] = saved.data;
@@ -157,6 +149,6 @@ export class GatewayDeviceController extends DeviceScreenController {
 
   /** The custom-data rows also hand the chart the alarm-range callback, which it does not read. */
   onCustomDataChartClick(datum: VirtualSensor): void {
-    this.onPollutantItemClick(datum, [(device: typeof this.device) => this.callbackFromSetSensitive(device)]);
+    this.onPollutantItemClick(datum, (device) => this.callbackFromSetSensitive(device));
   }
 }

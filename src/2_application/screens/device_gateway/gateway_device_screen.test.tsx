@@ -7,12 +7,15 @@ import { right } from "../../../common/either";
 import { navigation } from "../../../platform/navigation/navigation_stack";
 import { NavigatorView } from "../../../platform/navigation/navigator_view";
 import { registry } from "../../../platform/registry";
+import { deferred, FakeDeviceLink, gatewayDevice } from "../../../test_support/device_screen_fixtures";
+import { clearNavigation } from "../../../test_support/overlay_test_stack";
+import { pageRoute } from "../../../test_support/pages";
+import { MainController } from "../../core/main/main_controller";
 import { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
+import { DeviceStore } from "../../core/session/device_store";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
-import { deferred, FakeDeviceLink, gatewayDevice } from "../device_detector/testing/device_screen_fixtures";
-import { clearNavigation } from "../widgets/overlay_test_stack";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
-import { GatewayDeviceScreen } from "./gateway_device_screen";
+import { gatewayDevicePage } from "./gateway_device_screen";
 
 const GATEWAY_ROUTE = "/gatewayDeviceScreen";
 
@@ -25,7 +28,9 @@ describe("GatewayDeviceScreen", () => {
     clearNavigation();
     deletions = [];
     renames = [];
-    registry.put(MqttFactory, new FakeDeviceLink() as unknown as MqttFactory);
+    const link = new FakeDeviceLink();
+    registry.put(MqttFactory, link as unknown as MqttFactory);
+    registry.put(DeviceStore, new DeviceStore({ merge: new MainController(), events: link.deviceData }));
     registry.put(MyThemeController, { isDark: true } as unknown as MyThemeController);
     registry.put(ControllerDeviceRepository, {
       deleteVirtual: (...args: unknown[]) => {
@@ -39,10 +44,7 @@ describe("GatewayDeviceScreen", () => {
       },
     } as unknown as ControllerDeviceRepository);
     navigation.configure(
-      [
-        { name: "/home", build: () => <p>home</p> },
-        { name: GATEWAY_ROUTE, build: () => <GatewayDeviceScreen />, transition: "none", durationMs: 0 },
-      ],
+      [{ name: "/home", build: () => <p>home</p> }, pageRoute(GATEWAY_ROUTE, gatewayDevicePage)],
       { name: "/home", build: () => <p>home</p> },
     );
     void navigation.toNamed("/home");

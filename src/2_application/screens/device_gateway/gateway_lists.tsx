@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { logSuccess } from "../../../common/yelt_logger";
-import { AddItemToList } from "../cntrl_device/widgets/add_item_to_list";
-import { ControllerDeviceItem } from "../cntrl_device/widgets/cntrl_device_item";
-import { CustomDataListItem } from "../cntrl_device/widgets/custom_data_list_item";
+import { ControllerDeviceItem } from "../device_shared/cntrl_device_item";
+import { CustomDataListItem } from "../device_shared/custom_data_list_item";
+import { AddItemToList } from "../widgets/add_item_to_list";
 import type { GatewayDeviceController } from "./gateway_device_controller";
 import styles from "./gateway_lists.module.css";
 

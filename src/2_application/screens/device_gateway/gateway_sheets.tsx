@@ -4,11 +4,11 @@ import type { GatewayDevice } from "../../../0_data/dataclass/device/controller/
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import type { VirtualSensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import { navigation, type StackEntry } from "../../../platform/navigation/navigation_stack";
+import { appNavigator } from "../../core/main/app_navigator";
+import type { RouteResult } from "../../core/main/route_table";
 import { EditDeleteBottomSheet } from "../widgets/edit_delete_bottom_sheet";
 import { showYeltBottomSheet } from "../widgets/yelt_show_bottom_sheet";
 import { EditInnerDeviceNameBottomSheet } from "./edit_inner_device_name_bottom_sheet";
-
-export const ADD_CUSTOM_DATA_ROUTE = "/addCustomData";
 
 /** Closes one sheet; closing it twice, or after it was dragged away, does nothing. */
 export interface SheetHandle {
@@ -37,7 +37,10 @@ export interface GatewaySheets {
   openEditDelete(options: EditDeleteSheetOptions): SheetHandle;
   openRename(inner: GatewayDevice, options: RenameSheetOptions): SheetHandle;
   /** Resolves with what the custom-data editor returned, undefined when it was left. */
-  openCustomDataEditor(device: DeviceItem, datum: VirtualSensor | null): Promise<unknown>;
+  openCustomDataEditor(
+    device: DeviceItem,
+    datum: VirtualSensor | null,
+  ): Promise<RouteResult<"/addCustomData"> | undefined>;
 }
 
 /**
@@ -83,6 +86,6 @@ export const gatewaySheets: GatewaySheets = {
     );
   },
   openCustomDataEditor(device, datum) {
-    return navigation.toNamed(ADD_CUSTOM_DATA_ROUTE, [device, datum]);
+    return appNavigator.open("/addCustomData", [device, datum]);
   },
 };

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceRepository } from "../../../1_domain/repository/device_repository";
 import { navigation } from "../../../platform/navigation/navigation_stack";
+import { bindRegistryToNavigation } from "../../../platform/navigation/route_binding";
 import { registry } from "../../../platform/registry";
 import {
   deferred,
@@ -9,15 +10,14 @@ import {
   firstSensor,
   recordingService,
   sensorJson,
-} from "../device_sensitive/alarm_test_support";
-import { clearNavigation, OverlayTestStack } from "../widgets/overlay_test_stack";
-import { showYeltBottomSheet } from "../widgets/yelt_show_bottom_sheet";
+} from "../../../test_support/alarm_test_support";
+import { clearNavigation, OverlayTestStack } from "../../../test_support/overlay_test_stack";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import {
+  alarmChannelsSheet,
   CALL_EXECUTION_NOTE,
   CALL_INTERVAL_NOTE,
   CALL_REPEAT_NOTE,
-  DeviceCheckpointNotificationBottomSheet,
   NOTIFICATION_REPEAT_NOTE,
 } from "./device_checkpoint_notification";
 import {
@@ -54,15 +54,18 @@ const STORED = {
 const BASE_BODY = { serialNumber: "YD21A04817", notification: true, interval: 5, pollutant: "CO2" };
 
 let errors: string[];
+let stopBinding: () => void;
 
 beforeEach(() => {
   clearNavigation();
+  stopBinding = bindRegistryToNavigation(registry, navigation);
   errors = [];
   vi.spyOn(YeltSnackBar.instance, "errorSnackBar").mockImplementation((message) => errors.push(message));
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {
+  stopBinding();
   clearNavigation();
   registry.reset();
   vi.restoreAllMocks();
@@ -75,7 +78,7 @@ function open(checkPoint: Record<string, unknown>, { isOwner = true } = {}) {
   const sensor = firstSensor(device);
   render(<OverlayTestStack />);
   act(() => {
-    void showYeltBottomSheet(<DeviceCheckpointNotificationBottomSheet device={device} sensor={sensor} />);
+    void alarmChannelsSheet.open([device, sensor]);
   });
   return { service, sensor, controller: registry.find(DeviceCheckpointNotificationController) };
 }
@@ -282,10 +285,7 @@ describe("alarm channels sheet: what a save sends", () => {
       flags: { ...ALL_FLAGS, callRepeatStorageSupported: false },
       isOwner: true,
       // Stored repeat off but shown on: what an older record and a newer sheet can leave behind.
-      edit: (c: DeviceCheckpointNotificationController) => {
-        c.callRepeatEnabled = true;
-        c.initNotifyButton();
-      },
+      edit: (c: DeviceCheckpointNotificationController) => c.form.edit({ callRepeatEnabled: true }),
     },
   ])("refuses to save what the service cannot store: $refusal", async ({ refusal, flags, isOwner, edit }) => {
     const { service, sensor, controller } = open(flags, { isOwner });

@@ -1,23 +1,17 @@
-import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import type { Sensor } from "../../../0_data/dataclass/device/sensor/sensor";
-import { DeviceRepository } from "../../../1_domain/repository/device_repository";
 import { callDigits } from "../../../common/call_credit";
-import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
 import { registry } from "../../../platform/registry";
 import { tr } from "../../core/main/dictionary/language";
-import {
-  registerScreenController,
-  unregisterScreenController,
-} from "../device_sensitive/screen_controller_registration";
+import type { SheetModule } from "../../core/main/sheets";
 import { YeltBottomSheet } from "../widgets/yelt_bottom_sheet";
 import { YeltButton2 } from "../widgets/yelt_button";
-import { YeltBusyGuard } from "../widgets/yelt_show_bottom_sheet";
+import { showYeltBottomSheet, YeltBusyGuard } from "../widgets/yelt_show_bottom_sheet";
 import { YeltSwitchSettingWidget } from "../widgets/yelt_switch_setting_widget";
 import styles from "./device_checkpoint_notification.module.css";
 import { DeviceCheckpointNotificationController } from "./device_checkpoint_notification_controller";
+import { registerAlarmChannelsController } from "./device_notification_registrations";
 import { ChangeIntervalButtonNotification } from "./interval_widget_notification";
 
 /** 1, then 5 to 120 in steps of 5. */
@@ -36,11 +30,6 @@ export const CALL_INTERVAL_NOTE = "ذخیره فاصله تماس نیازمند
 /** "every  ۱۵  minutes", with Persian digits. */
 export function repeatLabel(minutes: number): string {
   return `${tr("every")}  ${callDigits(minutes)}  ${tr("perMinute")}`;
-}
-
-export interface DeviceCheckpointNotificationBottomSheetProps {
-  device: DeviceItem;
-  sensor: Sensor;
 }
 
 const SheetBody = observer(function SheetBody({
@@ -142,41 +131,11 @@ const SheetBody = observer(function SheetBody({
   );
 });
 
-/** Builds the sheet's controller, registers it for the footer and closes it when the sheet goes. */
-function useSheetController(device: DeviceItem, sensor: Sensor): DeviceCheckpointNotificationController {
-  const entry = useStackEntry();
-  const [controller] = useState(() =>
-    registerScreenController(
-      DeviceCheckpointNotificationController,
-      new DeviceCheckpointNotificationController(device, sensor, {
-        repository: registry.find(DeviceRepository),
-      }),
-    ),
-  );
-  useEffect(() => {
-    const close = () => unregisterScreenController(DeviceCheckpointNotificationController, controller);
-    // The sheet leaves the stack before its exit animation ends; it is gone for the controller then.
-    const stopWatching =
-      entry === null
-        ? () => {}
-        : reaction(
-            () => entry.isLeaving,
-            (isLeaving) => {
-              if (isLeaving) close();
-            },
-            { fireImmediately: true },
-          );
-    return () => {
-      stopWatching();
-      close();
-      controller.onClose();
-    };
-  }, [controller, entry]);
-  return controller;
+interface SheetProps {
+  controller: DeviceCheckpointNotificationController;
 }
 
-function DeviceCheckpointNotificationSheet({ device, sensor }: DeviceCheckpointNotificationBottomSheetProps) {
-  const controller = useSheetController(device, sensor);
+function DeviceCheckpointNotificationSheet({ controller }: SheetProps) {
   return (
     <YeltBusyGuard isBusy={() => controller.isSaving}>
       <YeltBottomSheet content={<SheetBody controller={controller} />} title={tr("notificationSetting")} />
@@ -184,14 +143,8 @@ function DeviceCheckpointNotificationSheet({ device, sensor }: DeviceCheckpointN
   );
 }
 
-/** The pinned save button; it finds the controller that the sheet's content registered. */
-const NotificationSheetFooter = observer(function NotificationSheetFooter() {
-  const [controller] = useState(() =>
-    registry.isPrepared(DeviceCheckpointNotificationController)
-      ? registry.find(DeviceCheckpointNotificationController)
-      : null,
-  );
-  if (controller === null) return null;
+/** The pinned save button. */
+const NotificationSheetFooter = observer(function NotificationSheetFooter({ controller }: SheetProps) {
   return (
     <div className={styles.footer}>
       <YeltButton2
@@ -206,11 +159,29 @@ const NotificationSheetFooter = observer(function NotificationSheetFooter() {
 
 /**
  * The alarm channels sheet of one sensor: SMS, the client's notification with its repeat, and a
- * phone call with its repeat. Open it with `showYeltBottomSheet(<DeviceCheckpointNotificationBottomSheet
- * device={…} sensor={…} />)`; the frame pins its save button at the foot.
+ * phone call with its repeat. The frame pins its save button at the foot.
  */
 export const DeviceCheckpointNotificationBottomSheet = Object.assign(DeviceCheckpointNotificationSheet, {
-  sheetFooter(_props: DeviceCheckpointNotificationBottomSheetProps) {
-    return <NotificationSheetFooter />;
+  sheetFooter({ controller }: SheetProps) {
+    return <NotificationSheetFooter controller={controller} />;
   },
 });
+
+/**
+ * Opens the sheet for a device and sensor. Its controller is built for the sheet's own entry and
+ * discarded with it, however the sheet closes (its handle, a drag, back): a save that ends later
+ * then changes nothing.
+ */
+export const alarmChannelsSheet: SheetModule<[device: DeviceItem, sensor: Sensor], undefined> = {
+  open(args) {
+    registerAlarmChannelsController(registry);
+    return showYeltBottomSheet(
+      (entry) => (
+        <DeviceCheckpointNotificationBottomSheet
+          controller={registry.findFor(DeviceCheckpointNotificationController, entry)}
+        />
+      ),
+      { argument: args },
+    );
+  },
+};

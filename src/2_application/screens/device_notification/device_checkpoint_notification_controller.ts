@@ -1,9 +1,12 @@
 import { makeAutoObservable } from "mobx";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import type { Sensor } from "../../../0_data/dataclass/device/sensor/sensor";
+import { DeveloperFailure, type RequestResult } from "../../../1_domain/failure/failure";
 import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
+import { left } from "../../../common/either";
 import { logError } from "../../../common/yelt_logger";
-import { putSensorBack, sensorKey } from "../device_sensitive/sensor_place";
+import { FormState } from "../../core/editing/form_state";
+import { putSensorBack, sensorKey } from "../device_shared/sensor_place";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 
 export const CALL_PREFERENCE_REFUSAL = "ذخیره تنظیم شخصی تماس نیازمند بهروزرسانی سرور است";
@@ -16,8 +19,8 @@ export interface DeviceCheckpointNotificationDependencies {
   showError?: (message: string) => void;
 }
 
-/** The values a save sends, taken when it starts. */
-interface SaveSnapshot {
+/** The channel settings this sheet edits. */
+interface ChannelSettings {
   sms: boolean;
   notification: boolean;
   interval: number;
@@ -35,18 +38,8 @@ interface SaveSnapshot {
 export class DeviceCheckpointNotificationController {
   readonly device: DeviceItem;
   readonly sensor: Sensor;
-
-  isSaving = false;
-  isSaveEnabled = false;
-  sms = false;
-  notification = false;
-  notificationRepeatEnabled = false;
-  notificationRepeatIntervalMinutes = 5;
-  call = false;
-  initialCall = false;
-  callRepeatEnabled = false;
-  callIntervalMinutes = 30;
-  interval = 0;
+  /** The stored channels and the edit; the stored copy moves only when the service accepted a save. */
+  readonly form: FormState<ChannelSettings>;
   isClosed = false;
 
   private readonly repository: DeviceRepository;
@@ -64,17 +57,74 @@ export class DeviceCheckpointNotificationController {
     this.sensor = sensor;
     this.repository = repository;
     this.showError = showError;
+    const stored = sensor.checkPointData;
+    this.form = new FormState<ChannelSettings>({
+      // A guest's call setting is the owner's unless the service keeps it per user: shown off.
+      call: this.callPreferencesApply ? stored.call : false,
+      callRepeatEnabled: stored.callRepeatEnabled,
+      callIntervalMinutes: stored.callIntervalMinutes,
+      notification: stored.notification,
+      notificationRepeatEnabled: stored.notificationRepeatEnabled,
+      notificationRepeatIntervalMinutes: stored.notificationRepeatIntervalMinutes,
+      sms: stored.sms,
+      interval: stored.interval,
+    });
     makeAutoObservable<DeviceCheckpointNotificationController, "repository" | "showError">(this, {
       device: false,
       sensor: false,
+      form: false,
       repository: false,
       showError: false,
     });
-    this.onInit();
   }
 
   private get stored() {
     return this.sensor.checkPointData;
+  }
+
+  get sms(): boolean {
+    return this.form.edited.sms;
+  }
+
+  get notification(): boolean {
+    return this.form.edited.notification;
+  }
+
+  get notificationRepeatEnabled(): boolean {
+    return this.form.edited.notificationRepeatEnabled;
+  }
+
+  get notificationRepeatIntervalMinutes(): number {
+    return this.form.edited.notificationRepeatIntervalMinutes;
+  }
+
+  get call(): boolean {
+    return this.form.edited.call;
+  }
+
+  /** The call setting as the sheet opened with it or as last saved. */
+  get initialCall(): boolean {
+    return this.form.saved.call;
+  }
+
+  get callRepeatEnabled(): boolean {
+    return this.form.edited.callRepeatEnabled;
+  }
+
+  get callIntervalMinutes(): number {
+    return this.form.edited.callIntervalMinutes;
+  }
+
+  get interval(): number {
+    return this.form.edited.interval;
+  }
+
+  get isSaving(): boolean {
+    return this.form.isBusy;
+  }
+
+  get isSaveEnabled(): boolean {
+    return this.form.changed;
   }
 
   /** A guest's call settings are the owner's unless the service keeps them per user. */
@@ -94,66 +144,32 @@ export class DeviceCheckpointNotificationController {
     return this.stored.notificationRepeatStorageSupported;
   }
 
-  onInit(): void {
-    const stored = this.stored;
-    this.initialCall = this.callPreferencesApply ? stored.call : false;
-    this.call = this.initialCall;
-    this.callRepeatEnabled = stored.callRepeatEnabled;
-    this.callIntervalMinutes = stored.callIntervalMinutes;
-    this.notification = stored.notification;
-    this.notificationRepeatEnabled = stored.notificationRepeatEnabled;
-    this.notificationRepeatIntervalMinutes = stored.notificationRepeatIntervalMinutes;
-    this.sms = stored.sms;
-    this.interval = stored.interval;
-    this.initNotifyButton();
-  }
-
-  initNotifyButton(): void {
-    if (this.isClosed) return;
-    const stored = this.stored;
-    this.isSaveEnabled =
-      this.callRepeatEnabled !== stored.callRepeatEnabled ||
-      this.notificationRepeatEnabled !== stored.notificationRepeatEnabled ||
-      this.notificationRepeatIntervalMinutes !== stored.notificationRepeatIntervalMinutes ||
-      this.callIntervalMinutes !== stored.callIntervalMinutes ||
-      this.sms !== stored.sms ||
-      this.notification !== stored.notification ||
-      this.call !== this.initialCall;
-  }
-
   setSms(wanted: boolean): void {
-    this.sms = wanted;
-    this.initNotifyButton();
+    this.edit({ sms: wanted });
   }
 
   setNotification(wanted: boolean): void {
-    this.notification = wanted;
-    this.initNotifyButton();
+    this.edit({ notification: wanted });
   }
 
   setCall(wanted: boolean): void {
-    this.call = wanted;
-    this.initNotifyButton();
+    this.edit({ call: wanted });
   }
 
   setNotificationRepeatEnabled(wanted: boolean): void {
-    this.notificationRepeatEnabled = wanted;
-    this.initNotifyButton();
+    this.edit({ notificationRepeatEnabled: wanted });
   }
 
   setNotificationRepeatInterval(minutes: number): void {
-    this.notificationRepeatIntervalMinutes = minutes;
-    this.initNotifyButton();
+    this.edit({ notificationRepeatIntervalMinutes: minutes });
   }
 
   setCallRepeatEnabled(wanted: boolean): void {
-    if (this.canStoreCallRepeat) this.callRepeatEnabled = wanted;
-    this.initNotifyButton();
+    if (this.canStoreCallRepeat) this.edit({ callRepeatEnabled: wanted });
   }
 
   setCallInterval(minutes: number): void {
-    this.callIntervalMinutes = minutes;
-    this.initNotifyButton();
+    this.edit({ callIntervalMinutes: minutes });
   }
 
   reportSaveError(message: string): void {
@@ -162,21 +178,21 @@ export class DeviceCheckpointNotificationController {
 
   /** The refusal a save meets first, or null: each names a setting this service cannot store. */
   private refusal(): string | null {
-    const stored = this.stored;
+    const { edited, saved } = this.form;
     if (
-      (!this.callPreferencesApply && this.call !== this.initialCall) ||
-      (!this.canStoreCallInterval && this.callIntervalMinutes !== stored.callIntervalMinutes)
+      (!this.callPreferencesApply && edited.call !== saved.call) ||
+      (!this.canStoreCallInterval && edited.callIntervalMinutes !== saved.callIntervalMinutes)
     ) {
       return CALL_PREFERENCE_REFUSAL;
     }
     if (
       !this.canStoreNotificationRepeat &&
-      (this.notificationRepeatEnabled !== stored.notificationRepeatEnabled ||
-        this.notificationRepeatIntervalMinutes !== stored.notificationRepeatIntervalMinutes)
+      (edited.notificationRepeatEnabled !== saved.notificationRepeatEnabled ||
+        edited.notificationRepeatIntervalMinutes !== saved.notificationRepeatIntervalMinutes)
     ) {
       return NOTIFICATION_REPEAT_REFUSAL;
     }
-    if (!this.canStoreCallRepeat && this.callRepeatEnabled !== stored.callRepeatEnabled) {
+    if (!this.canStoreCallRepeat && edited.callRepeatEnabled !== saved.callRepeatEnabled) {
       return CALL_REPEAT_REFUSAL;
     }
     return null;
@@ -189,69 +205,55 @@ export class DeviceCheckpointNotificationController {
       this.reportSaveError(refusal);
       return;
     }
-    const taken: SaveSnapshot = {
-      sms: this.sms,
-      notification: this.notification,
-      interval: this.interval,
-      call: this.call,
-      callRepeatEnabled: this.callRepeatEnabled,
-      callIntervalMinutes: this.callIntervalMinutes,
-      notificationRepeatEnabled: this.notificationRepeatEnabled,
-      notificationRepeatIntervalMinutes: this.notificationRepeatIntervalMinutes,
-    };
-    const stored = this.stored;
-    const isCallChanged = taken.call !== this.initialCall;
+    await this.form.commit({
+      save: (taken) => this.send(taken),
+      apply: (taken) => this.applySaved(taken),
+      onFailure: (failure) => this.reportSaveError(failure.message),
+    });
+  }
+
+  /** Only what changed of the settings the service can store goes out beside the four that always do. */
+  private async send(taken: ChannelSettings): Promise<RequestResult<void>> {
+    const saved = this.form.saved;
+    const isCallChanged = taken.call !== saved.call;
     const canStoreRepeat = this.canStoreNotificationRepeat;
-    const optional = {
-      call: this.callPreferencesApply && isCallChanged ? taken.call : undefined,
-      callRepeatEnabled:
-        this.canStoreCallRepeat && (taken.callRepeatEnabled !== stored.callRepeatEnabled || isCallChanged)
-          ? taken.callRepeatEnabled
-          : undefined,
-      callIntervalMinutes:
-        this.canStoreCallInterval && taken.callIntervalMinutes !== stored.callIntervalMinutes
-          ? taken.callIntervalMinutes
-          : undefined,
-      notificationRepeatEnabled:
-        canStoreRepeat && taken.notificationRepeatEnabled !== stored.notificationRepeatEnabled
-          ? taken.notificationRepeatEnabled
-          : undefined,
-      notificationRepeatIntervalMinutes:
-        canStoreRepeat && taken.notificationRepeatIntervalMinutes !== stored.notificationRepeatIntervalMinutes
-          ? taken.notificationRepeatIntervalMinutes
-          : undefined,
-    };
-    this.isSaving = true;
     try {
-      const result = await this.repository.setCheckPointAlarm(
-        this.device.serialNumber,
-        taken.notification,
-        taken.interval,
-        taken.sms,
-        sensorKey(this.device, this.sensor),
-        optional.call,
-        optional.callIntervalMinutes,
-        optional.callRepeatEnabled,
-        optional.notificationRepeatEnabled,
-        optional.notificationRepeatIntervalMinutes,
-      );
-      if (this.isClosed) return;
-      if (result.isLeft()) this.reportSaveError(result.value.message);
-      else this.applySaved(taken);
-      this.endSave();
+      return await this.repository.setCheckPointAlarm({
+        serialNumber: this.device.serialNumber,
+        notification: taken.notification,
+        interval: taken.interval,
+        sms: taken.sms,
+        pollutant: sensorKey(this.device, this.sensor),
+        call: this.callPreferencesApply && isCallChanged ? taken.call : undefined,
+        callIntervalMinutes:
+          this.canStoreCallInterval && taken.callIntervalMinutes !== saved.callIntervalMinutes
+            ? taken.callIntervalMinutes
+            : undefined,
+        callRepeatEnabled:
+          this.canStoreCallRepeat && (taken.callRepeatEnabled !== saved.callRepeatEnabled || isCallChanged)
+            ? taken.callRepeatEnabled
+            : undefined,
+        notificationRepeatEnabled:
+          canStoreRepeat && taken.notificationRepeatEnabled !== saved.notificationRepeatEnabled
+            ? taken.notificationRepeatEnabled
+            : undefined,
+        notificationRepeatIntervalMinutes:
+          canStoreRepeat &&
+          taken.notificationRepeatIntervalMinutes !== saved.notificationRepeatIntervalMinutes
+            ? taken.notificationRepeatIntervalMinutes
+            : undefined,
+      });
     } catch (error) {
       logError(error);
-      this.reportSaveError(SAVE_FAILED_MESSAGE);
-      this.endSave();
+      return left(new DeveloperFailure(SAVE_FAILED_MESSAGE));
     }
   }
 
-  private applySaved(taken: SaveSnapshot): void {
+  /** A save that ends after the sheet went away changes nothing and shows nothing. */
+  private applySaved(taken: ChannelSettings): void {
+    if (this.isClosed) return;
     const stored = this.stored;
-    if (this.callPreferencesApply) {
-      stored.call = taken.call;
-      this.initialCall = taken.call;
-    }
+    if (this.callPreferencesApply) stored.call = taken.call;
     if (this.canStoreCallRepeat) stored.callRepeatEnabled = taken.callRepeatEnabled;
     if (this.canStoreCallInterval) stored.callIntervalMinutes = taken.callIntervalMinutes;
     if (this.canStoreNotificationRepeat) {
@@ -262,12 +264,11 @@ export class DeviceCheckpointNotificationController {
     stored.notification = taken.notification;
     stored.interval = taken.interval;
     if (!putSensorBack(this.device, this.sensor)) logError("the edited sensor has no place in its device");
-    this.initNotifyButton();
   }
 
-  private endSave(): void {
-    this.initNotifyButton();
-    if (!this.isClosed) this.isSaving = false;
+  /** Once the sheet has gone, edits change nothing. */
+  private edit(patch: Partial<ChannelSettings>): void {
+    if (!this.isClosed) this.form.edit(patch);
   }
 
   /** The sheet went away: a save that ends later changes nothing and shows nothing. */

@@ -8,8 +8,9 @@ import {
   FakeOverlay,
   FakePopups,
   FakeSnackBar,
-} from "../device_detector/testing/device_screen_fixtures";
-import { PollutantCategory } from "../home/widgets/show_by_widget";
+} from "../../../test_support/device_screen_fixtures";
+import { testPage } from "../../../test_support/pages";
+import { PollutantCategory } from "../widgets/show_by_widget";
 import { QualityController } from "./quality_controller";
 import { getTopBarSvg, levelStatus } from "./quality_level";
 
@@ -35,9 +36,9 @@ function setUp(overrides: Record<string, unknown> = {}, selectedIndex = 0) {
   const waits: (() => void)[] = [];
   const settings: DeviceItem[] = [];
   const controller = new QualityController({
-    routeArgument: device,
+    // Shown as the dashboard's first page, whose overlay belongs to the home tab only.
+    page: testPage("/qualityDeviceScreen", device, { isEmbedded: true, isShown: () => selectedIndex === 0 }),
     mqttFactory: link,
-    dashboard: { selectedIndex },
     snackBar: snackBar.asSnackBar(),
     popups,
     showLoading: () => {

@@ -1,37 +1,26 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { DeviceData } from "../../../0_data/dataclass/device/device_data";
-import { DeviceItem } from "../../../0_data/dataclass/device/device_item";
+import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { getPollutantValueForIAQIWidget, NOT_SET } from "../../../common/pollutant_status";
 import { logYellow } from "../../../common/yelt_logger";
-import { navigation } from "../../../platform/navigation/navigation_stack";
-import { registry, type Token } from "../../../platform/registry";
+import { appNavigator, type Page } from "../../core/main/app_navigator";
 import { tr } from "../../core/main/dictionary/language";
-import { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
-import { DashboardController, DashboardTab } from "../dashboard/dashboard_controller";
-import { CANT_BE_REACH_WAIT_MS } from "../device_detector/detector_controller";
-import { type DevicePopups, devicePopups } from "../device_detector/device_popups";
-import { PollutantCategory } from "../home/widgets/show_by_widget";
+import type { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
+import { type DevicePopups, devicePopups } from "../device_shared/device_popups";
+import { CANT_BE_REACH_WAIT_MS, sleep } from "../device_shared/device_screen_controller";
+import { PollutantCategory } from "../widgets/show_by_widget";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
 import { showYeltLoading } from "../widgets/yelt_loading_overlay";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 
-export const DEVICE_SETTING_ROUTE = "/deviceSetting";
-
 export interface QualityControllerDeps {
-  routeArgument: unknown;
-  mqttFactory?: Pick<MqttFactory, "changePower" | "publishReset">;
-  dashboard?: Pick<DashboardController, "selectedIndex"> | null;
+  page: Page<"/qualityDeviceScreen">;
+  mqttFactory: Pick<MqttFactory, "changePower" | "publishReset">;
   snackBar?: YeltSnackBar;
   popups?: DevicePopups;
   showLoading?: () => OverlayHandle;
   wait?: (ms: number) => Promise<void>;
   openSettings?: (device: DeviceItem) => void;
-}
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function findIfRegistered<T>(token: Token<T>): T | null {
-  return registry.isRegistered(token) ? registry.find(token) : null;
 }
 
 /**
@@ -42,12 +31,12 @@ export class QualityController {
   pollutantCategory: PollutantCategory = PollutantCategory.value;
   /** No reply carries the level, so it stays not set for the screen's life. */
   readonly deviceData = new DeviceData(NOT_SET, []);
-  device: DeviceItem = DeviceItem.init();
+  device: DeviceItem;
   isOn = false;
   statusText = "";
 
+  private readonly page: Page<"/qualityDeviceScreen">;
   private readonly mqttFactory: Pick<MqttFactory, "changePower" | "publishReset">;
-  private readonly dashboard: Pick<DashboardController, "selectedIndex"> | null;
   private readonly snackBar: YeltSnackBar;
   private readonly popups: DevicePopups;
   private readonly showLoading: () => OverlayHandle;
@@ -56,15 +45,14 @@ export class QualityController {
   private isClosed = false;
 
   constructor(deps: QualityControllerDeps) {
-    this.mqttFactory = deps.mqttFactory ?? registry.find(MqttFactory);
-    this.dashboard = deps.dashboard === undefined ? findIfRegistered(DashboardController) : deps.dashboard;
+    this.page = deps.page;
+    this.device = deps.page.args;
+    this.mqttFactory = deps.mqttFactory;
     this.snackBar = deps.snackBar ?? YeltSnackBar.instance;
     this.popups = deps.popups ?? devicePopups;
     this.showLoading = deps.showLoading ?? (() => showYeltLoading());
     this.wait = deps.wait ?? sleep;
-    this.openSettings =
-      deps.openSettings ?? ((device) => void navigation.toNamed(DEVICE_SETTING_ROUTE, device));
-    if (deps.routeArgument instanceof DeviceItem) this.device = deps.routeArgument;
+    this.openSettings = deps.openSettings ?? ((device) => void appNavigator.open("/deviceSetting", device));
     makeObservable(this, {
       pollutantCategory: observable,
       device: observableRef,
@@ -94,7 +82,8 @@ export class QualityController {
       this.isOn = isOn;
       this.statusText = statusText;
     });
-    if (isOn || this.dashboard?.selectedIndex !== DashboardTab.home) return;
+    // Shown as the dashboard's first page: the overlay belongs to the home tab only.
+    if (isOn || !this.page.isShown()) return;
     const loading = this.showLoading();
     if (!power) {
       loading.close();

@@ -3,19 +3,19 @@ import { useState } from "react";
 import { getColorWithStatus } from "../../../common/color_utils";
 import { MenuIcons } from "../../../common/device_menu_options";
 import { PollutantColorStatus } from "../../../common/pollutant_status";
-import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
 import { registry } from "../../../platform/registry";
 import { tr } from "../../core/main/dictionary/language";
+import { controllerPage } from "../../core/main/page_module";
 import { isDarkTheme } from "../../core/theme/dark_mode";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
-import { useScreenController } from "../device_detector/use_screen_controller";
-import { PollutantCategory, ShowByWidget } from "../home/widgets/show_by_widget";
 import { AppBackground } from "../widgets/app_background";
+import { PollutantCategory, ShowByWidget } from "../widgets/show_by_widget";
 import { assetUrl } from "../widgets/svg_icon";
 import { ActionButton } from "../widgets/yelt_button";
 import { QualityController } from "./quality_controller";
 import styles from "./quality_device_screen.module.css";
 import { getTopBarSvg, levelStatus } from "./quality_level";
+import { registerQualityController } from "./quality_registrations";
 
 const OFF_PICTURE = "assets/icons/svg/device_screen_off.svg";
 
@@ -77,12 +77,11 @@ const QualityHeader = observer(function QualityHeader({ controller }: { controll
 });
 
 /** The air-quality device: its index header, the five actions and the value or index selector. */
-export const QualityDeviceScreen = observer(function QualityDeviceScreen() {
-  const entry = useStackEntry();
-  const controller = useScreenController(
-    QualityController,
-    () => new QualityController({ routeArgument: entry?.args }),
-  );
+export const QualityDeviceScreen = observer(function QualityDeviceScreen({
+  controller,
+}: {
+  controller: QualityController;
+}) {
   const [themeController] = useState(() => registry.find(MyThemeController));
   return (
     <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
@@ -100,4 +99,10 @@ export const QualityDeviceScreen = observer(function QualityDeviceScreen() {
       </div>
     </AppBackground>
   );
+});
+
+export const qualityDevicePage = controllerPage({
+  register: registerQualityController,
+  controller: QualityController,
+  View: QualityDeviceScreen,
 });

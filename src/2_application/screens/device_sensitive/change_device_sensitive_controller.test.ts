@@ -2,13 +2,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { setFailurePresenter } from "../../../common/yelt_fold";
-import { deferred, detector, firstSensor, recordingService, sensorJson } from "./alarm_test_support";
+import {
+  deferred,
+  detector,
+  firstSensor,
+  recordingService,
+  sensorJson,
+} from "../../../test_support/alarm_test_support";
+import { putSensorBack, sensorKey } from "../device_shared/sensor_place";
 import {
   BOUNDS_NOT_SENT_MESSAGE,
   type BoundCommands,
   ChangeDeviceSensitiveController,
 } from "./change_device_sensitive_controller";
-import { putSensorBack, sensorKey } from "./sensor_place";
 
 const NOT_OWNER = "شما مالک این دستگاه نیستید";
 
@@ -195,6 +201,27 @@ describe("alarm range edits", () => {
     expect(controller.relay).toBe(relay);
     expect(controller.isSaveEnabled).toBe(relay);
     expect(shown).toEqual(errors);
+  });
+
+  it("a range dragged away and back, then a relay change, saves the range shown: the stored one", async () => {
+    const device = detector([sensorJson("CO2", 0, 5000, { minCheckPoint: 400, maxCheckPoint: 1000 })], {
+      hasRelay: true,
+    });
+    const { controller, service } = setUp({ device });
+    controller.onRangeValueChangeCallBack(700, 1000, true, false);
+    controller.onRangeValueChangeCallBack(400, 1000, false, false);
+    controller.onRelayChange(true);
+    await controller.onSetCheckPointClick();
+    expect(service.sent[0].body).toMatchObject({ minCheckPoint: 400, maxCheckPoint: 1000, relay: true });
+  });
+
+  it("a second tap on save while one runs sends nothing more", async () => {
+    const { controller, service } = setUp();
+    controller.onRangeValueChangeCallBack(450, 1000, true, false);
+    const first = controller.onSetCheckPointClick();
+    await controller.onSetCheckPointClick();
+    await first;
+    expect(service.sent).toHaveLength(1);
   });
 
   it("a device without a relay starts with the relay off whatever was stored", () => {

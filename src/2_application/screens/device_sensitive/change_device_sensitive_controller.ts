@@ -2,11 +2,13 @@ import { makeAutoObservable } from "mobx";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import type { Sensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
-import { YeltFold } from "../../../common/yelt_fold";
+import { showFailure } from "../../../common/yelt_fold";
 import { logError, logGreen, logMagenta } from "../../../common/yelt_logger";
+import { FormState } from "../../core/editing/form_state";
 import { tr } from "../../core/main/dictionary/language";
+import type { SensitiveCallback } from "../../core/main/route_table";
+import { putSensorBack, sensorKey } from "../device_shared/sensor_place";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
-import { putSensorBack, sensorKey } from "./sensor_place";
 
 /** The averaging windows offered, in minutes; 0 is the instant alarm. */
 export const AVERAGE_OPTIONS: readonly number[] = [0, 5, 10, 15, 20, 25, 30, 45, 60, 90, 120];
@@ -24,12 +26,19 @@ export interface BoundCommands {
   publishMaxBuzzer(serialNumber: string, bound: number): boolean;
 }
 
-export type SensitiveCallback = (device: DeviceItem) => unknown;
-
 export interface ChangeDeviceSensitiveDependencies {
   broker: BoundCommands;
   repository: DeviceRepository;
   showError?: (message: string) => void;
+}
+
+/** The part of a sensor's alarm settings that this screen edits. */
+interface RangeSettings {
+  minCheckPoint: number;
+  maxCheckPoint: number;
+  relay: boolean;
+  averageTime: number | undefined;
+  hasAverage: boolean;
 }
 
 /** The alarm-range screen's state: the bounds, relay and averaging a save sends for one sensor. */
@@ -38,16 +47,10 @@ export class ChangeDeviceSensitiveController {
   readonly sensor: Sensor;
   readonly callback: SensitiveCallback;
   readonly averageOptions = AVERAGE_OPTIONS;
-
-  minCheckPoint = 0;
-  maxCheckPoint = 0;
-  isSaveEnabled = false;
-  isSaving = false;
-  relay = false;
-  isRangeEdited = false;
-  averageTime: number | undefined = undefined;
-  hasAverage = false;
-  isAverageEdited = false;
+  /** The stored settings and the edit; the stored copy moves only when the service accepted a save. */
+  readonly form: FormState<RangeSettings>;
+  /** The range fields hold no valid range: the range's edit does not count until they do. */
+  isRangeInvalid = false;
   /** The service holds bounds that the device has not been sent yet. */
   isDeviceBehind = false;
 
@@ -71,46 +74,91 @@ export class ChangeDeviceSensitiveController {
     this.broker = broker;
     this.repository = repository;
     this.showError = showError;
+    const stored = sensor.checkPointData;
+    this.form = new FormState<RangeSettings>({
+      minCheckPoint: stored.minCheckPoint,
+      maxCheckPoint: stored.maxCheckPoint,
+      relay: stored.relay,
+      averageTime: stored.averageTime,
+      hasAverage: stored.hasAverage ?? false,
+    });
+    // A device without a relay never alarms through one, whatever was stored.
+    if (!device.hasRelay) this.form.edit({ relay: false });
     makeAutoObservable<ChangeDeviceSensitiveController, "broker" | "repository" | "showError">(this, {
       device: false,
       sensor: false,
       callback: false,
       averageOptions: false,
+      form: false,
       broker: false,
       repository: false,
       showError: false,
     });
-    this.onInit();
   }
 
-  private get stored() {
-    return this.sensor.checkPointData;
+  get minCheckPoint(): number {
+    return this.form.edited.minCheckPoint;
   }
 
-  onInit(): void {
-    const stored = this.stored;
-    this.minCheckPoint = stored.minCheckPoint;
-    this.maxCheckPoint = stored.maxCheckPoint;
-    this.averageTime = stored.averageTime;
-    this.hasAverage = stored.hasAverage ?? false;
-    this.relay = this.device.hasRelay ? stored.relay : false;
-    this.initSensitiveButton();
+  get maxCheckPoint(): number {
+    return this.form.edited.maxCheckPoint;
   }
 
-  initSensitiveButton(): void {
-    this.isSaveEnabled =
-      this.isRangeEdited || this.relay !== this.stored.relay || this.isAverageEdited || this.isDeviceBehind;
+  get relay(): boolean {
+    return this.form.edited.relay;
   }
 
+  get averageTime(): number | undefined {
+    return this.form.edited.averageTime;
+  }
+
+  get hasAverage(): boolean {
+    return this.form.edited.hasAverage;
+  }
+
+  get isSaving(): boolean {
+    return this.form.isBusy;
+  }
+
+  get isRangeEdited(): boolean {
+    const { edited, saved } = this.form;
+    return (
+      !this.isRangeInvalid &&
+      (edited.minCheckPoint !== saved.minCheckPoint || edited.maxCheckPoint !== saved.maxCheckPoint)
+    );
+  }
+
+  /** The averaging counts as edited by its window alone. */
+  get isAverageEdited(): boolean {
+    return this.form.edited.averageTime !== this.form.saved.averageTime;
+  }
+
+  get isSaveEnabled(): boolean {
+    return (
+      this.isRangeEdited ||
+      this.form.edited.relay !== this.form.saved.relay ||
+      this.isAverageEdited ||
+      this.isDeviceBehind
+    );
+  }
+
+  /**
+   * A valid new range is the edit. A range reported unchanged is the stored one again: the edit
+   * goes back to it, or a save for another reason (the relay) would send the range last dragged
+   * through rather than the one shown. A range that is not valid keeps the last valid one as the
+   * edit, and stops counting it.
+   */
   onRangeValueChangeCallBack(low: number, high: number, changed: boolean, error: boolean): void {
     if (changed && !error) {
-      this.minCheckPoint = low;
-      this.maxCheckPoint = high;
-      this.isRangeEdited = true;
+      this.isRangeInvalid = false;
+      this.form.edit({ minCheckPoint: low, maxCheckPoint: high });
     } else if (!changed) {
-      this.isRangeEdited = false;
+      this.isRangeInvalid = error;
+      if (!error) {
+        const { saved } = this.form;
+        this.form.edit({ minCheckPoint: saved.minCheckPoint, maxCheckPoint: saved.maxCheckPoint });
+      }
     }
-    this.initSensitiveButton();
   }
 
   onRelayChange(wanted: boolean): void {
@@ -118,63 +166,51 @@ export class ChangeDeviceSensitiveController {
       this.showError(tr("notOwner"));
       return;
     }
-    this.relay = wanted;
-    this.initSensitiveButton();
+    this.form.edit({ relay: wanted });
   }
 
   onAvgIntervalValueChangeCallBack(value: number, flag: boolean, _edited: boolean): void {
-    if (value === 0) {
-      this.hasAverage = false;
-      this.averageTime = undefined;
-    } else {
-      this.hasAverage = flag;
-      this.averageTime = value;
-    }
-    this.isAverageEdited = this.averageTime !== this.stored.averageTime;
-    this.initSensitiveButton();
+    if (value === 0) this.form.edit({ hasAverage: false, averageTime: undefined });
+    else this.form.edit({ hasAverage: flag, averageTime: value });
   }
 
+  /** A second press while a save runs does nothing; a failure keeps the edit for another try. */
   async onSetCheckPointClick(): Promise<void> {
-    this.isSaving = true;
     const key = sensorKey(this.device, this.sensor);
     logMagenta(this.sensor);
     logGreen(`SENSOR NAME : ${key}`);
-    const result = await this.repository.setDeviceCheckPoint(
-      this.device.serialNumber,
-      this.maxCheckPoint,
-      this.minCheckPoint,
-      key,
-      this.relay,
-      this.averageTime ?? null,
-      this.hasAverage,
-    );
-    this.endSaving();
-    YeltFold(result, () => this.applySaved());
+    await this.form.commit({
+      save: (edit) =>
+        this.repository.setDeviceCheckPoint({
+          serialNumber: this.device.serialNumber,
+          maxCheckPoint: edit.maxCheckPoint,
+          minCheckPoint: edit.minCheckPoint,
+          pollutant: key,
+          relay: edit.relay,
+          averageInterval: edit.averageTime ?? null,
+          hasAverage: edit.hasAverage,
+        }),
+      apply: (saved) => this.applySaved(saved),
+      onFailure: showFailure,
+    });
   }
 
-  private endSaving(): void {
-    this.isSaving = false;
-  }
-
-  private applySaved(): void {
-    const stored = this.stored;
-    stored.minCheckPoint = this.minCheckPoint;
-    stored.maxCheckPoint = this.maxCheckPoint;
-    stored.averageTime = this.averageTime;
-    stored.hasAverage = this.hasAverage;
-    stored.relay = this.relay;
-    this.isAverageEdited = false;
-    this.isRangeEdited = false;
+  private applySaved(saved: RangeSettings): void {
+    const stored = this.sensor.checkPointData;
+    stored.minCheckPoint = saved.minCheckPoint;
+    stored.maxCheckPoint = saved.maxCheckPoint;
+    stored.averageTime = saved.averageTime;
+    stored.hasAverage = saved.hasAverage;
+    stored.relay = saved.relay;
 
     const serial = this.device.serialNumber;
     // Both go out even when the first is skipped: a device that hears one bound is closer to right.
-    const isMinSent = this.broker.publishMinBuzzer(serial, this.minCheckPoint);
-    const isMaxSent = this.broker.publishMaxBuzzer(serial, this.maxCheckPoint);
+    const isMinSent = this.broker.publishMinBuzzer(serial, saved.minCheckPoint);
+    const isMaxSent = this.broker.publishMaxBuzzer(serial, saved.maxCheckPoint);
     this.isDeviceBehind = !(isMinSent && isMaxSent);
 
     this.callback(this.device);
     if (!putSensorBack(this.device, this.sensor)) logError("the edited sensor has no place in its device");
-    this.initSensitiveButton();
     if (this.isDeviceBehind) this.showError(BOUNDS_NOT_SENT_MESSAGE);
   }
 }

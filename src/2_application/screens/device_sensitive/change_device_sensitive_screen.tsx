@@ -1,25 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { DeviceItem } from "../../../0_data/dataclass/device/device_item";
-import { Sensor } from "../../../0_data/dataclass/device/sensor/sensor";
-import { DeviceRepository } from "../../../1_domain/repository/device_repository";
-import { logError } from "../../../common/yelt_logger";
-import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
-import { registry } from "../../../platform/registry";
 import { tr } from "../../core/main/dictionary/language";
-import { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
+import { controllerPage } from "../../core/main/page_module";
 import { isDarkTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
 import { ShortTopBar } from "../widgets/short_top_bar";
 import { YeltButton2 } from "../widgets/yelt_button";
 import { YeltScrollConfiguration } from "../widgets/yelt_scroll_configuration";
 import { ChangeDeviceRelay } from "./change_device_relay";
-import {
-  ChangeDeviceSensitiveController,
-  type SensitiveCallback,
-} from "./change_device_sensitive_controller";
+import { ChangeDeviceSensitiveController } from "./change_device_sensitive_controller";
 import styles from "./change_device_sensitive_screen.module.css";
-import { registerScreenController, unregisterScreenController } from "./screen_controller_registration";
+import { registerAlarmRangeController } from "./sensitive_registrations";
 import { ChangeIntervalButtonNoPower } from "./widgets/interval_widget_new_now_power";
 import { SensitiveItem, SensitiveRichText } from "./widgets/sensitive_item";
 import { SensitiveWidget } from "./widgets/sensitive_widget";
@@ -31,46 +21,12 @@ const themeLook = {
   },
 };
 
-/** The route argument: [device, sensor, callback], or null when it is not that. */
-function readArguments(args: unknown): [DeviceItem, Sensor, SensitiveCallback] | null {
-  if (!Array.isArray(args) || args.length < 3) return null;
-  const [device, sensor, callback] = args;
-  if (!(device instanceof DeviceItem) || !(sensor instanceof Sensor) || typeof callback !== "function")
-    return null;
-  return [device, sensor, callback as SensitiveCallback];
-}
-
-function buildController(args: unknown): ChangeDeviceSensitiveController | null {
-  const read = readArguments(args);
-  if (read === null) {
-    logError("the alarm range screen was opened without [device, sensor, callback]");
-    return null;
-  }
-  const controller = new ChangeDeviceSensitiveController(...read, {
-    broker: registry.find(MqttFactory),
-    repository: registry.find(DeviceRepository),
-  });
-  return registerScreenController(ChangeDeviceSensitiveController, controller);
-}
-
 /** Screen of "/detectorSensitiveScreen": the alarm range, relay rule and averaging of one sensor. */
-export const ChangeDeviceSensitiveScreen = observer(function ChangeDeviceSensitiveScreen() {
-  const entry = useStackEntry();
-  const [controller] = useState(() => buildController(entry?.args));
-  useEffect(
-    () => () => {
-      if (controller !== null) unregisterScreenController(ChangeDeviceSensitiveController, controller);
-    },
-    [controller],
-  );
-
-  if (controller === null) {
-    return (
-      <AppBackground image={BACKGROUND} themeController={themeLook}>
-        <ShortTopBar title={tr("changeDeviceSensitiveTitle")} />
-      </AppBackground>
-    );
-  }
+export const ChangeDeviceSensitiveScreen = observer(function ChangeDeviceSensitiveScreen({
+  controller,
+}: {
+  controller: ChangeDeviceSensitiveController;
+}) {
   const { device, sensor } = controller;
   return (
     <AppBackground image={BACKGROUND} themeController={themeLook}>
@@ -125,4 +81,10 @@ export const ChangeDeviceSensitiveScreen = observer(function ChangeDeviceSensiti
       </div>
     </AppBackground>
   );
+});
+
+export const changeDeviceSensitivePage = controllerPage({
+  register: registerAlarmRangeController,
+  controller: ChangeDeviceSensitiveController,
+  View: ChangeDeviceSensitiveScreen,
 });

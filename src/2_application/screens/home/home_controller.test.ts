@@ -3,25 +3,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { DeviceItem as Device } from "../../../0_data/dataclass/device/device_item";
 import { navigation } from "../../../platform/navigation/navigation_stack";
+import { FakeLink, homeDevice, replyOf } from "../../../test_support/home_fixtures";
+import { controllerJson, gatewayJson } from "../../../test_support/live_devices";
 import { MainController } from "../../core/main/main_controller";
-import { controllerJson, gatewayJson } from "../../core/main/testing/live_devices";
 import { MqttDataType } from "../../core/service/mqtt/topic_classifier";
+import { DeviceStore } from "../../core/session/device_store";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import { addShowAllToCategory, DeviceRoutes, HomeController, SHOW_ALL } from "./home_controller";
-import { FakeLink, homeDevice, replyOf } from "./testing/home_fixtures";
 
 function homeOver(devices: DeviceItem[], categories?: string[]) {
   const link = new FakeLink();
   const snackBar = new YeltSnackBar();
   const reply = replyOf(devices, categories);
-  const home = new HomeController({
-    dashboard: { getDeviceResponse: reply },
-    mainController: new MainController(),
-    mqttFactory: link.asLink(),
-    snackBar,
-  });
+  const store = new DeviceStore({ merge: new MainController(), events: link.deviceData });
+  store.load(reply);
+  const home = new HomeController({ devices: store, mqttFactory: link.asLink(), snackBar });
   home.onInit();
-  return { home, link, snackBar, reply };
+  return { home, link, snackBar, reply, store };
 }
 
 describe("HomeController", () => {
@@ -81,11 +79,12 @@ describe("HomeController", () => {
     expect([powerOf("B"), powerOf("D")]).toEqual([true, false]);
   });
 
-  it("listens once however often it is asked, and stops listening when it closes", () => {
-    const { home, link } = homeOver([homeDevice("A")]);
+  it("listens once however often it is asked, and stops listening when the session's merge stops", () => {
+    const { home, link, store } = homeOver([homeDevice("A")]);
     home.fetchDataFromMqtt();
     expect(link.deviceData.listenerCount).toBe(1);
-    home.onClose();
+    expect(home.deviceStreamController).toBe(store.liveSubscription);
+    store.stopLive();
     expect(link.deviceData.listenerCount).toBe(0);
     link.deviceData.add({ type: MqttDataType.power, serialNumber: "A", data: "OFF" });
     expect(home.devices[0].power).toBe(true);

@@ -1,24 +1,14 @@
-import {
-  computed,
-  type IObservableArray,
-  isObservableArray,
-  makeObservable,
-  observable,
-  observableRef,
-  observe,
-  runInAction,
-} from "mobx";
+import { computed, type IObservableArray, makeObservable, observable, runInAction } from "mobx";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { DeviceModel } from "../../../0_data/dataclass/device/device_model";
 import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
 import type { UserInformation } from "../../../0_data/dataclass/user/user_information";
 import { logCyan } from "../../../common/yelt_logger";
-import { navigation } from "../../../platform/navigation/navigation_stack";
-import { registry } from "../../../platform/registry";
+import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
 import { tr } from "../../core/main/dictionary/language";
-import { MainController } from "../../core/main/main_controller";
 import type { StreamSubscription } from "../../core/service/mqtt/broadcast_stream";
-import { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
+import type { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
+import type { DeviceStore } from "../../core/session/device_store";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 
 /** The wheel's entry that selects every device; compared by text, like any category. */
@@ -30,128 +20,90 @@ export const DeviceRoutes = {
   detector: "/detectorDeviceScreen",
 } as const;
 
-/** Where the home list's data comes from: the dashboard's GET "user" reply. */
-export interface HomeDataSource {
-  readonly getDeviceResponse: GetDeviceResponse;
-}
-
 export interface HomeControllerDeps {
-  dashboard: HomeDataSource;
-  mainController?: MainController;
-  mqttFactory?: MqttFactory;
+  devices: DeviceStore;
+  mqttFactory: Pick<MqttFactory, "changePower">;
+  navigator?: AppNavigator;
   snackBar?: YeltSnackBar;
 }
 
-/** Makes a list observable without copying it when it already is. */
-function observableList<T>(list: T[]): IObservableArray<T> {
-  return isObservableArray(list) ? (list as IObservableArray<T>) : observable.array(list, { deep: false });
-}
-
 /**
- * The device list the whole client shows, kept live from the broker's device events. The records
- * in it are shared by reference with every device and settings screen, and their fields are
- * observable, so a live merge redraws only the card of the device that changed; the list itself
- * changes only when a device is added, removed or replaced.
+ * The home list: the session's devices by category, kept live from the broker's device events.
+ * The records are the device store's, shared by reference with every device and settings screen,
+ * and their fields are observable, so a live merge redraws only the card of the device that
+ * changed; the list itself changes only when a device is added, removed or replaced.
  */
 export class HomeController {
-  /** One list object for the whole session: replies are copied into it, never swapped for it. */
-  readonly devices: IObservableArray<DeviceItem>;
-  readonly categories: IObservableArray<string>;
   selectedCategory = SHOW_ALL;
-  isEmpty = true;
-  userInformation!: UserInformation;
-  deviceStreamController: StreamSubscription | null = null;
 
-  readonly dashboard: HomeDataSource;
-  private readonly mainController: MainController;
-  private readonly mqttFactory: MqttFactory;
+  private readonly store: DeviceStore;
+  private readonly mqttFactory: Pick<MqttFactory, "changePower">;
+  private readonly navigator: AppNavigator;
   private readonly snackBar: YeltSnackBar;
-  /** Place of each device in `devices` for the live stream; dropped whenever the list changes. */
-  private placeBySerial: Map<string, number> | null = null;
-  private stopWatchingList: (() => void) | null = null;
 
   constructor(deps: HomeControllerDeps) {
-    this.dashboard = deps.dashboard;
-    this.mainController = deps.mainController ?? registry.find(MainController);
-    this.mqttFactory = deps.mqttFactory ?? registry.find(MqttFactory);
+    this.store = deps.devices;
+    this.mqttFactory = deps.mqttFactory;
+    this.navigator = deps.navigator ?? appNavigator;
     this.snackBar = deps.snackBar ?? YeltSnackBar.instance;
-    const reply = deps.dashboard.getDeviceResponse;
-    // The dashboard's reply holds these very lists, so its reconnection sees every addition.
-    this.devices = observableList(reply.devices);
-    this.categories = observableList(reply.categories);
     makeObservable<HomeController, "selectedDevices">(this, {
       selectedCategory: observable,
-      isEmpty: observable,
-      userInformation: observableRef,
+      isEmpty: computed,
+      userInformation: computed,
       selectedDevices: computed,
     });
   }
 
+  /** One list object for the whole session, the store's. */
+  get devices(): IObservableArray<DeviceItem> {
+    return this.store.devices;
+  }
+
+  get categories(): IObservableArray<string> {
+    return this.store.categories;
+  }
+
+  /** Derived from the list, so the first addition and the last deletion show at once. */
+  get isEmpty(): boolean {
+    return this.store.devices.length === 0;
+  }
+
+  get userInformation(): UserInformation {
+    return this.store.user;
+  }
+
+  /** The live merge's subscription while the home list stands. */
+  get deviceStreamController(): StreamSubscription | null {
+    return this.store.liveSubscription;
+  }
+
   onInit(): void {
-    this.setDataFromGetDeviceResponse(this.dashboard.getDeviceResponse);
+    runInAction(() => {
+      this.selectedCategory = SHOW_ALL;
+    });
     this.fetchDataFromMqtt();
   }
 
-  /** Ends the live subscription: a later sign-in in the same run must not add a second one. */
-  onClose(): void {
-    this.deviceStreamController?.cancel();
-    this.deviceStreamController = null;
-    this.stopWatchingList?.();
-    this.stopWatchingList = null;
-  }
-
-  /** Every message looks its device up: a map, not a walk over the observable list each time. */
-  private placeOf(serialNumber: string): number {
-    if (this.placeBySerial === null) {
-      this.placeBySerial = new Map();
-      const devices = this.devices.slice();
-      for (let i = devices.length - 1; i >= 0; i--) this.placeBySerial.set(devices[i].serialNumber, i);
-    }
-    const index = this.placeBySerial.get(serialNumber);
-    if (index !== undefined && this.devices[index].serialNumber === serialNumber) return index;
-    // Not where the map says: walk the list, and rebuild the map if it was stale.
-    const found = this.devices.findIndex((device) => device.serialNumber === serialNumber);
-    if (found >= 0 || index !== undefined) this.placeBySerial = null;
-    return found;
-  }
-
+  /** Takes a GET "user" reply into the store and selects every device. */
   setDataFromGetDeviceResponse(reply: GetDeviceResponse): void {
+    this.store.load(reply);
     runInAction(() => {
-      if (reply.categories !== this.categories) this.categories.replace(reply.categories);
-      if (reply.devices !== this.devices) this.devices.replace(reply.devices);
-      this.isEmpty = this.devices.length === 0;
-      this.userInformation = reply.user;
       this.selectedCategory = SHOW_ALL;
     });
   }
 
+  /** Starts the one live merge of the session's devices. */
   fetchDataFromMqtt(): void {
-    this.deviceStreamController?.cancel();
-    // Anyone holding the list may change it, so the index follows the list itself.
-    this.stopWatchingList?.();
-    this.placeBySerial = null;
-    this.stopWatchingList = observe(this.devices, () => {
-      this.placeBySerial = null;
-    });
-    this.deviceStreamController = this.mqttFactory.deviceData.listen((event) => {
-      const index = this.placeOf(event.serialNumber);
-      if (index < 0) return;
-      const merged = this.mainController.updateDev(this.devices[index], event);
-      if (merged !== this.devices[index]) runInAction(() => this.devices.splice(index, 1, merged));
-    });
+    this.store.startLive();
   }
 
   updateOneDevice(device: DeviceItem): void {
     for (const sensor of device.sensors) logCyan(sensor.toString());
-    const index = this.devices.findIndex((item) => item.serialNumber === device.serialNumber);
-    // The same record edited in place needs nothing: its observable fields redraw its card.
-    if (index >= 0 && this.devices[index] !== device) {
-      runInAction(() => this.devices.splice(index, 1, device));
-    }
+    this.store.updateOneDevice(device);
   }
 
   updateCategories(categories: readonly string[]): void {
-    runInAction(() => this.categories.replace([...categories]));
+    this.store.updateCategories(categories);
   }
 
   /** The wheel's list always holds the show-all entry; returns its index. */
@@ -180,17 +132,17 @@ export class HomeController {
     if (this.snackBar.current !== null) this.snackBar.dismissCurrent();
     switch (device.deviceModel) {
       case DeviceModel.controller:
-        void navigation.toNamed(DeviceRoutes.controller, device);
+        void this.navigator.open(DeviceRoutes.controller, device);
         return;
       case DeviceModel.Gateway:
-        void navigation.toNamed(DeviceRoutes.gateway, device);
+        void this.navigator.open(DeviceRoutes.gateway, device);
         return;
       default:
         if (hasQuality) {
           this.snackBar.notifySnackBar(tr("comingSoon"));
           return;
         }
-        void navigation.toNamed(DeviceRoutes.detector, device);
+        void this.navigator.open(DeviceRoutes.detector, device);
     }
   }
 

@@ -7,11 +7,12 @@ import {
   WidgetOfDeviceSetting,
 } from "../../../0_data/dataclass/device/widget_of_device_setting";
 import { registry } from "../../../platform/registry";
+import { FakeLink, homeDevice, replyOf } from "../../../test_support/home_fixtures";
 import { MainController } from "../../core/main/main_controller";
 import { MqttDataType } from "../../core/service/mqtt/topic_classifier";
+import { DeviceStore } from "../../core/session/device_store";
 import { HomeController } from "./home_controller";
 import { HomeScreen } from "./home_screen";
-import { FakeLink, homeDevice, replyOf } from "./testing/home_fixtures";
 import { HomeDeviceCard } from "./widgets/home_device_card";
 
 const pollutant = (overrides: Record<string, unknown> = {}) =>
@@ -19,11 +20,9 @@ const pollutant = (overrides: Record<string, unknown> = {}) =>
 
 function homeWith(devices: DeviceItem[]) {
   const link = new FakeLink();
-  const home = new HomeController({
-    dashboard: { getDeviceResponse: replyOf(devices, ["اتاق"]) },
-    mainController: new MainController(),
-    mqttFactory: link.asLink(),
-  });
+  const store = new DeviceStore({ merge: new MainController(), events: link.deviceData });
+  store.load(replyOf(devices, ["اتاق"]));
+  const home = new HomeController({ devices: store, mqttFactory: link.asLink() });
   home.onInit();
   return { home, link };
 }
@@ -139,14 +138,11 @@ describe("HomeScreen", () => {
 
   it("turns from the empty layout to the list when the first device arrives, and shows each addition", () => {
     const { home } = homeWith([]);
-    registry.put(HomeController, home);
-    render(<HomeScreen />);
+    render(<HomeScreen controller={home} />);
     expect(screen.getByText("دستگاهی یافت نشد.")).toBeTruthy();
     act(() => {
-      runInAction(() => {
-        home.isEmpty = false;
-        home.devices.push(homeDevice("A", { deviceName: "اول" }));
-      });
+      // The list's first device is enough: the empty flag follows the list.
+      runInAction(() => home.devices.push(homeDevice("A", { deviceName: "اول" })));
     });
     expect(screen.getByRole("button", { name: "اول" })).toBeTruthy();
     expect(screen.getByRole("option", { name: "نمایش همه" }).getAttribute("aria-selected")).toBe("true");
@@ -197,8 +193,7 @@ describe("HomeScreen with a long list", () => {
       homeDevice(`D${index}`, { deviceName: `دستگاه ${index}`, widgetOfDevice: "CO2" }),
     );
     const { home, link } = homeWith(devices);
-    registry.put(HomeController, home);
-    render(<HomeScreen />);
+    render(<HomeScreen controller={home} />);
     return { link, observer: FakeIntersectionObserver.current! };
   }
 

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { registry } from "../../../platform/registry";
 import { tr } from "../../core/main/dictionary/language";
+import { controllerPage } from "../../core/main/page_module";
 import { SvgIcon } from "../widgets/svg_icon";
 import { HomeController } from "./home_controller";
+import { registerHomeController } from "./home_registrations";
 import styles from "./home_screen.module.css";
 import { HomeCategoryStateful } from "./widgets/home_category";
 import { cardHeight, deviceListWidget } from "./widgets/home_device_card";
@@ -72,9 +72,8 @@ const DeviceGrid = observer(function DeviceGrid({ controller }: { controller: Ho
   );
 });
 
-/** The home tab. Its controller is the one the dashboard registered with the device list. */
-export const HomeScreen = observer(function HomeScreen() {
-  const [controller] = useState(() => registry.find(HomeController));
+/** The home tab: the session's devices by category, or the empty state. */
+export const HomeScreen = observer(function HomeScreen({ controller }: { controller: HomeController }) {
   return (
     <div className={styles.screen} data-testid="home-screen">
       {controller.isEmpty ? (
@@ -87,4 +86,10 @@ export const HomeScreen = observer(function HomeScreen() {
       </OnScreenRoot>
     </div>
   );
+});
+
+export const homePage = controllerPage({
+  register: registerHomeController,
+  controller: HomeController,
+  View: HomeScreen,
 });

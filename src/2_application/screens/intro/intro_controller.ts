@@ -1,10 +1,7 @@
 import { makeAutoObservable } from "mobx";
 import { StoreKeys } from "../../../0_data/datasource/setting/store_keys";
 import type { KeyValueStore } from "../../../platform/key_value_store";
-import {
-  navigation as appNavigation,
-  type NavigationStack,
-} from "../../../platform/navigation/navigation_stack";
+import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
 import { IntroPageController } from "./intro_page_controller";
 
 export const INTRO_PAGE_COUNT = 5;
@@ -32,7 +29,7 @@ export class IntroController {
 
   constructor(
     private readonly store: KeyValueStore,
-    private readonly navigation: NavigationStack = appNavigation,
+    private readonly navigation: AppNavigator = appNavigator,
   ) {
     makeAutoObservable<this, "store" | "navigation">(
       this,
@@ -44,7 +41,7 @@ export class IntroController {
   /** Skip and enter: the write reaches memory at once, so the next splash decision sees it. */
   async onFinishIntroCall(): Promise<void> {
     void this.store.write(StoreKeys.firstTime, true);
-    void this.navigation.off("/auth");
+    void this.navigation.replace("/auth");
   }
 
   changeViewPagerLastPage(isLastPage: boolean): void {

@@ -1,9 +1,9 @@
 import { KEY_VALUE_STORE } from "../../../platform/key_value_store";
-import { registry } from "../../../platform/registry";
+import type { Registry } from "../../../platform/registry";
 import { IntroController } from "./intro_controller";
 
-/** The introduction's controller, registered when its chunk loads (see the sign-in registrations). */
-export function registerIntroController(): void {
+/** The introduction's controller, registered when its code loads. */
+export function registerIntroController(registry: Registry): void {
   registry.lazyPut(IntroController, () => new IntroController(registry.find(KEY_VALUE_STORE)), {
     recreate: true,
   });

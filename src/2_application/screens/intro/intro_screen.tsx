@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { registry } from "../../../platform/registry";
 import { tr } from "../../core/main/dictionary/language";
+import { controllerPage } from "../../core/main/page_module";
 import { isDarkTheme } from "../../core/theme/dark_mode";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
 import { AppBackground } from "../widgets/app_background";
@@ -9,11 +10,11 @@ import { SvgIcon } from "../widgets/svg_icon";
 import { CircularNextBtn, YeltButton } from "../widgets/yelt_button";
 import { YeltPageIndicator } from "../widgets/yelt_page_indicator";
 import { INTRO_ITEMS, INTRO_PAGE_COUNT, IntroController, type IntroItemData } from "./intro_controller";
+import { registerIntroController } from "./intro_registrations";
 import styles from "./intro_screen.module.css";
 
 /** The introduction: five swipeable pages, the page dots, and skip/next or the enter button. */
-export const IntroScreen = observer(function IntroScreen() {
-  const [controller] = useState(() => registry.find(IntroController));
+export const IntroScreen = observer(function IntroScreen({ controller }: { controller: IntroController }) {
   const [themeController] = useState(() => registry.find(MyThemeController));
   const pagesRef = useRef<HTMLDivElement>(null);
 
@@ -89,4 +90,10 @@ export const IntroIcon = observer(function IntroIcon({ icon }: { icon: string })
       </div>
     </div>
   );
+});
+
+export const introPage = controllerPage({
+  register: registerIntroController,
+  controller: IntroController,
+  View: IntroScreen,
 });

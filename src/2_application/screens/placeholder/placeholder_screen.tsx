@@ -1,4 +1,5 @@
 import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
+import { plainPage } from "../../core/main/page_module";
 import styles from "./placeholder_screen.module.css";
 
 /** Stands in for a screen that is not built yet, so that every route opens. */
@@ -12,3 +13,13 @@ export function PlaceholderScreen() {
     </main>
   );
 }
+
+export const placeholderPage = plainPage(PlaceholderScreen);
+
+/** A dashboard tab whose screen comes later: an empty page inside the dashboard. */
+function EmptyTab() {
+  const entry = useStackEntry();
+  return <div className={styles.emptyTab} data-tab={entry?.name.slice(1)} />;
+}
+
+export const emptyTabPage = plainPage(EmptyTab);

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppUpdateResponse } from "../../../0_data/dataclass/check_update/app_update_response";
-import { minimalDeviceJson } from "../../../0_data/dataclass/device/device_json_fixture";
 import { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
 import {
   DeveloperFailure,
@@ -14,6 +13,8 @@ import type { DeviceRepository } from "../../../1_domain/repository/device_repos
 import { left, right } from "../../../common/either";
 import { MemoryBackend, MemoryFirstStore } from "../../../platform/key_value_store";
 import { NavigationStack } from "../../../platform/navigation/navigation_stack";
+import { minimalDeviceJson } from "../../../test_support/device_json_fixture";
+import { AppNavigator } from "../../core/main/app_navigator";
 import {
   APPLICATION_PAGE_URL,
   SplashController,
@@ -99,7 +100,7 @@ function harness(
   } as unknown as DeviceRepository;
   const controller = new SplashController(repository, store, {
     mqttFactory: mqtt,
-    navigation,
+    navigation: new AppNavigator(navigation),
     installedVersion: async () => "1.0.0",
     showUpdateDialog: (actions) => {
       const shown = { ...actions, closed: false };

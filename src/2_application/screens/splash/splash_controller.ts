@@ -8,12 +8,9 @@ import { logPlain, YeltPrint } from "../../../common/yelt_logger";
 import { getAppVersion } from "../../../platform/app_version";
 import { openExternal } from "../../../platform/external_links";
 import type { KeyValueStore } from "../../../platform/key_value_store";
-import {
-  navigation as appNavigation,
-  type NavigationStack,
-} from "../../../platform/navigation/navigation_stack";
-import { registry } from "../../../platform/registry";
-import { MqttFactory, type SubscribableDevice } from "../../core/service/mqtt/mqtt_factory";
+import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
+import type { RouteArgsParam, RouteName } from "../../core/main/route_table";
+import { type LiveLink, startLiveSession } from "../../core/service/mqtt/live_session";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import { lazyOverlay } from "./lazy_overlay";
@@ -25,10 +22,7 @@ export const VERSION_FAILURE_MESSAGE = "دریافت نسخه برنامه نا�
 export const APPLICATION_PAGE_URL = "https://yelt.ir/application";
 
 /** What the decision needs of the broker link. */
-export type SplashBrokerLink = Pick<MqttFactory, "connect" | "listen"> & {
-  subscribe(device: SubscribableDevice): Promise<void> | void;
-  prepare?(): void;
-};
+export type SplashBrokerLink = LiveLink & { prepare?(): void };
 
 export interface UpdateDialogActions {
   isForce: boolean;
@@ -37,8 +31,8 @@ export interface UpdateDialogActions {
 }
 
 export interface SplashOptions {
-  mqttFactory?: SplashBrokerLink;
-  navigation?: NavigationStack;
+  mqttFactory: SplashBrokerLink;
+  navigation?: AppNavigator;
   installedVersion?: () => Promise<string>;
   showUpdateDialog?: (actions: UpdateDialogActions) => OverlayHandle;
   openApplicationPage?: () => void;
@@ -67,7 +61,7 @@ export class SplashController {
   isTryAgainVisible = false;
 
   private readonly mqttFactory: SplashBrokerLink;
-  private readonly navigation: NavigationStack;
+  private readonly navigation: AppNavigator;
   private readonly installedVersion: () => Promise<string>;
   private readonly showUpdateDialog: (actions: UpdateDialogActions) => OverlayHandle;
   private readonly openApplicationPage: () => void;
@@ -83,10 +77,10 @@ export class SplashController {
   constructor(
     private readonly _deviceRepository: DeviceRepository,
     private readonly _storage: KeyValueStore,
-    options: SplashOptions = {},
+    options: SplashOptions,
   ) {
-    this.mqttFactory = options.mqttFactory ?? registry.find(MqttFactory);
-    this.navigation = options.navigation ?? appNavigation;
+    this.mqttFactory = options.mqttFactory;
+    this.navigation = options.navigation ?? appNavigator;
     this.installedVersion = options.installedVersion ?? getAppVersion;
     this.showUpdateDialog =
       options.showUpdateDialog ??
@@ -252,12 +246,12 @@ export class SplashController {
   }
 
   async connectToMqttForAllDevices(response: GetDeviceResponse): Promise<void> {
-    const isConnected = await this.mqttFactory.connect(response.user.phoneNumber);
+    const { isConnected } = await startLiveSession(this.mqttFactory, {
+      mobile: response.user.phoneNumber,
+      devices: response.devices,
+      isCancelled: () => this._isClosed,
+    });
     if (this._isClosed) return;
-    await this.mqttFactory.listen();
-    if (this._isClosed) return;
-    // Without a connected client these subscribe nothing; they are issued either way.
-    for (const device of response.devices) void this.mqttFactory.subscribe(device);
     if (isConnected) {
       this.setTryAgainVisible(false);
       this.splashNavigateTo("/dashboard", response);
@@ -280,14 +274,14 @@ export class SplashController {
   }
 
   /** Replaces the splash page after the fixed delay; a newer request cancels an older one. */
-  splashNavigateTo(route: string, data?: unknown): void {
+  splashNavigateTo<R extends RouteName>(route: R, ...args: RouteArgsParam<R>): void {
     if (this._isClosed) return;
     if (this._navigationTimer !== null) clearTimeout(this._navigationTimer);
     this.preloadRoute(route);
     this._navigationTimer = setTimeout(() => {
       this._navigationTimer = null;
       if (this._isClosed) return;
-      void this.navigation.off(route, data);
+      void this.navigation.replace(route, ...args);
     }, SPLASH_NAVIGATION_DELAY_MS);
   }
 

@@ -1,8 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { registry } from "../../../platform/registry";
 import { dr } from "../../../platform/scaling";
 import { tr } from "../../core/main/dictionary/language";
+import { controllerPage } from "../../core/main/page_module";
 import { isDarkTheme } from "../../core/theme/dark_mode";
 import { SplashBackgroundWidget } from "../widgets/app_background";
 import { assetUrl } from "../widgets/svg_icon";
@@ -14,9 +13,7 @@ import styles from "./splash_screen.module.css";
 const RETRY_TITLE = "تلاش مجدد برای اتصال";
 
 /** The first page: the product mark, the status line, and the spinner or the retry button. */
-export const SplashScreen = observer(function SplashScreen() {
-  // The first lookup starts the decision; the controller is bound to this page.
-  const [controller] = useState(() => registry.find(SplashController));
+export const SplashScreen = observer(function SplashScreen({ controller }: { controller: SplashController }) {
   const isDark = isDarkTheme.get();
   const isTryAgainVisible = controller.isTryAgainVisible;
   return (
@@ -54,3 +51,6 @@ export const SplashScreen = observer(function SplashScreen() {
     </SplashBackgroundWidget>
   );
 });
+
+/** Its controller, registered at start-up, starts the decision when the page is prepared. */
+export const splashPage = controllerPage({ controller: SplashController, View: SplashScreen });

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigation } from "../../../platform/navigation/navigation_stack";
+import { clearNavigation, OverlayTestStack } from "../../../test_support/overlay_test_stack";
 import { CantBeReachDialog } from "./dialogs/cant_be_reach_dialog";
 import { SuccessDialog } from "./dialogs/success_dialog";
 import { UpdateAppDialog } from "./dialogs/update_app_dialog";
 import { YeltAlertDialog } from "./dialogs/yelt_alert_dialog";
-import { clearNavigation, OverlayTestStack } from "./overlay_test_stack";
 import { type OverlayHandle, showYeltDialog } from "./yelt_dialog";
 import { closeLoadingIfOpen, showYeltLoading } from "./yelt_loading_overlay";
 import { showYeltBottomSheet } from "./yelt_show_bottom_sheet";

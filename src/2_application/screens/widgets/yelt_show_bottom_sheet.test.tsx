@@ -3,7 +3,7 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigation } from "../../../platform/navigation/navigation_stack";
 import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
-import { clearNavigation, OverlayTestStack } from "./overlay_test_stack";
+import { clearNavigation, OverlayTestStack } from "../../../test_support/overlay_test_stack";
 import { showYeltBottomSheet, YeltBusyGuard, type YeltSheetLayout } from "./yelt_show_bottom_sheet";
 import { YeltSnackBar } from "./yelt_snack_bar";
 import { YeltSnackBarHost } from "./yelt_snack_bar_host";

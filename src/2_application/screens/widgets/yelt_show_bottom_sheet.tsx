@@ -322,20 +322,26 @@ const YeltSheet = observer(function YeltSheet({
 
 /**
  * Opens `content` in the client's sheet frame above everything on the stack. Resolves with the
- * value the content closed its entry with, or undefined when the frame closed it.
+ * value the content closed its entry with, or undefined when the frame closed it. Content given
+ * as a function is built for the sheet's own entry: whatever it looks up in the registry for
+ * that entry belongs to the sheet and is discarded when the sheet closes.
  */
 export async function showYeltBottomSheet<T = unknown>(
-  content: ReactNode,
+  content: ReactNode | ((entry: StackEntry) => ReactNode),
   { argument, onClose = defCallBack }: ShowYeltBottomSheetOptions = {},
 ): Promise<T | undefined> {
   const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   try {
     const frame = new YeltSheetFrameState();
+    let view: ReactNode = null;
     const { entry, result } = navigation.pushOverlay<T>(
       "sheet",
-      () => <YeltSheet content={content} entry={entry} frame={frame} />,
+      () => <YeltSheet content={view} entry={entry} frame={frame} />,
       { args: argument, transition: "none", durationMs: SHEET_IN_MS, onPopRequest: () => frame.allowsPop() },
     );
+    // Content built for its entry (a sheet with a controller of its own) is built here, once the
+    // entry exists and before anything renders it.
+    view = typeof content === "function" ? content(entry) : content;
     frame.attach(entry);
     return await result;
   } finally {

@@ -1,12 +1,8 @@
 // @vitest-environment node
 import axios, { AxiosError, type AxiosInstance } from "axios";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import {
-  replyJson,
-  type StubServer,
-  startStubServer,
-} from "../../../../0_data/datasource/testing/stub_http_server";
 import { MemoryBackend, MemoryFirstStore } from "../../../../platform/key_value_store";
+import { replyJson, type StubServer, startStubServer } from "../../../../test_support/stub_http_server";
 import { collapseSlashes, HttpClientFactory, TransportErrorMessage } from "./http_client_factory";
 
 let api: StubServer;

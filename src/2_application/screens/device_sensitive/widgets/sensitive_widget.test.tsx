@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { detector, firstSensor, sensorJson } from "../alarm_test_support";
+import { detector, firstSensor, sensorJson } from "../../../../test_support/alarm_test_support";
 import { SensitiveWidget, WRONG_VALUE_MESSAGE } from "./sensitive_widget";
 
 type Report = [low: number, high: number, changed: boolean, error: boolean];

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WHEEL_ROW_PX, YeltTimeWheel } from "../../../../common/pickers/yelt_time_wheel";
 import { format24Hour, type TimeOfDay } from "../../../../common/time_utils";
 import { navigation } from "../../../../platform/navigation/navigation_stack";
-import { clearNavigation, OverlayTestStack } from "../overlay_test_stack";
+import { clearNavigation, OverlayTestStack } from "../../../../test_support/overlay_test_stack";
 import { YeltTextController } from "../text_field/yelt_text_controller";
 import { YeltTimeTextField } from "./time_text_field";
 

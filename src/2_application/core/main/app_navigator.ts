@@ -1,0 +1,83 @@
+import {
+  navigation as defaultNavigation,
+  type NavigationStack,
+  type StackEntry,
+} from "../../../platform/navigation/navigation_stack";
+import type { RegistryScope } from "../../../platform/registry";
+import type { RouteArgs, RouteArgsParam, RouteName, RouteResult } from "./route_table";
+
+/**
+ * The client's navigation by route name, typed from the route table: what a page is opened with
+ * and what it closes with are checked where the call is written.
+ */
+export class AppNavigator {
+  constructor(readonly stack: NavigationStack) {}
+
+  /** Opens a page on top; resolves with its result, undefined when it was left without one. */
+  open<R extends RouteName>(route: R, ...args: RouteArgsParam<R>): Promise<RouteResult<R> | undefined> {
+    return this.stack.toNamed<RouteResult<R>>(route, args[0]);
+  }
+
+  /** Opens a page in place of the current one. */
+  replace<R extends RouteName>(route: R, ...args: RouteArgsParam<R>): Promise<RouteResult<R> | undefined> {
+    return this.stack.off<RouteResult<R>>(route, args[0]);
+  }
+
+  /** Closes whatever is on top (a page or an overlay) and opens a page in its place. */
+  replaceTop<R extends RouteName>(route: R, ...args: RouteArgsParam<R>): Promise<RouteResult<R> | undefined> {
+    return this.stack.offAndToNamed<RouteResult<R>>(route, args[0]);
+  }
+
+  /** Removes every page and overlay and opens one page. */
+  replaceAll<R extends RouteName>(route: R, ...args: RouteArgsParam<R>): Promise<RouteResult<R> | undefined> {
+    return this.stack.offAllNamed<RouteResult<R>>(route, args[0]);
+  }
+
+  /** Closes the top entry, whatever it is. */
+  back(): void {
+    this.stack.back();
+  }
+
+  get currentRoute(): string | undefined {
+    return this.stack.currentRoute;
+  }
+}
+
+export const appNavigator = new AppNavigator(defaultNavigation);
+
+/** A page as its controller sees it: its typed argument, and the way to close it with a result. */
+export interface Page<R extends RouteName> {
+  readonly route: R;
+  readonly args: RouteArgs<R>;
+  /** Shown inside another page (the dashboard's only device) rather than on the stack. */
+  readonly isEmbedded: boolean;
+  /** False while the page that embeds this one shows another part of itself (another tab). */
+  isShown(): boolean;
+  close(result?: RouteResult<R>): void;
+}
+
+export class WrongPageError extends Error {}
+
+/**
+ * The page a controller is being built for. Arguments were checked against the route table when
+ * the page was opened, so only the scope's route name is checked here.
+ */
+export function pageOf<R extends RouteName>(
+  scope: RegistryScope | undefined,
+  route: R,
+  stack: NavigationStack = defaultNavigation,
+): Page<R> {
+  if (scope === undefined || scope.name !== route) {
+    throw new WrongPageError(`a controller of ${route} was asked for by ${scope?.name ?? "no page"}`);
+  }
+  const entry = scope as StackEntry;
+  return {
+    route,
+    args: entry.args as RouteArgs<R>,
+    isEmbedded: entry.isEmbedded === true,
+    isShown: () => entry.host?.isShown() ?? true,
+    close: (result) => {
+      if (!entry.isEmbedded) stack.removeEntry(entry, result);
+    },
+  };
+}

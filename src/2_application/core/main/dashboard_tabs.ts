@@ -1,0 +1,19 @@
+import type { RouteSpec } from "../../../platform/navigation/navigation_stack";
+import { loadedPage } from "./routes";
+
+/** The dashboard's four tabs in their order: 0 home, 1 notifications, 2 service plans, 3 settings. */
+export const DASHBOARD_TAB_NAMES = ["home", "notifications", "subscription", "settings"] as const;
+export type DashboardTabName = (typeof DASHBOARD_TAB_NAMES)[number];
+
+const emptyTab = () => import("../../screens/placeholder/placeholder_screen").then((m) => m.emptyTabPage);
+
+/**
+ * Each tab is a page of its own shown inside the dashboard, with its code fetched on demand and
+ * its controllers living as long as the tab is shown.
+ */
+export const dashboardTabs: Readonly<Record<DashboardTabName, RouteSpec>> = {
+  home: loadedPage("#home", () => import("../../screens/home/home_screen").then((m) => m.homePage)),
+  notifications: loadedPage("#notifications", emptyTab),
+  subscription: loadedPage("#subscription", emptyTab),
+  settings: loadedPage("#settings", emptyTab),
+};

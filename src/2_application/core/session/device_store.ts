@@ -1,0 +1,186 @@
+import { type IObservableArray, makeObservable, observable, observableRef, observe, runInAction } from "mobx";
+import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
+import { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
+import { UserInformation } from "../../../0_data/dataclass/user/user_information";
+import type { MainController } from "../main/main_controller";
+import type { StreamSubscription } from "../service/mqtt/broadcast_stream";
+import type { DeviceEvent } from "../service/mqtt/topic_classifier";
+
+const emptyUser = () => new UserInformation("", "", "", "", "");
+
+/** Hears the events of one device, after the event has been merged into the device's record. */
+export type DeviceFollower = (event: DeviceEvent, device: DeviceItem | undefined) => void;
+
+export interface DeviceStoreDeps {
+  /** Writes an event into a record in place (the live merge). */
+  merge: Pick<MainController, "updateDev">;
+  /** The broker link's stream of device events. */
+  events: { listen(listener: (event: DeviceEvent) => void): StreamSubscription };
+}
+
+/**
+ * The signed-in user's devices and categories, for the whole session. Every screen reads the same
+ * records from here (a device screen, a chart, a settings screen follow one serial number), and
+ * the one live subscription merges each broker event into its record before any follower of that
+ * serial hears of it: what a follower reads never depends on the order in which screens started
+ * listening. Signing out empties it in one call.
+ */
+export class DeviceStore {
+  /** One list object for the whole session: replies are copied into it, never swapped for it. */
+  readonly devices: IObservableArray<DeviceItem> = observable.array([], { deep: false });
+  readonly categories: IObservableArray<string> = observable.array([]);
+  user: UserInformation = emptyUser();
+  /** The live merge's subscription while it runs. */
+  liveSubscription: StreamSubscription | null = null;
+
+  private readonly merge: DeviceStoreDeps["merge"];
+  private readonly events: DeviceStoreDeps["events"];
+  private readonly followers = new Map<string, Set<DeviceFollower>>();
+  /** Place of each device in `devices` for the live stream; dropped whenever the list changes. */
+  private placeBySerial: Map<string, number> | null = null;
+
+  constructor(deps: DeviceStoreDeps) {
+    this.merge = deps.merge;
+    this.events = deps.events;
+    makeObservable(this, { user: observableRef, liveSubscription: observableRef });
+    // Anyone holding the list may change it, so the index follows the list itself.
+    observe(this.devices, () => {
+      this.placeBySerial = null;
+    });
+  }
+
+  /** The session's data as the dashboard's argument: the same lists, held by reference. */
+  get response(): GetDeviceResponse {
+    return new GetDeviceResponse(this.user, this.devices, this.categories);
+  }
+
+  /** Takes a GET "user" reply: its user, devices and categories. */
+  load(reply: GetDeviceResponse): void {
+    runInAction(() => {
+      this.user = reply.user;
+      if (reply.devices !== this.devices) this.devices.replace(reply.devices);
+      if (reply.categories !== this.categories) this.categories.replace(reply.categories);
+    });
+  }
+
+  device(serialNumber: string): DeviceItem | undefined {
+    const index = this.placeOf(serialNumber);
+    return index < 0 ? undefined : this.devices[index];
+  }
+
+  /**
+   * Starts merging the broker's device events into the records; while a merge runs, a second
+   * call keeps it, so there is never more than one.
+   */
+  startLive(): StreamSubscription {
+    if (this.liveSubscription !== null) return this.liveSubscription;
+    const subscription = this.events.listen((event) => this.onEvent(event));
+    runInAction(() => {
+      this.liveSubscription = subscription;
+    });
+    return subscription;
+  }
+
+  stopLive(): void {
+    this.liveSubscription?.cancel();
+    runInAction(() => {
+      this.liveSubscription = null;
+    });
+  }
+
+  /** Follows one device's events; returns the function that stops following. */
+  follow(serialNumber: string, follower: DeviceFollower): () => void {
+    // Wrapped so that one function can follow twice and each stop ends only its own.
+    const entry: DeviceFollower = (event, device) => follower(event, device);
+    let set = this.followers.get(serialNumber);
+    if (set === undefined) {
+      set = new Set();
+      this.followers.set(serialNumber, set);
+    }
+    set.add(entry);
+    return () => {
+      const current = this.followers.get(serialNumber);
+      current?.delete(entry);
+      if (current?.size === 0) this.followers.delete(serialNumber);
+    };
+  }
+
+  /** How many followers a device has (tests, and screens that check they let go). */
+  followerCount(serialNumber: string): number {
+    return this.followers.get(serialNumber)?.size ?? 0;
+  }
+
+  /**
+   * Puts an edited record in place of the list's device with the same serial number; a device
+   * that is not in the list changes nothing. The same record edited in place needs nothing: its
+   * observable fields redraw what shows it.
+   */
+  updateOneDevice(device: DeviceItem): void {
+    const index = this.placeOf(device.serialNumber);
+    if (index >= 0 && this.devices[index] !== device) {
+      runInAction(() => this.devices.splice(index, 1, device));
+    }
+  }
+
+  updateCategories(categories: readonly string[]): void {
+    runInAction(() => this.categories.replace([...categories]));
+  }
+
+  /** A device the user has just added joins the list, and its category the categories. */
+  add(device: DeviceItem): void {
+    runInAction(() => {
+      this.devices.push(device);
+      if (!this.categories.includes(device.category)) this.categories.push(device.category);
+    });
+  }
+
+  remove(serialNumber: string): void {
+    const index = this.placeOf(serialNumber);
+    if (index >= 0) runInAction(() => this.devices.splice(index, 1));
+  }
+
+  /** Signing out: no device, no user, no merge and no follower is left for the next session. */
+  reset(): void {
+    this.stopLive();
+    this.followers.clear();
+    runInAction(() => {
+      this.devices.clear();
+      this.categories.clear();
+      this.user = emptyUser();
+    });
+  }
+
+  private onEvent(event: DeviceEvent): void {
+    const index = this.placeOf(event.serialNumber);
+    let device: DeviceItem | undefined;
+    if (index >= 0) {
+      device = this.merge.updateDev(this.devices[index], event);
+      if (device !== this.devices[index]) runInAction(() => this.devices.splice(index, 1, device!));
+    }
+    const followers = this.followers.get(event.serialNumber);
+    if (followers === undefined) return;
+    for (const follower of [...followers]) {
+      if (!followers.has(follower)) continue;
+      try {
+        follower(event, device);
+      } catch (error) {
+        console.error("a device follower failed:", error instanceof Error ? error.message : error);
+      }
+    }
+  }
+
+  /** Every message looks its device up: a map, not a walk over the observable list each time. */
+  private placeOf(serialNumber: string): number {
+    if (this.placeBySerial === null) {
+      this.placeBySerial = new Map();
+      const devices = this.devices.slice();
+      for (let i = devices.length - 1; i >= 0; i--) this.placeBySerial.set(devices[i].serialNumber, i);
+    }
+    const index = this.placeBySerial.get(serialNumber);
+    if (index !== undefined && this.devices[index]?.serialNumber === serialNumber) return index;
+    // Not where the map says: walk the list, and rebuild the map if it was stale.
+    const found = this.devices.findIndex((device) => device.serialNumber === serialNumber);
+    if (found >= 0 || index !== undefined) this.placeBySerial = null;
+    return found;
+  }
+}

@@ -1,0 +1,59 @@
+import { observer } from "mobx-react-lite";
+import type { CheckPointData } from "../../../0_data/dataclass/device/sensor/check_point_data";
+import type { VirtualSensor } from "../../../0_data/dataclass/device/sensor/sensor";
+import { NOT_SET, PollutantColorStatus } from "../../../common/pollutant_status";
+import { tr } from "../../core/main/dictionary/language";
+import { DeviceRichText } from "../widgets/device_rich_text";
+import { SensorCard } from "./sensor_card";
+
+const SVG = "assets/icons/svg/";
+
+/** The card art of a status: red for danger, blue for good, grey for anything else. */
+export function getAsset(status: PollutantColorStatus): string {
+  if (status === PollutantColorStatus.danger) return `${SVG}red_detector_device_item.svg`;
+  if (status === PollutantColorStatus.good) return `${SVG}blue_detector_device_item.svg`;
+  return `${SVG}grey_detector_device_item.svg`;
+}
+
+/** The status sentence of an inner-device sensor or a custom datum; both bounds are in range. */
+export function getDetectorStatus(value: number | undefined, checkPoint: CheckPointData): string {
+  if (value === undefined || value === NOT_SET) return tr("unknown");
+  if (checkPoint.minCheckPoint <= value && value <= checkPoint.maxCheckPoint) return tr("goodRange");
+  return tr("warningRange");
+}
+
+export interface CustomDataListItemProps {
+  datum: VirtualSensor;
+  onSensitive: () => void;
+  onNotification: () => void;
+  onEdit: () => void;
+  onChart: () => void;
+  isGateway?: boolean;
+}
+
+/** The card of one custom datum: a sensor card whose icon follows its source, with an edit button. */
+export const CustomDataListItem = observer(function CustomDataListItem({
+  datum,
+  onSensitive,
+  onNotification,
+  onEdit,
+  onChart,
+}: CustomDataListItemProps) {
+  const status = datum.getStatus();
+  return (
+    <SensorCard
+      art={getAsset(status)}
+      buttons={[
+        { title: tr("pollutantDetail"), onClick: onChart },
+        { title: tr("sensitiveSetting"), onClick: onSensitive },
+        { title: tr("notify"), onClick: onNotification },
+        { title: tr("edit"), onClick: onEdit },
+      ]}
+      iconName={datum.type}
+      status={status}
+      statusText={getDetectorStatus(datum.value, datum.checkPointData)}
+      title={datum.label ?? datum.title}
+      value={<DeviceRichText unit={datum.unit} value={datum.getPollutantValue()} />}
+    />
+  );
+});

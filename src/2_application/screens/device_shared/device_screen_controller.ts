@@ -1,0 +1,188 @@
+import {
+  type IReactionDisposer,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+} from "mobx";
+import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
+import { DevicePowerStatus } from "../../../0_data/dataclass/device/device_model";
+import type { Sensor } from "../../../0_data/dataclass/device/sensor/sensor";
+import { logYellow } from "../../../common/yelt_logger";
+import type { Page } from "../../core/main/app_navigator";
+import { tr } from "../../core/main/dictionary/language";
+import type { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
+import type { DeviceStore } from "../../core/session/device_store";
+import type { OverlayHandle } from "../widgets/yelt_dialog";
+import { showYeltLoading } from "../widgets/yelt_loading_overlay";
+import { YeltSnackBar } from "../widgets/yelt_snack_bar";
+import { type DevicePopups, devicePopups } from "./device_popups";
+import { onAlarmChannels, type SensorScreens, sensorScreens } from "./device_sensor_actions";
+
+/** How long an unreachable device shows the loading overlay before the cannot-reach dialog. */
+export const CANT_BE_REACH_WAIT_MS = 1500;
+export const CONNECTED_TITLE = "متصل به سرور";
+
+/** The status line of a device screen's top panel. */
+export function screenTitleOf(status: DevicePowerStatus): string {
+  switch (status) {
+    case DevicePowerStatus.off:
+      return tr("off");
+    case DevicePowerStatus.on:
+      return CONNECTED_TITLE;
+    case DevicePowerStatus.noConnection:
+      return tr("unknown");
+  }
+}
+
+/** The routes whose screens are device screens with the shared top panel. */
+export type DeviceScreenRoute = "/detectorDeviceScreen" | "/gatewayDeviceScreen";
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** What the device screens' controllers take; tests pass plain objects. */
+export interface DeviceScreenDeps {
+  page: Page<DeviceScreenRoute>;
+  devices: Pick<DeviceStore, "device" | "follow" | "updateOneDevice">;
+  mqttFactory: Pick<MqttFactory, "changePower">;
+  snackBar?: YeltSnackBar;
+  screens?: SensorScreens;
+  popups?: DevicePopups;
+  showLoading?: () => OverlayHandle;
+  wait?: (ms: number) => Promise<void>;
+}
+
+/**
+ * What the detector and gateway screens share: the device record of the page, the status line,
+ * following the device live through the session's store, and the power, guests and sensor
+ * actions.
+ */
+export abstract class DeviceScreenController {
+  device: DeviceItem;
+  statusTitle = "";
+  isShowBack: boolean;
+
+  protected readonly devices: DeviceScreenDeps["devices"];
+  protected readonly mqttFactory: DeviceScreenDeps["mqttFactory"];
+  protected readonly snackBar: YeltSnackBar;
+  protected readonly screens: SensorScreens;
+  protected readonly popups: DevicePopups;
+  protected readonly showLoading: () => OverlayHandle;
+  protected readonly wait: (ms: number) => Promise<void>;
+  protected isClosed = false;
+  private stopFollowing: (() => void) | null = null;
+  private stopTitleReaction: IReactionDisposer | null = null;
+
+  constructor(deps: DeviceScreenDeps) {
+    this.device = deps.page.args;
+    // The only device shown as the dashboard's first page has nowhere to go back to.
+    this.isShowBack = !deps.page.isEmbedded;
+    this.devices = deps.devices;
+    this.mqttFactory = deps.mqttFactory;
+    this.snackBar = deps.snackBar ?? YeltSnackBar.instance;
+    this.screens = deps.screens ?? sensorScreens;
+    this.popups = deps.popups ?? devicePopups;
+    this.showLoading = deps.showLoading ?? (() => showYeltLoading());
+    this.wait = deps.wait ?? sleep;
+    makeObservable<DeviceScreenController>(this, {
+      device: observableRef,
+      statusTitle: observable,
+      isShowBack: observable,
+    });
+  }
+
+  get isOpen(): boolean {
+    return !this.isClosed;
+  }
+
+  /** True while the screen follows its device's live events. */
+  get isFollowing(): boolean {
+    return this.stopFollowing !== null;
+  }
+
+  onClose(): void {
+    this.isClosed = true;
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+    this.stopTitleReaction?.();
+    this.stopTitleReaction = null;
+  }
+
+  setScreenTitle(): void {
+    const title = screenTitleOf(this.device.powerStatus);
+    runInAction(() => {
+      this.statusTitle = title;
+    });
+  }
+
+  /**
+   * Live updates. The store has merged each event into the shared record before it tells this
+   * screen, so the screen only re-reads the record (a sub-device search may have put a fresh
+   * one in its place) and its title follows the record's status.
+   */
+  protected startListening(): void {
+    if (this.isClosed || this.stopFollowing !== null) return;
+    this.stopFollowing = this.devices.follow(this.device.serialNumber, () => {
+      this.refreshDevice();
+      this.setScreenTitle();
+    });
+    this.stopTitleReaction = reaction(
+      () => this.device.powerStatus,
+      () => this.setScreenTitle(),
+    );
+  }
+
+  /** Takes the store's record for this device when it holds a newer one (after a search, a rename). */
+  refreshDevice(): void {
+    const latest = this.devices.device(this.device.serialNumber);
+    if (latest !== undefined && latest !== this.device) {
+      runInAction(() => {
+        this.device = latest;
+      });
+    }
+  }
+
+  callbackFromSetSensitive(device: DeviceItem): void {
+    this.devices.updateOneDevice(device);
+    runInAction(() => {
+      this.device = device;
+    });
+  }
+
+  /** The device's new state comes back as a live message; nothing changes here. */
+  async onPowerBtnClick(): Promise<void> {
+    const device = this.device;
+    if (!device.isOwner) {
+      this.snackBar.errorSnackBar(tr("notOwner"));
+      return;
+    }
+    const loading = this.showLoading();
+    try {
+      this.mqttFactory.changePower(!device.power, device.serialNumber);
+    } finally {
+      loading.close();
+    }
+  }
+
+  onGuestBtnClick(): void {
+    logYellow("CLICK GUEST");
+    if (!this.device.isOwner) {
+      this.snackBar.notifySnackBar(tr("notOwner"));
+      return;
+    }
+    this.popups.openGuests(this.device);
+  }
+
+  onPollutantItemClick(sensor: Sensor, onSaved?: (device: DeviceItem) => unknown): void {
+    this.screens.openChart(this.device, sensor, onSaved);
+  }
+
+  async onSensitiveClick(sensor: Sensor): Promise<void> {
+    await this.screens.openAlarmRange(this.device, sensor, (device) => this.callbackFromSetSensitive(device));
+  }
+
+  onNotificationClick(sensor: Sensor): void {
+    onAlarmChannels(this.screens, this.snackBar, this.device, sensor);
+  }
+}

@@ -1,0 +1,40 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useState } from "react";
+import { registry } from "../../../platform/registry";
+import { MyThemeController } from "../../core/theme/my_theme_controller";
+import { AppBackground } from "../widgets/app_background";
+import type { DeviceScreenController } from "./device_screen_controller";
+import styles from "./device_screen_frame.module.css";
+import { DeviceTopPanel } from "./device_top_panel";
+
+/** The frame the detector and gateway screens share: background, top panel, then their list. */
+export const DeviceScreenFrame = observer(function DeviceScreenFrame({
+  controller,
+  nameSize,
+  scrollClassName,
+  children,
+}: {
+  controller: DeviceScreenController;
+  nameSize: number;
+  scrollClassName?: string;
+  children: ReactNode;
+}) {
+  const [themeController] = useState(() => registry.find(MyThemeController));
+  return (
+    <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
+      <div className={styles.screen}>
+        <DeviceTopPanel
+          device={controller.device}
+          isShowBack={controller.isShowBack}
+          nameSize={nameSize}
+          onGuests={() => controller.onGuestBtnClick()}
+          onPower={() => void controller.onPowerBtnClick()}
+          statusTitle={controller.statusTitle}
+        />
+        <div className={scrollClassName ? `${styles.scroll} ${scrollClassName}` : styles.scroll}>
+          {children}
+        </div>
+      </div>
+    </AppBackground>
+  );
+});
