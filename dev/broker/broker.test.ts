@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { connectAsync, type MqttClient } from "mqtt";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { waitFor } from "../testing/wait_for";
 import type { RunningBroker } from "./broker";
-import { fakeBrokerState, startTestBroker, TEST_MOBILE, waitFor } from "./testing/fixture";
+import { fakeBrokerState, startTestBroker, TEST_MOBILE } from "./testing/fixture";
 
 let broker: RunningBroker;
 let state: ReturnType<typeof fakeBrokerState>;

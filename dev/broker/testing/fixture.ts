@@ -61,11 +61,3 @@ export async function createTestLink(
     ...options.overrides,
   });
 }
-
-export async function waitFor(check: () => boolean, timeoutMs = 5_000): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > timeoutMs) throw new Error("timed out waiting");
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}

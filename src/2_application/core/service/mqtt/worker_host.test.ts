@@ -8,8 +8,8 @@ import {
   startTestBroker,
   TEST_CLIENT_ID,
   TEST_MOBILE,
-  waitFor,
 } from "../../../../../dev/broker/testing/fixture";
+import { waitFor } from "../../../../../dev/testing/wait_for";
 import { DeviceModel } from "../../../../0_data/dataclass/device/device_model";
 import type { BrokerClient, BrokerClientHandlers } from "./broker_client";
 import type { MqttFactory } from "./mqtt_factory";
