@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import type { FailureSpec } from "../../../dev/http/test_controls";
 import { type RunningService, startService } from "../../../dev/service";
 import { SEED } from "../../../dev/state/seed";
+import { waitFor } from "../../../dev/testing/wait_for";
 import {
   DeveloperFailure,
   type Failure,
@@ -45,6 +46,7 @@ import { RolesDataSourceImpl } from "./roles/roles_data_source_impl";
 import { LocalSettingDataSourceImpl } from "./setting/local_setting_data_source_impl";
 import { RemoteSettingDataSourceImpl } from "./setting/remote_setting_data_source_impl";
 import { RemoteSubscriptionDataSource } from "./subscription/remote_subscription_data_source";
+import { pastTheTimeOut } from "./testing/past_the_time_out";
 
 // The client's data sources against the local service, over HTTP, with a short time-out.
 const TIMEOUT_MS = 300;
@@ -185,7 +187,16 @@ const REPRESENTATIVES: [string, string, () => Promise<RequestResult<unknown>>][]
 describe.each(REPRESENTATIVES)("%s: failures of the service", (_group, path, call) => {
   it.each(FAILURES)("%s", async (_what, spec, check) => {
     service.controls.fail({ path, ...spec });
-    check(failure(await call()));
+    // The slow reply's delay and the client's time-out both run on the test's clock.
+    const result =
+      spec.mode === "slow"
+        ? await pastTheTimeOut({
+            send: call,
+            arrived: waitFor(() => service.controls.requests(path).length > 0),
+            timeoutMs: TIMEOUT_MS,
+          })
+        : await call();
+    check(failure(result));
   });
 });
 
