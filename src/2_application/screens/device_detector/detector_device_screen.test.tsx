@@ -74,13 +74,20 @@ describe("DetectorDeviceScreen", () => {
     vi.useRealTimers();
   });
 
+  /** Opens the screen and lets its first frame pass on a held clock, which readies the controller. */
   async function open(device = detectorDevice()) {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
     render(<NavigatorView />);
     await act(async () => {
       void navigation.toNamed("/detectorDeviceScreen", device);
     });
-    // onReady runs after the first frame.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // onReady runs from a timer set inside the first frame, which a held clock puts 1 ms later.
+    await act(() => vi.advanceTimersToNextFrame());
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    // Nothing is left pending here, and user events wait on real timers.
+    vi.useRealTimers();
     return device;
   }
 
@@ -109,8 +116,11 @@ describe("DetectorDeviceScreen", () => {
     await open();
     expect(registry.isRegistered(DetectorController)).toBe(true);
     expect(link.deviceData.listenerCount).toBe(1);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     act(() => navigation.back());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(registry.isRegistered(DetectorController)).toBe(true);
+    // The page goes once its exit is over.
+    await act(() => vi.runOnlyPendingTimersAsync());
     expect(registry.isRegistered(DetectorController)).toBe(false);
     expect(link.deviceData.listenerCount).toBe(0);
   });
