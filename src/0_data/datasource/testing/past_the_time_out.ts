@@ -4,8 +4,8 @@ import { settlesWithin } from "../../../../dev/testing/wait_for";
 /**
  * Sends a request the service does not answer in time, and lets the client's time-out pass on a
  * clock the test moves instead of in real time. The clock moves only once the request has reached
- * the service, when its time-out is surely running. The service's own delay, if it has one, is on
- * the same clock and stays ahead of the time-out.
+ * the service, when its time-out is surely running. A reply the service delays on a timer is on
+ * the same clock, and as the delay is longer than the time-out it never comes.
  */
 export async function pastTheTimeOut<T>(options: {
   send: () => Promise<T>;
