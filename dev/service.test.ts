@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { FailureSpec } from "./http/test_controls";
 import { SEED } from "./state/seed";
 import { type CallResult, type ServiceClient, startQuietService } from "./testing/service_client";
+import { waitFor } from "./testing/wait_for";
 
 let client: ServiceClient;
 
@@ -180,7 +181,8 @@ describe("failure controls", () => {
     const other = await startQuietService();
     other.service.controls.fail({ path: "user/release", mode: "slow" });
     const pending = other.call("user/release").catch(() => "cut");
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Recorded on arrival, before the slow reply's wait begins.
+    await waitFor(() => other.service.controls.requests("user/release").length === 1);
     const closingMs = Date.now();
     await other.service.close();
     expect(Date.now() - closingMs).toBeLessThan(2000);

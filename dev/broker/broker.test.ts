@@ -1,8 +1,17 @@
 // @vitest-environment node
 import { connectAsync, type MqttClient } from "mqtt";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { waitFor } from "../testing/wait_for";
 import type { RunningBroker } from "./broker";
-import { fakeBrokerState, startTestBroker, TEST_MOBILE, waitFor } from "./testing/fixture";
+import { fakeBrokerState, heardBeforeMarker, startTestBroker, TEST_MOBILE } from "./testing/fixture";
+
+/** A reading topic the test user may hear, for markers. */
+const MARKER_TOPIC = "/YELT/CTL1";
+
+interface Heard {
+  topic: string;
+  payload: string;
+}
 
 let broker: RunningBroker;
 let state: ReturnType<typeof fakeBrokerState>;
@@ -64,9 +73,11 @@ describe("who may do what on the broker", () => {
     ["/yelt/DET1/Unknown", false],
   ])("publishing to %s is accepted: %s", async (topic, isAccepted) => {
     const watcher = await user("watcher");
-    await watcher.subscribeAsync(topic.replace("OTHER", "DET1"), { qos: 1 });
-    const heard: string[] = [];
-    watcher.on("message", (received) => heard.push(received));
+    await watcher.subscribeAsync([topic.replace("OTHER", "DET1"), MARKER_TOPIC], { qos: 1 });
+    const heard: Heard[] = [];
+    watcher.on("message", (received, payload) =>
+      heard.push({ topic: received, payload: payload.toString() }),
+    );
     const client = await user();
     client.publish(topic, "ON", { qos: 1 });
     await waitFor(() => broker.received.length === 1);
@@ -76,13 +87,14 @@ describe("who may do what on the broker", () => {
       clientId: "user",
       accepted: isAccepted,
     });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(heard).toEqual(isAccepted && !topic.includes("OTHER") ? [topic] : []);
+    // The broker forwards a publication it took before the marker it is given afterwards.
+    const before = await heardBeforeMarker(broker, MARKER_TOPIC, heard, (item) => item.payload);
+    expect(before.map((item) => item.topic)).toEqual(isAccepted && !topic.includes("OTHER") ? [topic] : []);
   });
 
   it("a guest whose access is withdrawn stops hearing the device", async () => {
     const client = await user();
-    await client.subscribeAsync("/YELT/DET1", { qos: 1 });
+    await client.subscribeAsync(["/YELT/DET1", MARKER_TOPIC], { qos: 1 });
     const heard: string[] = [];
     client.on("message", (_topic, payload) => heard.push(payload.toString()));
     await broker.publish("/YELT/DET1", "first");
@@ -90,8 +102,8 @@ describe("who may do what on the broker", () => {
     state.visible = ["CTL1"];
     state.announce();
     await broker.publish("/YELT/DET1", "second");
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(heard).toEqual(["first"]);
+    // The marker's device is still visible.
+    expect(await heardBeforeMarker(broker, MARKER_TOPIC, heard, (payload) => payload)).toEqual(["first"]);
   });
 
   it("a kept session reconnects even when one of its devices is no longer visible", async () => {

@@ -6,9 +6,10 @@ import { MainController } from "../../src/2_application/core/main/main_controlle
 import type { MqttFactory } from "../../src/2_application/core/service/mqtt/mqtt_factory";
 import { type DeviceEvent, MqttDataType } from "../../src/2_application/core/service/mqtt/topic_classifier";
 import { type RunningBroker, startBroker } from "../broker/broker";
-import { createTestLink, waitFor } from "../broker/testing/fixture";
+import { createTestLink } from "../broker/testing/fixture";
 import { type RunningService, startService } from "../service";
 import { SEED } from "../state/seed";
+import { waitFor } from "../testing/wait_for";
 
 // The whole road: the service's seeded account, its broker credentials and device list, the
 // simulated devices publishing through the broker, and the client's link and merge.

@@ -116,7 +116,7 @@ export function itSpeaksTheContract(service: () => ScriptedService, operations: 
     it.each(names)(`%s: ${what}`, async (name) => {
       const operation = named(name);
       service().reply(reply());
-      check(failureOf(await operation.call()));
+      check(failureOf(await service().send(operation.call)));
     });
   }
 

@@ -3,6 +3,7 @@ import { vi } from "vitest";
 import type { HttpClient } from "../0_data/datasource/http_client";
 import { HttpClientFactory } from "../2_application/core/service/http/http_client_factory";
 import { MemoryBackend, MemoryFirstStore } from "../platform/key_value_store";
+import { pastTheTimeOut } from "./past_the_time_out";
 import { type ReceivedRequest, replyJson, type StubServer, startStubServer } from "./stub_http_server";
 
 /** One scripted reply: HTTP status, body (a text is sent as is), content type, delay. */
@@ -20,7 +21,8 @@ export const envelope = (data: unknown, statusCode = 1, message = "انجام ش
 
 /**
  * A loopback service whose next replies the test chooses, with a client built by the real
- * factory over it (short time-out). The time-out case is a reply delayed past that time-out.
+ * factory over it (short time-out). The time-out case is a reply delayed past that time-out,
+ * sent through `send` so that nobody waits for it in real time.
  */
 export interface ScriptedService {
   client: HttpClient;
@@ -29,6 +31,11 @@ export interface ScriptedService {
   timeoutMs: number;
   /** Every request until the next call gets this reply. */
   reply(reply: ScriptedReply): void;
+  /**
+   * Runs `call`, which sends one request. When the scripted reply is delayed past the client's
+   * time-out, the time-out passes on the test's clock once the request has arrived.
+   */
+  send<T>(call: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -55,6 +62,10 @@ export async function startScriptedService(timeoutMs = 150): Promise<ScriptedSer
     timeoutMs,
     reply(reply) {
       current = reply;
+    },
+    send(call) {
+      if ((current.delayMs ?? 0) <= timeoutMs) return call();
+      return pastTheTimeOut({ send: call, arrived: server.nextRequest(), timeoutMs });
     },
     close: () => {
       quiet.mockRestore();

@@ -13,12 +13,15 @@ export type StubHandler = (request: ReceivedRequest, response: ServerResponse) =
 export interface StubServer {
   url: string;
   received: ReceivedRequest[];
+  /** Settles with the next request the server gets, before its handler runs. */
+  nextRequest(): Promise<ReceivedRequest>;
   close(): Promise<void>;
 }
 
 /** A loopback HTTP server on a free port that records every request it gets. */
 export async function startStubServer(handler: StubHandler): Promise<StubServer> {
   const received: ReceivedRequest[] = [];
+  let waiting: ((request: ReceivedRequest) => void)[] = [];
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on("data", (chunk: Buffer) => chunks.push(chunk));
@@ -30,6 +33,9 @@ export async function startStubServer(handler: StubHandler): Promise<StubServer>
         body: Buffer.concat(chunks).toString("utf8"),
       };
       received.push(request);
+      const arrived = waiting;
+      waiting = [];
+      for (const resolve of arrived) resolve(request);
       handler(request, res);
     });
   });
@@ -38,6 +44,7 @@ export async function startStubServer(handler: StubHandler): Promise<StubServer>
   return {
     url: `http://127.0.0.1:${port}`,
     received,
+    nextRequest: () => new Promise((resolve) => waiting.push(resolve)),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

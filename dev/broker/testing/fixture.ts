@@ -4,12 +4,17 @@ import {
   MqttFactory,
   type MqttFactoryOptions,
 } from "../../../src/2_application/core/service/mqtt/mqtt_factory";
+import type { DeviceEvent } from "../../../src/2_application/core/service/mqtt/topic_classifier";
+import type { BrokerSocketFactory } from "../../../src/platform/broker_socket";
 import { MemoryBackend, MemoryFirstStore } from "../../../src/platform/key_value_store";
 import type { DeviceRecord } from "../../state/types";
+import { waitFor } from "../../testing/wait_for";
 import { type BrokerState, type RunningBroker, type StartBrokerOptions, startBroker } from "../broker";
 
 export const TEST_MOBILE = "+989120000001";
 export const TEST_CLIENT_ID = `Yelt_${TEST_MOBILE}_mobile`;
+/** The back-off of every test link: retries come within `maxDelayMs` of a drop. */
+export const TEST_BACKOFF = { initialDelayMs: 50, maxDelayMs: 400 };
 
 /** A JWT as the service issues it; nothing here checks its signature. */
 export function brokerToken(claims: Record<string, unknown>): string {
@@ -57,15 +62,68 @@ export async function createTestLink(
     brokerUrl: () => broker.url,
     openSocket: (url, subprotocols) => new WebSocket(url, subprotocols),
     log: silentLinkLog,
-    backoff: { initialDelayMs: 50, maxDelayMs: 400 },
+    backoff: TEST_BACKOFF,
     ...options.overrides,
   });
 }
 
-export async function waitFor(check: () => boolean, timeoutMs = 5_000): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > timeoutMs) throw new Error("timed out waiting");
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+/**
+ * `ws` sockets that keep what passes through them, so a test can wait until a frame has reached
+ * the link, or tell that the link wrote nothing. Each socket's listener is added before the
+ * link's own, so by the time a test sees a frame here the link has handled it.
+ */
+export function tappedSockets() {
+  const received: Buffer[] = [];
+  const sent: Buffer[] = [];
+  const openSocket: BrokerSocketFactory = (url, subprotocols) => {
+    const socket = new WebSocket(url, subprotocols);
+    socket.on("message", (data: Buffer | ArrayBuffer) => received.push(copyOf(data)));
+    const send = socket.send.bind(socket);
+    socket.send = (data: Uint8Array) => {
+      sent.push(copyOf(data));
+      send(data);
+    };
+    return socket;
+  };
+  return {
+    openSocket,
+    /** Frames the link wrote, in order, across its sockets. */
+    sent,
+    hasReceived: (text: string) => received.some((frame) => frame.includes(text)),
+  };
+}
+
+function copyOf(data: Uint8Array | ArrayBuffer): Buffer {
+  return Buffer.from(data instanceof ArrayBuffer ? new Uint8Array(data) : data);
+}
+
+let markers = 0;
+
+/**
+ * Proves a negative over one connection: publishes a marker on `topic` and resolves, once the
+ * marker is in `heard`, with everything heard before it. `broker.publish` settles only once the
+ * message is written to its subscribers' sockets, and a socket delivers in order, so whatever the
+ * test had the broker send earlier has arrived by then; what the list lacks was never sent.
+ */
+export async function heardBeforeMarker<T>(
+  broker: RunningBroker,
+  topic: string,
+  heard: readonly T[],
+  payloadOf: (item: T) => string,
+): Promise<T[]> {
+  markers += 1;
+  const marker = `marker ${markers}`;
+  await broker.publish(topic, marker);
+  const isMarker = (item: T) => payloadOf(item) === marker;
+  await waitFor(() => heard.some(isMarker), 5_000, `the marker on ${topic}`);
+  return heard.slice(0, heard.findIndex(isMarker));
+}
+
+/** The link's device events before a marker on `topic`, one of the topics it subscribed. */
+export function eventsBeforeMarker(
+  broker: RunningBroker,
+  events: readonly DeviceEvent[],
+  topic: string,
+): Promise<DeviceEvent[]> {
+  return heardBeforeMarker(broker, topic, events, (event) => event.data);
 }

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import type { FailureSpec } from "../../../dev/http/test_controls";
 import { type RunningService, startService } from "../../../dev/service";
 import { SEED } from "../../../dev/state/seed";
+import { waitFor } from "../../../dev/testing/wait_for";
 import {
   DeveloperFailure,
   type Failure,
@@ -22,6 +23,7 @@ import { SettingRepositoryImpl } from "../../1_domain/repository/setting_reposit
 import { SubscriptionRepositoryImpl } from "../../1_domain/repository/subscription_repository_impl";
 import { HttpClientFactory } from "../../2_application/core/service/http/http_client_factory";
 import { MemoryBackend, MemoryFirstStore } from "../../platform/key_value_store";
+import { pastTheTimeOut } from "../../test_support/past_the_time_out";
 import {
   ControllerTime,
   ControllerTimeSetting,
@@ -185,7 +187,16 @@ const REPRESENTATIVES: [string, string, () => Promise<RequestResult<unknown>>][]
 describe.each(REPRESENTATIVES)("%s: failures of the service", (_group, path, call) => {
   it.each(FAILURES)("%s", async (_what, spec, check) => {
     service.controls.fail({ path, ...spec });
-    check(failure(await call()));
+    // The slow reply's delay and the client's time-out both run on the test's clock.
+    const result =
+      spec.mode === "slow"
+        ? await pastTheTimeOut({
+            send: call,
+            arrived: waitFor(() => service.controls.requests(path).length > 0),
+            timeoutMs: TIMEOUT_MS,
+          })
+        : await call();
+    check(failure(result));
   });
 });
 

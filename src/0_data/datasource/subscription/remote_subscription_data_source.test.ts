@@ -246,6 +246,8 @@ describe("plan quote and its own status rules", () => {
 
   it('no reply within the time-out is "خطای سرور"', async () => {
     service.reply({ body: envelope({ quote: quoteJson }), delayMs: service.timeoutMs + 150 });
-    expect(failureOf(await repository.getQuote(selection))).toBeInstanceOf(ServerNotResponse);
+    expect(failureOf(await service.send(() => repository.getQuote(selection)))).toBeInstanceOf(
+      ServerNotResponse,
+    );
   });
 });

@@ -78,14 +78,21 @@ describe("DetectorDeviceScreen", () => {
     vi.useRealTimers();
   });
 
+  /** Opens the screen and lets its first frame pass on a held clock, which readies the controller. */
   async function open(device = detectorDevice()) {
     store.load(new GetDeviceResponse(store.user, [device], []));
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
     render(<NavigatorView />);
     await act(async () => {
       void navigation.toNamed("/detectorDeviceScreen", device);
     });
-    // onReady runs after the first frame.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // onReady runs from a timer set inside the first frame, which a held clock puts 1 ms later.
+    await act(() => vi.advanceTimersToNextFrame());
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    // Nothing is left pending here, and user events wait on real timers.
+    vi.useRealTimers();
     return device;
   }
 
@@ -112,8 +119,9 @@ describe("DetectorDeviceScreen", () => {
     await open();
     expect(registry.isRegistered(DetectorController)).toBe(true);
     expect(store.followerCount("YD-0001")).toBe(1);
+    // The controller belongs to the page: it goes as the page leaves the stack, while the page
+    // still plays its exit.
     act(() => navigation.back());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(registry.isRegistered(DetectorController)).toBe(false);
     expect(store.followerCount("YD-0001")).toBe(0);
   });

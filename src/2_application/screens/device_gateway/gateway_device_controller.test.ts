@@ -57,17 +57,25 @@ class FakeGatewaySheets implements GatewaySheets {
   }
 }
 
-/** A request the test answers. */
+/**
+ * A request the test answers. The controller awaits the very promise handed out here, and
+ * reactions to a promise run in the order they were added, so once `answer` resolves the
+ * controller has done what it does with the result.
+ */
 class PendingRequests {
-  readonly calls: { args: unknown[]; answer: (result: RequestResult<string>) => void }[] = [];
+  readonly calls: { args: unknown[]; answer: (result: RequestResult<string>) => Promise<void> }[] = [];
   handle = (...args: unknown[]): Promise<RequestResult<string>> => {
     const pending = deferred<RequestResult<string>>();
-    this.calls.push({ args, answer: pending.resolve });
+    this.calls.push({ args, answer: (result) => settle(pending, result) });
     return pending.promise;
   };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Resolves a promise the controller awaits, and waits until the controller has taken the value. */
+async function settle<T>(pending: ReturnType<typeof deferred<T>>, value: T): Promise<void> {
+  pending.resolve(value);
+  await pending.promise;
+}
 
 function datum(id: string, title: string): VirtualSensor {
   return VirtualSensor.fromJson({
@@ -150,8 +158,7 @@ describe("GatewayDeviceController", () => {
     expect(options.isRenaming()).toBe(true);
     expect(rename.calls.map((call) => call.args)).toEqual([["YG-0001", "YS-02", "انبار"]]);
 
-    rename.calls[0].answer(right("ok"));
-    await flush();
+    await rename.calls[0].answer(right("ok"));
     expect(options.isRenaming()).toBe(false);
     expect(inner.deviceName).toBe("انبار");
     expect(device.controllerSetting.controllerDevice[0].deviceName).toBe("اتاق جلسات");
@@ -163,8 +170,7 @@ describe("GatewayDeviceController", () => {
     controller.onRenameClick(device.controllerSetting.controllerDevice[0]);
     const { options, sheet } = sheets.rename[0];
     options.onSubmit("");
-    rename.calls[0].answer(left(new ServerFailure("نام معتبر نیست", 0)));
-    await flush();
+    await rename.calls[0].answer(left(new ServerFailure("نام معتبر نیست", 0)));
     expect(failures).toEqual(["نام معتبر نیست"]);
     expect(device.controllerSetting.controllerDevice[0].deviceName).toBe("اتاق جلسات");
     expect(sheet.closed).toBe(0);
@@ -188,8 +194,7 @@ describe("GatewayDeviceController", () => {
     options.onDelete();
     expect(remove.calls.map((call) => call.args)).toEqual([["YG-0001", "v1"]]);
 
-    remove.calls[0].answer(right("داده دلخواه حذف شد"));
-    await flush();
+    await remove.calls[0].answer(right("داده دلخواه حذف شد"));
     expect(options.isLoading()).toBe(false);
     expect(device.controllerSetting.virtualSensors).toHaveLength(0);
     expect(snackBar.shown).toEqual([{ type: "success", message: "داده دلخواه حذف شد" }]);
@@ -200,8 +205,7 @@ describe("GatewayDeviceController", () => {
     const { device, controller, remove, sheets } = setUp();
     controller.onEditCustomDataClick(device.controllerSetting.virtualSensors[0]);
     sheets.editDelete[0].options.onDelete();
-    remove.calls[0].answer(left(new ServerFailure("خطای سرور", 0)));
-    await flush();
+    await remove.calls[0].answer(left(new ServerFailure("خطای سرور", 0)));
     expect(failures).toEqual(["خطای سرور"]);
     expect(device.controllerSetting.virtualSensors).toHaveLength(1);
     expect(sheets.editDelete[0].sheet.closed).toBe(0);
@@ -217,8 +221,7 @@ describe("GatewayDeviceController", () => {
     expect(sheets.editors[0].datum).toBe(list[0]);
 
     const saved = datum("v1", "دمای جدید");
-    sheets.editors[0].result.resolve({ result: "edit", data: saved });
-    await flush();
+    await settle(sheets.editors[0].result, { result: "edit", data: saved });
     expect(list.map((d) => d.title)).toEqual(["دمای جدید", "رطوبت خاک"]);
     expect(list[0]).toBe(saved);
   });

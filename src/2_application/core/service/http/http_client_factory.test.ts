@@ -2,6 +2,7 @@
 import axios, { AxiosError, type AxiosInstance } from "axios";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { MemoryBackend, MemoryFirstStore } from "../../../../platform/key_value_store";
+import { pastTheTimeOut } from "../../../../test_support/past_the_time_out";
 import { replyJson, type StubServer, startStubServer } from "../../../../test_support/stub_http_server";
 import { collapseSlashes, HttpClientFactory, TransportErrorMessage } from "./http_client_factory";
 
@@ -11,13 +12,15 @@ let store: MemoryFirstStore;
 let client: AxiosInstance;
 
 const ok = { status: { statusCode: 1, message: "" }, data: {} };
+const TIMEOUT_MS = 200;
 
 beforeAll(async () => {
   api = await startStubServer((request, response) => {
     if (request.path.endsWith("/missing"))
       return replyJson(response, 404, { status: { statusCode: 0, message: "nope" } });
     if (request.path.endsWith("/broken")) return replyJson(response, 500, "oops", "text/plain");
-    if (request.path.endsWith("/slow")) return void setTimeout(() => replyJson(response, 200, ok), 1_000);
+    // Answered by nobody: the connection ends with the client's time-out, or at close.
+    if (request.path.endsWith("/slow")) return;
     if (request.path.endsWith("/plain")) return replyJson(response, 200, JSON.stringify(ok), "text/plain");
     if (request.path.endsWith("/problem"))
       return replyJson(response, 200, ok, "application/problem+json; charset=utf-8");
@@ -33,7 +36,7 @@ beforeAll(async () => {
   await store.open();
   client = await new HttpClientFactory(axios.create(), store, {
     baseUrl: `${api.url}/v2/`,
-    timeoutMs: 200,
+    timeoutMs: TIMEOUT_MS,
   }).getClient();
 });
 
@@ -143,7 +146,9 @@ describe("transport errors", () => {
   });
 
   it("a reply slower than the time-out is a time-out", async () => {
-    const error = await rejection(client.get("slow"));
+    const error = await rejection(
+      pastTheTimeOut({ send: () => client.get("slow"), arrived: api.nextRequest(), timeoutMs: TIMEOUT_MS }),
+    );
     expect(error.message).toBe(TransportErrorMessage.timeOut);
   });
 

@@ -4,15 +4,18 @@ import type { RunningBroker } from "../../../../../dev/broker/broker";
 import {
   brokerToken,
   createTestLink,
+  eventsBeforeMarker,
   fakeBrokerState,
   startTestBroker,
+  TEST_BACKOFF,
   TEST_CLIENT_ID,
   TEST_MOBILE,
-  waitFor,
+  tappedSockets,
 } from "../../../../../dev/broker/testing/fixture";
+import { waitFor } from "../../../../../dev/testing/wait_for";
 import { DeviceModel } from "../../../../0_data/dataclass/device/device_model";
 import { silentLinkLog } from "./link_log";
-import { KEEPALIVE_SECONDS, type MqttFactory } from "./mqtt_factory";
+import { KEEPALIVE_SECONDS, type MqttFactory, RESUME_RECONNECT_DELAY_MS } from "./mqtt_factory";
 import { type DeviceEvent, MqttDataType } from "./topic_classifier";
 
 const SERIALS = ["DET1", "IAQ1", "CTL1", "GW1"];
@@ -44,8 +47,27 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const link of links.splice(0)) link.dispose();
+  vi.useRealTimers();
   await broker.close();
 });
+
+/**
+ * The link's own timers (retry, back-off reset, resume pause) then wait for the test to move the
+ * clock; sockets, the broker and the deadlines of `waitFor` keep real time.
+ */
+function holdTheLinksClock(): void {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldClearNativeTimers: true });
+}
+
+/** Long enough for any retry the test link could have scheduled after a drop: jitter only shortens. */
+const PAST_ANY_RETRY_MS = TEST_BACKOFF.maxDelayMs;
+
+/** Moves the held clock by the delay of the retry the link announced last. */
+async function runAnnouncedRetry(announced: readonly string[]): Promise<void> {
+  const delayMs = /^broker reconnect in (\d+) ms$/.exec(announced.at(-1) ?? "")?.[1];
+  if (delayMs === undefined) throw new Error(`no retry announced: ${JSON.stringify(announced)}`);
+  await vi.advanceTimersByTimeAsync(Number(delayMs));
+}
 
 describe("connecting", () => {
   it("speaks MQTT 3.1 over the subprotocols the broker expects, keeping the session", async () => {
@@ -105,9 +127,7 @@ describe("connecting", () => {
     link.listen();
     await waitFor(() => first?.connected === false);
     await broker.publish("/YELT/DET1", "{}");
-    await waitFor(() => events.length > 0);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(events).toHaveLength(1);
+    expect(await eventsBeforeMarker(broker, events, "/YELT/DET1")).toHaveLength(1);
     expect(broker.connectedClientIds()).toEqual([TEST_CLIENT_ID]);
   });
 
@@ -181,11 +201,12 @@ describe("subscriptions", () => {
     async (device, topics) => {
       const { link, events } = await connectedLink();
       await link.subscribe(device);
+      // Still subscribed afterwards, to carry the marker.
+      await link.subscribe(devices.iaqi);
       await link.unSubscribe(device.serialNumber);
       expect(broker.unsubscriptionsOf(TEST_CLIENT_ID)).toEqual(topics);
       await broker.publish(topics[0], "{}");
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(events).toEqual([]);
+      expect(await eventsBeforeMarker(broker, events, "/YELT/IAQ1")).toEqual([]);
     },
   );
 });
@@ -242,12 +263,13 @@ describe("received messages", () => {
     first.link.dispose();
     // Queued for the kept session while no client is connected.
     await broker.publish("/YELT/DET1", '{"queued":1}');
-    const link = await createTestLink(broker);
+    const sockets = tappedSockets();
+    const link = await createTestLink(broker, { overrides: { openSocket: sockets.openSocket } });
     links.push(link);
     const events: DeviceEvent[] = [];
     link.deviceData.listen((event) => events.push(event));
     expect(await link.connect(TEST_MOBILE)).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waitFor(() => sockets.hasReceived('{"queued":1}'));
     expect(events).toEqual([]);
     link.listen();
     expect(events.map((event) => event.data)).toEqual(['{"queued":1}']);
@@ -294,17 +316,23 @@ describe("commands", () => {
 
   it("while disconnected nothing is published, custom topics are refused, and the power log says false", async () => {
     const blue = vi.fn();
-    const link = await createTestLink(broker, { overrides: { log: { ...silentLinkLog, blue } } });
+    const sockets = tappedSockets();
+    const link = await createTestLink(broker, {
+      overrides: { log: { ...silentLinkLog, blue }, openSocket: sockets.openSocket },
+    });
     links.push(link);
     expect(link.changePower(true, "DET1")).toBe(false);
     expect(blue).toHaveBeenLastCalledWith("IS PUBLISHED : false");
     expect(await link.connect(TEST_MOBILE)).toBe(true);
     link.markDisconnected();
+    const sentBefore = sockets.sent.length;
     expect(link.publishReset("DET1")).toBe(false);
     expect(link.subscribeCustomTopic("/yelt/DET1/Network")).toBe(false);
     expect(link.unSubscribeCustomTopic("/yelt/DET1/Network")).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(broker.received).toEqual([]);
+    expect(sockets.sent).toHaveLength(sentBefore);
+    // The socket stays open: once the broker acknowledges a publication on it, it has seen what came before.
+    await link.client!.publish("/yelt/DET1/Power", new TextEncoder().encode("marker"));
+    expect(broker.received.map((message) => message.payload)).toEqual(["marker"]);
     expect(broker.subscriptionsOf(TEST_CLIENT_ID)).toEqual([]);
   });
 });
@@ -321,60 +349,78 @@ describe("reconnection", () => {
     await waitFor(() => link.isConnected && link.client !== dropped && !link.isReconnecting);
     expect(broker.subscriptionsOf(TEST_CLIENT_ID)).toEqual([...before, ...before]);
     await broker.publish("/yelt/CTL1/Relay", '{"Relay_1_Value":true}');
-    await waitFor(() => events.length > 0);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(events).toEqual([
+    expect(await eventsBeforeMarker(broker, events, "/YELT/CTL1")).toEqual([
       { type: MqttDataType.Relay, serialNumber: "CTL1", data: '{"Relay_1_Value":true}' },
     ]);
   });
 
   it("keeps retrying with back-off while the broker refuses, and recovers when it accepts", async () => {
-    const { link } = await connectedLink();
+    holdTheLinksClock();
+    const retries: string[] = [];
+    const log = { ...silentLinkLog, yellow: (line: string) => retries.push(line) };
+    const link = await createTestLink(broker, { overrides: { log, random: () => 0 } });
+    links.push(link);
+    expect(await link.connect(TEST_MOBILE)).toBe(true);
     await link.subscribe(devices.detector);
     const findUser = state.findUserByBrokerCredentials;
     state.findUserByBrokerCredentials = () => null;
     broker.dropClient(TEST_CLIENT_ID);
-    await waitFor(() => broker.connections.length >= 4);
+    for (const attempts of [2, 3, 4]) {
+      // Announced once the previous attempt has failed.
+      await waitFor(() => retries.length === attempts - 1);
+      await runAnnouncedRetry(retries);
+      await waitFor(() => broker.connections.length === attempts);
+    }
+    await waitFor(() => retries.length === 4);
     expect(link.isConnected).toBe(false);
+    expect(retries).toEqual([50, 100, 200, 400].map((ms) => `broker reconnect in ${ms} ms`));
     state.findUserByBrokerCredentials = findUser;
-    await waitFor(() => link.isConnected, 8_000);
+    await runAnnouncedRetry(retries);
+    await waitFor(() => link.isConnected);
   });
 
   it("a pause marks the link disconnected without reconnecting; the resume builds a fresh client", async () => {
+    holdTheLinksClock();
     const { link, events } = await connectedLink();
     await link.subscribe(devices.detector);
     const paused = link.client;
     link.onAppPaused();
     expect(link.isConnected).toBe(false);
     expect(link.publishReset("DET1")).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await vi.advanceTimersByTimeAsync(PAST_ANY_RETRY_MS);
+    // A reconnection started meanwhile would still run, or would have replaced the client.
+    expect(link.isReconnecting).toBe(false);
+    expect(link.client).toBe(paused);
     expect(broker.connections).toHaveLength(1);
-    expect(await link.onAppResumed()).toBe(true);
+    const resumed = link.onAppResumed();
+    await vi.advanceTimersByTimeAsync(RESUME_RECONNECT_DELAY_MS);
+    expect(await resumed).toBe(true);
     expect(link.client).not.toBe(paused);
     await waitFor(() => paused?.connected === false);
     expect(broker.subscriptionsOf(TEST_CLIENT_ID)).toHaveLength(6);
     await broker.publish("/yelt/DET1/Power/State", "ON");
-    await waitFor(() => events.length > 0);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(events).toHaveLength(1);
+    expect(await eventsBeforeMarker(broker, events, "/YELT/DET1")).toHaveLength(1);
   });
 
   it("the back-off grows over quick drops and starts over once a connection held", async () => {
+    holdTheLinksClock();
     const delays: string[] = [];
     const log = { ...silentLinkLog, yellow: (line: string) => delays.push(line) };
-    const link = await createTestLink(broker, {
-      overrides: { log, random: () => 0, stableConnectionMs: 300 },
-    });
+    const stableConnectionMs = 300;
+    const link = await createTestLink(broker, { overrides: { log, random: () => 0, stableConnectionMs } });
     links.push(link);
     expect(await link.connect(TEST_MOBILE)).toBe(true);
+    // No time passes on the link's clock while a connection holds, however slow the machine.
     const dropAndWait = async () => {
       const dropped = link.client;
       broker.dropClient(TEST_CLIENT_ID);
+      await waitFor(() => !link.isConnected);
+      await runAnnouncedRetry(delays);
       await waitFor(() => link.isConnected && link.client !== dropped);
     };
     await dropAndWait();
     await dropAndWait();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await vi.advanceTimersByTimeAsync(stableConnectionMs);
     await dropAndWait();
     expect(delays).toEqual([
       "broker reconnect in 50 ms",
@@ -384,12 +430,16 @@ describe("reconnection", () => {
   });
 
   it("after dispose a pending retry does not revive the link, and a new connect starts afresh", async () => {
+    holdTheLinksClock();
     const { link } = await connectedLink();
     await link.subscribe(devices.detector);
     broker.dropClient(TEST_CLIENT_ID);
+    // The close has reached the link, so its retry is on the clock.
     await waitFor(() => !link.isConnected);
     link.dispose();
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await vi.advanceTimersByTimeAsync(PAST_ANY_RETRY_MS);
+    expect(link.isReconnecting).toBe(false);
+    expect(link.client).toBeNull();
     expect(broker.connections).toHaveLength(1);
     expect(await link.connect(TEST_MOBILE)).toBe(true);
     expect(await link.reconnect()).toBe(true);
@@ -398,19 +448,28 @@ describe("reconnection", () => {
   });
 
   it("a drop while in the background is left for the resume", async () => {
+    holdTheLinksClock();
     const { link } = await connectedLink();
+    const paused = link.client;
     link.onAppPaused();
     broker.dropClient(TEST_CLIENT_ID);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await waitFor(() => paused?.connected === false);
+    await vi.advanceTimersByTimeAsync(PAST_ANY_RETRY_MS);
+    expect(link.isReconnecting).toBe(false);
+    expect(link.client).toBe(paused);
     expect(broker.connections).toHaveLength(1);
-    expect(await link.onAppResumed()).toBe(true);
+    const resumed = link.onAppResumed();
+    await vi.advanceTimersByTimeAsync(RESUME_RECONNECT_DELAY_MS);
+    expect(await resumed).toBe(true);
   });
 
   it("a resume while a reconnection runs joins it", async () => {
+    holdTheLinksClock();
     const { link } = await connectedLink();
     link.onAppPaused();
     const first = link.onAppResumed();
     const second = link.onAppResumed();
+    await vi.advanceTimersByTimeAsync(RESUME_RECONNECT_DELAY_MS);
     expect(await first).toBe(true);
     expect(await second).toBe(true);
     expect(broker.connections).toHaveLength(2);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import type { RunningBroker } from "../../../../../dev/broker/broker";
 import {
@@ -8,8 +8,9 @@ import {
   startTestBroker,
   TEST_CLIENT_ID,
   TEST_MOBILE,
-  waitFor,
+  tappedSockets,
 } from "../../../../../dev/broker/testing/fixture";
+import { waitFor } from "../../../../../dev/testing/wait_for";
 import { DeviceModel } from "../../../../0_data/dataclass/device/device_model";
 import type { BrokerClient, BrokerClientHandlers } from "./broker_client";
 import type { MqttFactory } from "./mqtt_factory";
@@ -18,15 +19,18 @@ import { WorkerBrokerChannel } from "./worker_broker_client";
 import { startWorkerHost } from "./worker_host";
 import type { WorkerPort, WorkerReply, WorkerRequest } from "./worker_protocol";
 
-/** Two ends that copy each message and deliver it in a later task, as a worker's channel does. */
+/**
+ * Two ends that copy each message and deliver it in a later task, in order, as a worker's channel
+ * does. Not a timer: a test that holds the clock still gets its messages across.
+ */
 function portPair() {
   const page: WorkerPort<WorkerRequest, WorkerReply> = {
     onmessage: null,
-    postMessage: (message) => setTimeout(() => worker.onmessage?.({ data: structuredClone(message) }), 0),
+    postMessage: (message) => setImmediate(() => worker.onmessage?.({ data: structuredClone(message) })),
   };
   const worker: WorkerPort<WorkerReply, WorkerRequest> = {
     onmessage: null,
-    postMessage: (message) => setTimeout(() => page.onmessage?.({ data: structuredClone(message) }), 0),
+    postMessage: (message) => setImmediate(() => page.onmessage?.({ data: structuredClone(message) })),
   };
   return { page, worker };
 }
@@ -60,6 +64,7 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const client of clients.splice(0)) client.end();
   for (const link of links.splice(0)) link.dispose();
+  vi.useRealTimers();
   await broker.close();
 });
 
@@ -139,16 +144,33 @@ describe("a session in the broker worker", () => {
   });
 
   it("after end nothing more is delivered and the broker sees the session go", async () => {
-    const client = await openClient(workerChannel(50));
+    // The worker's batch waits on the test's clock; sockets keep real time.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldClearNativeTimers: true });
+    const flushMs = 50;
+    const sockets = tappedSockets();
+    const { page, worker } = portPair();
+    const posted: WorkerReply[] = [];
+    const post = worker.postMessage;
+    worker.postMessage = (message) => {
+      posted.push(message);
+      post(message);
+    };
+    startWorkerHost(worker, sockets.openSocket, flushMs);
+    const channel = new WorkerBrokerChannel(page);
+    const client = await openClient(channel);
     await client.accepted;
     const { record, handlers } = recorder();
     client.attach(handlers);
     await client.subscribe("/YELT/DET1");
-    await broker.publish("/YELT/DET1", "{}");
+    await broker.publish("/YELT/DET1", '{"held":1}');
     // Still waiting in the worker for its batch when the page ends the session.
+    await waitFor(() => sockets.hasReceived('{"held":1}'));
     client.end();
     await waitFor(() => broker.connectedClientIds().length === 0);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await vi.advanceTimersByTimeAsync(flushMs);
+    expect(posted.filter((message) => message.kind === "events")).toEqual([]);
+    // The worker answers in order: once this answer is in, anything it sent before has arrived.
+    expect(await channel.open("not a url", ["mqtt"], OPTIONS).accepted).toMatchObject({ ok: false });
     expect(record).toEqual({ deliveries: [], closes: 0, dropped: [] });
   });
 });

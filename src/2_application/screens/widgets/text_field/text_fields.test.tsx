@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { parseWholeNumber, SuffixTextField } from "./suffix_text_field";
 import { YeltLocationDropdown } from "./yelt_location_dropdown";
 import { YeltTextController } from "./yelt_text_controller";
 import { YeltTextField } from "./yelt_text_field";
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe("YeltTextController", () => {
   it("leaves a collapsed caret after the last character when text is assigned", () => {
@@ -20,18 +18,35 @@ describe("YeltTextController", () => {
 });
 
 describe("YeltTextField caret and input", () => {
+  beforeEach(() => {
+    // The caret follows a focusing tap from a timer, which runs when the test moves the clock.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    // Testing Library ends each user event on a zero-delay timer and moves a held clock for it
+    // only through `jest`; vitest's clock answers the same call.
+    vi.stubGlobal("jest", { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) });
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** The timer a focusing tap leaves behind. */
+  const afterTheTap = () => act(() => vi.runOnlyPendingTimers());
+
   function setup(initial: string) {
     const controller = new YeltTextController(initial);
     const onChanged = vi.fn();
     render(<YeltTextField controller={controller} label="نام" onChanged={onChanged} />);
     const input = screen.getByLabelText("نام") as HTMLInputElement;
-    return { controller, onChanged, input, user: userEvent.setup() };
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    return { controller, onChanged, input, user };
   }
 
   it("puts the caret at the end when the field gains the focus, wherever the tap landed", async () => {
     const { input, user } = setup("abcdef");
     await user.pointer({ target: input, offset: 2, keys: "[MouseLeft]" });
-    await settle();
+    afterTheTap();
     expect(input.selectionStart).toBe(6);
     expect(input.selectionEnd).toBe(6);
   });
@@ -39,7 +54,7 @@ describe("YeltTextField caret and input", () => {
   it("keeps the caret where the user put it while typing mid-text", async () => {
     const { input, user, onChanged, controller } = setup("abcd");
     await user.click(input);
-    await settle();
+    afterTheTap();
     input.setSelectionRange(2, 2);
     await user.keyboard("XY");
     expect(input.value).toBe("abXYcd");
@@ -51,7 +66,7 @@ describe("YeltTextField caret and input", () => {
   it("moves the caret to the end of text set by code while focused", async () => {
     const { input, user, controller } = setup("ab");
     await user.click(input);
-    await settle();
+    afterTheTap();
     input.setSelectionRange(0, 0);
     act(() => {
       controller.text = "نام تازه";
