@@ -1,0 +1,164 @@
+// Import boundaries of the client. Run with `npm run check:deps`.
+//
+// dependency-cruiser reads TypeScript only through the compiler's JavaScript interface, which the
+// project's TypeScript 7 no longer has. It is therefore installed with a TypeScript 6 of its own
+// in tools/boundaries/, and the check installs that folder before it runs.
+//
+// Paths are relative to the repository root. A rule names what is forbidden; every rule is an
+// error, so the check fails on the first slip.
+
+// The files at the top of src/ wire everything together and may import anything.
+const COMPOSITION_ROOT = "^src/(main\\.tsx|di2\\.ts|firebase_options\\.ts|globals\\.d\\.ts|test_setup\\.ts)$";
+
+const SCREENS = "^src/2_application/screens/";
+// Screen folders that every screen may use: the interface kit and the device screens' shared parts.
+const SHARED_SCREEN_FOLDERS = "^src/2_application/screens/(widgets|device_shared)/";
+
+const TEST_FILE = "\\.test\\.tsx?$";
+// Test helpers: anything in a testing/ folder, the shared test support tree and the test runner's
+// set-up file. They may use one another; nothing else may use them.
+const TEST_HELPERS = ["(^|/)testing/", "^src/test_support/", "^src/test_setup\\.ts$"];
+
+// What src/ ships: every file there but tests and their helpers.
+const PRODUCTION_SRC = { path: "^src/", pathNot: [TEST_FILE, ...TEST_HELPERS] };
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    // Layers, top to bottom: 2_application, 1_domain, 0_data, common, platform. A file imports its
+    // own layer or a lower one. Type-only and dynamic imports count.
+    {
+      name: "layers-domain-not-up",
+      comment: "1_domain imports only 1_domain, 0_data, common and platform.",
+      severity: "error",
+      from: { path: "^src/1_domain/" },
+      to: { path: "^src/2_application/" },
+    },
+    {
+      name: "layers-data-not-up",
+      comment: "0_data imports only 0_data, common and platform.",
+      severity: "error",
+      from: { path: "^src/0_data/" },
+      to: { path: "^src/(1_domain|2_application)/" },
+    },
+    {
+      name: "layers-common-not-up",
+      comment: "common imports only common and platform.",
+      severity: "error",
+      from: { path: "^src/common/" },
+      to: { path: "^src/(0_data|1_domain|2_application)/" },
+    },
+    {
+      name: "layers-platform-not-up",
+      comment: "platform is the bottom layer: it imports nothing else of src/.",
+      severity: "error",
+      from: { path: "^src/platform/" },
+      to: { path: "^src/(common|0_data|1_domain|2_application)/" },
+    },
+    {
+      name: "layers-not-up-to-root",
+      comment: "The composition root sits above every layer: a layer never imports it.",
+      severity: "error",
+      from: { path: "^src/(2_application|1_domain|0_data|common|platform)/" },
+      to: { path: COMPOSITION_ROOT },
+    },
+
+    // Type-only cycles are left out: they vanish from the emitted code, so they neither change
+    // the order in which modules run nor tie chunks together.
+    {
+      name: "no-circular",
+      comment: "No import cycle inside src/, dynamic imports included.",
+      severity: "error",
+      from: { path: "^src/" },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ["type-only"] } },
+    },
+
+    {
+      name: "screens-not-into-other-screens",
+      comment:
+        "A screen folder imports its own files and the shared screen folders, never another " +
+        "screen's internals.",
+      severity: "error",
+      from: { path: `${SCREENS}([^/]+)/` },
+      to: { path: SCREENS, pathNot: [`${SCREENS}$1/`, SHARED_SCREEN_FOLDERS] },
+    },
+    {
+      name: "core-not-into-screens",
+      comment: "The application core does not depend on screens; the two files below are its exceptions.",
+      severity: "error",
+      from: {
+        path: "^src/2_application/core/",
+        pathNot: ["^src/2_application/core/main/routes\\.ts$", "^src/2_application/core/main/main\\.tsx$"],
+      },
+      to: { path: SCREENS },
+    },
+    {
+      // The route table is the composition root of the pages. It loads each screen lazily so
+      // that every screen stays in a chunk of its own; a static import would pull it into the
+      // first screen's bundle.
+      name: "routes-load-screens-lazily",
+      comment: "core/main/routes.ts reaches screens only through dynamic (or type-only) imports.",
+      severity: "error",
+      from: { path: "^src/2_application/core/main/routes\\.ts$" },
+      to: { path: SCREENS, dependencyTypesNot: ["dynamic-import", "type-only"] },
+    },
+    {
+      // The shell hosts what sits above every page (the snack bar host), which comes from the
+      // interface kit.
+      name: "shell-uses-only-the-kit",
+      comment: "core/main/main.tsx may import from screens/widgets/ and no other screen folder.",
+      severity: "error",
+      from: { path: "^src/2_application/core/main/main\\.tsx$" },
+      to: { path: SCREENS, pathNot: "^src/2_application/screens/widgets/" },
+    },
+
+    {
+      name: "not-to-test-files",
+      comment: "Only a test imports a test file.",
+      severity: "error",
+      from: { pathNot: TEST_FILE },
+      to: { path: TEST_FILE },
+    },
+    {
+      name: "not-to-test-helpers",
+      comment: "Only tests and other test helpers import test helpers.",
+      severity: "error",
+      from: { pathNot: [TEST_FILE, ...TEST_HELPERS] },
+      to: { path: TEST_HELPERS },
+    },
+    {
+      name: "no-test-packages-in-production",
+      comment: "The broker, socket, property-testing and test-runner packages stay out of the shipped code.",
+      severity: "error",
+      from: PRODUCTION_SRC,
+      to: {
+        path: "(^|/)node_modules/(mqtt|aedes|ws|fast-check|vitest|@testing-library/[^/]+)/",
+      },
+    },
+    {
+      // Tests under src/ may still run against the local service and its broker, which live in
+      // dev/.
+      name: "production-not-to-tooling",
+      comment: "Shipped code never imports the local service, the scripts or the browser tests.",
+      severity: "error",
+      from: PRODUCTION_SRC,
+      to: { path: "^(dev|scripts|e2e)/" },
+    },
+  ],
+
+  options: {
+    doNotFollow: { path: "(^|/)node_modules/" },
+    // Parse the TypeScript sources themselves rather than their JavaScript, so that type-only
+    // imports are seen (and marked as such).
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: "tsconfig.json" },
+    enhancedResolveOptions: {
+      exportsFields: ["exports"],
+      conditionNames: ["import", "require", "node", "default", "types"],
+      mainFields: ["module", "main", "types", "typings"],
+    },
+    reporterOptions: {
+      text: { highlightFocused: true },
+    },
+  },
+};
