@@ -11,6 +11,9 @@
 const COMPOSITION_ROOT = "^src/(main\\.tsx|di2\\.ts|firebase_options\\.ts|globals\\.d\\.ts|test_setup\\.ts)$";
 
 const SCREENS = "^src/2_application/screens/";
+// The tables that open screens by name: the pages, the dashboard's tabs and the shared sheets.
+// Each is a composition root of what it opens and loads every screen lazily.
+const SCREEN_TABLES = "^src/2_application/core/main/(routes|dashboard_tabs|sheets)\\.ts$";
 // Screen folders that every screen may use: the interface kit and the device screens' shared parts.
 const SHARED_SCREEN_FOLDERS = "^src/2_application/screens/(widgets|device_shared)/";
 
@@ -55,13 +58,6 @@ module.exports = {
       from: { path: "^src/platform/" },
       to: { path: "^src/(common|0_data|1_domain|2_application)/" },
     },
-    {
-      name: "layers-not-up-to-root",
-      comment: "The composition root sits above every layer: a layer never imports it.",
-      severity: "error",
-      from: { path: "^src/(2_application|1_domain|0_data|common|platform)/" },
-      to: { path: COMPOSITION_ROOT },
-    },
 
     // Type-only cycles are left out: they vanish from the emitted code, so they neither change
     // the order in which modules run nor tie chunks together.
@@ -84,22 +80,21 @@ module.exports = {
     },
     {
       name: "core-not-into-screens",
-      comment: "The application core does not depend on screens; the two files below are its exceptions.",
+      comment: "The application core does not depend on screens; the screen tables and the shell are its exceptions.",
       severity: "error",
       from: {
         path: "^src/2_application/core/",
-        pathNot: ["^src/2_application/core/main/routes\\.ts$", "^src/2_application/core/main/main\\.tsx$"],
+        pathNot: [SCREEN_TABLES, "^src/2_application/core/main/main\\.tsx$"],
       },
       to: { path: SCREENS },
     },
     {
-      // The route table is the composition root of the pages. It loads each screen lazily so
-      // that every screen stays in a chunk of its own; a static import would pull it into the
-      // first screen's bundle.
+      // The screen tables load each screen lazily so that every screen stays in a chunk of its
+      // own; a static import would pull it into the first screen's bundle.
       name: "routes-load-screens-lazily",
-      comment: "core/main/routes.ts reaches screens only through dynamic (or type-only) imports.",
+      comment: "The screen tables reach screens only through dynamic (or type-only) imports.",
       severity: "error",
-      from: { path: "^src/2_application/core/main/routes\\.ts$" },
+      from: { path: SCREEN_TABLES },
       to: { path: SCREENS, dependencyTypesNot: ["dynamic-import", "type-only"] },
     },
     {

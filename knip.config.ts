@@ -20,10 +20,13 @@ const config: KnipConfig = {
   ignoreExportsUsedInFile: true,
   // scripts/subset_font.ts loads subset-font with createRequire and reads the vazirmatn fonts
   // from node_modules by path, neither of which is an import.
-  ignoreDependencies: ["subset-font", "vazirmatn"],
+  // echarts is the sensor chart screen's, which is the next to be built.
+  ignoreDependencies: ["subset-font", "vazirmatn", "echarts"],
   ignoreIssues: {
     // The theme controller takes this module whole, as an object, so no member is imported by name.
     "src/platform/system_brightness.ts": ["exports"],
+    // Font sizes and widths are scaled alike; both names are the kit's.
+    "src/platform/scaling.ts": ["duplicates"],
   },
 };
 

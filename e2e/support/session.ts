@@ -88,7 +88,7 @@ export async function openSignedIn(
   return session;
 }
 
-/** The broker client id the client connects with. */
+/** The broker client id the client connects with. @public */
 export function brokerClientId(session: SignedInSession): string {
   return `Yelt_+98${session.mobile.slice(1)}_mobile`;
 }

@@ -22,7 +22,7 @@ export function onAppLifecycle(listener: (event: LifecycleEvent) => void): () =>
   return () => document.removeEventListener("visibilitychange", onVisibility);
 }
 
-/** True while the client is in front of the user. */
+/** True while the client is in front of the user. @public */
 export function isInForeground(): boolean {
   return document.visibilityState !== "hidden";
 }

@@ -36,11 +36,12 @@ export const dw = (units: number): string => `calc(${units} * var(--sw))`;
 export const dh = (units: number): string => `calc(${units} * var(--sh))`;
 /** Radius in CSS. */
 export const dr = (units: number): string => `calc(${units} * var(--sr))`;
-/** Font size in CSS (scales with the width). */
+/** Font size in CSS (scales with the width). @public */
 export const dsp = dw;
 
 /** Numeric pixels, for code that measures (drag distances, canvas sizes). */
 export const pxW = (units: number): number => units * current.width;
+/** @public */
 export const pxH = (units: number): number => units * current.height;
 
 /** Keeps the root's factors in step with the window. Returns the function that stops it. */

@@ -1,5 +1,5 @@
 import type { RouteSpec } from "../../../platform/navigation/navigation_stack";
-import { loadedPage } from "./routes";
+import { loadedPage } from "./page_loader";
 
 /** The dashboard's four tabs in their order: 0 home, 1 notifications, 2 service plans, 3 settings. */
 export const DASHBOARD_TAB_NAMES = ["home", "notifications", "subscription", "settings"] as const;

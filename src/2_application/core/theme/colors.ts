@@ -46,4 +46,5 @@ export const ThemeColors = {
   actionsBtnBackgroundDark: withOpacity(white, 0.1),
 } as const;
 
+/** @public */
 export type ThemeColorName = keyof typeof ThemeColors;

@@ -123,7 +123,7 @@ const darkTheme: ThemeData = {
 
 export const MyTheme = { lightTheme, darkTheme } as const;
 
-/** The client's plain text style. */
+/** The client's plain text style. @public */
 export const textStyle = { color: white, size: 14, weight: 500, fontFamily: YELT_FONT_FAMILY } as const;
 
 export interface StatusBarStyle extends SystemOverlayStyle {
@@ -142,6 +142,8 @@ export const lightStatusBar: StatusBarStyle = {
 /**
  * The flat raised-button look: the background colour at 4 %, no shadow, no inner spacing, full
  * width, 55 units high, and a transparent edge around the given corner radius.
+ *
+ * @public
  */
 export function yeltCustomElevatedButton(background: string = white, radius = 0): CSSProperties {
   return {

@@ -11,9 +11,9 @@ import type { KeyValueStore } from "../../../platform/key_value_store";
 import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
 import type { RouteArgsParam, RouteName } from "../../core/main/route_table";
 import { type LiveLink, startLiveSession } from "../../core/service/mqtt/live_session";
+import { lazyOverlay } from "../widgets/lazy_overlay";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
-import { lazyOverlay } from "./lazy_overlay";
 
 export const SPLASH_NAVIGATION_DELAY_MS = 1500;
 export const VERSION_CHECK_TIMEOUT_MS = 20_000;

@@ -33,7 +33,7 @@ export function CountdownTimer({ className }: { className?: string }) {
   );
 }
 
-/** The countdown view beside the code fields; a screen that wants a restart shows a new one. */
+/** The countdown view beside the code fields; a screen that wants a restart shows a new one. @public */
 export function timer() {
   return <CountdownTimer />;
 }

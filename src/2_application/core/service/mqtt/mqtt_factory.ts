@@ -13,8 +13,8 @@ import { ReconnectBackoff } from "./reconnect_backoff";
 import { isConcreteTopic, type SubscribableDevice, SubscriptionBook } from "./subscription_book";
 import type { DeviceEvent } from "./topic_classifier";
 
-export { CONNECT_TIMEOUT_MS, KEEPALIVE_SECONDS, WEBSOCKET_SUBPROTOCOLS } from "./broker_session";
-export { relayPowerPayload, type WorkMode } from "./command_publisher";
+export { KEEPALIVE_SECONDS } from "./broker_session";
+export type { WorkMode } from "./command_publisher";
 export type { SubscribableDevice } from "./subscription_book";
 
 export const RECONNECT_INITIAL_MS = 1_000;

@@ -1,52 +1,52 @@
 // @vitest-environment node
 import axios from "axios";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FailureSpec } from "../../../dev/http/test_controls";
-import { type RunningService, startService } from "../../../dev/service";
-import { SEED } from "../../../dev/state/seed";
-import { waitFor } from "../../../dev/testing/wait_for";
+import type { FailureSpec } from "../../../../../dev/http/test_controls";
+import { type RunningService, startService } from "../../../../../dev/service";
+import { SEED } from "../../../../../dev/state/seed";
+import { waitFor } from "../../../../../dev/testing/wait_for";
+import {
+  ControllerTime,
+  ControllerTimeSetting,
+} from "../../../../0_data/dataclass/device/controller/controller_time_setting";
+import { WindowConfig } from "../../../../0_data/dataclass/device/controller/window_config";
+import { DeviceModel } from "../../../../0_data/dataclass/device/device_model";
+import { VirtualSensor } from "../../../../0_data/dataclass/device/sensor/sensor";
+import { EditSensor } from "../../../../0_data/dataclass/edit_sensor/edit_sensor";
+import { Role } from "../../../../0_data/dataclass/roles/role";
+import { PurchaseSelection } from "../../../../0_data/dataclass/subscription/purchase_selection";
+import { AuthDataSourceImpl } from "../../../../0_data/datasource/auth/auth_data_source_impl";
+import { ChartDataSourceImpl } from "../../../../0_data/datasource/chart/chart_data_source_impl";
+import { ControllerDeviceLocal } from "../../../../0_data/datasource/controller/controller_device_local";
+import { ControllerDeviceRemoteDataSourceImpl } from "../../../../0_data/datasource/controller/controller_device_remote_data_source_impl";
+import { ControllerProfileRemoteDataSource } from "../../../../0_data/datasource/controller/controller_profile_remote_data_source";
+import { WindowDataSourceImpl } from "../../../../0_data/datasource/controller/window_data_source_impl";
+import { DeviceDataSourceRemote } from "../../../../0_data/datasource/device/device_data_source_remote";
+import { GuestDataSourceImpl } from "../../../../0_data/datasource/guest/guest_data_source_impl";
+import { RemoteNotificationDataSource } from "../../../../0_data/datasource/notification/remote_notification_data_source";
+import { RolesDataSourceImpl } from "../../../../0_data/datasource/roles/roles_data_source_impl";
+import { LocalSettingDataSourceImpl } from "../../../../0_data/datasource/setting/local_setting_data_source_impl";
+import { RemoteSettingDataSourceImpl } from "../../../../0_data/datasource/setting/remote_setting_data_source_impl";
+import { RemoteSubscriptionDataSource } from "../../../../0_data/datasource/subscription/remote_subscription_data_source";
 import {
   DeveloperFailure,
   type Failure,
   type RequestResult,
   ServerFailure,
   ServerNotResponse,
-} from "../../1_domain/failure/failure";
-import { AuthRepositoryImpl } from "../../1_domain/repository/auth_repository_impl";
-import { ChartRepositoryImpl } from "../../1_domain/repository/chart_repository_impl";
-import { ControllerDeviceRepoImpl } from "../../1_domain/repository/controller_device_repo_impl";
-import { DeviceRepositoryImpl } from "../../1_domain/repository/device_repository_impl";
-import { GuestRepositoryImpl } from "../../1_domain/repository/guest_repository_impl";
-import { NotificationRepositoryImpl } from "../../1_domain/repository/notification_repository_impl";
-import { RoleRepositoryImpl } from "../../1_domain/repository/role_repository_impl";
-import { SettingRepositoryImpl } from "../../1_domain/repository/setting_repository_impl";
-import { SubscriptionRepositoryImpl } from "../../1_domain/repository/subscription_repository_impl";
-import { HttpClientFactory } from "../../2_application/core/service/http/http_client_factory";
-import { MemoryBackend, MemoryFirstStore } from "../../platform/key_value_store";
-import { pastTheTimeOut } from "../../test_support/past_the_time_out";
-import {
-  ControllerTime,
-  ControllerTimeSetting,
-} from "../dataclass/device/controller/controller_time_setting";
-import { WindowConfig } from "../dataclass/device/controller/window_config";
-import { DeviceModel } from "../dataclass/device/device_model";
-import { VirtualSensor } from "../dataclass/device/sensor/sensor";
-import { EditSensor } from "../dataclass/edit_sensor/edit_sensor";
-import { Role } from "../dataclass/roles/role";
-import { PurchaseSelection } from "../dataclass/subscription/purchase_selection";
-import { AuthDataSourceImpl } from "./auth/auth_data_source_impl";
-import { ChartDataSourceImpl } from "./chart/chart_data_source_impl";
-import { ControllerDeviceLocal } from "./controller/controller_device_local";
-import { ControllerDeviceRemoteDataSourceImpl } from "./controller/controller_device_remote_data_source_impl";
-import { ControllerProfileRemoteDataSource } from "./controller/controller_profile_remote_data_source";
-import { WindowDataSourceImpl } from "./controller/window_data_source_impl";
-import { DeviceDataSourceRemote } from "./device/device_data_source_remote";
-import { GuestDataSourceImpl } from "./guest/guest_data_source_impl";
-import { RemoteNotificationDataSource } from "./notification/remote_notification_data_source";
-import { RolesDataSourceImpl } from "./roles/roles_data_source_impl";
-import { LocalSettingDataSourceImpl } from "./setting/local_setting_data_source_impl";
-import { RemoteSettingDataSourceImpl } from "./setting/remote_setting_data_source_impl";
-import { RemoteSubscriptionDataSource } from "./subscription/remote_subscription_data_source";
+} from "../../../../1_domain/failure/failure";
+import { AuthRepositoryImpl } from "../../../../1_domain/repository/auth_repository_impl";
+import { ChartRepositoryImpl } from "../../../../1_domain/repository/chart_repository_impl";
+import { ControllerDeviceRepoImpl } from "../../../../1_domain/repository/controller_device_repo_impl";
+import { DeviceRepositoryImpl } from "../../../../1_domain/repository/device_repository_impl";
+import { GuestRepositoryImpl } from "../../../../1_domain/repository/guest_repository_impl";
+import { NotificationRepositoryImpl } from "../../../../1_domain/repository/notification_repository_impl";
+import { RoleRepositoryImpl } from "../../../../1_domain/repository/role_repository_impl";
+import { SettingRepositoryImpl } from "../../../../1_domain/repository/setting_repository_impl";
+import { SubscriptionRepositoryImpl } from "../../../../1_domain/repository/subscription_repository_impl";
+import { MemoryBackend, MemoryFirstStore } from "../../../../platform/key_value_store";
+import { pastTheTimeOut } from "../../../../test_support/past_the_time_out";
+import { HttpClientFactory } from "./http_client_factory";
 
 // The client's data sources against the local service, over HTTP, with a short time-out.
 const TIMEOUT_MS = 300;

@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ServerFailure } from "../../../1_domain/failure/failure";
-import { AuthRepositoryImpl } from "../../../1_domain/repository/auth_repository_impl";
+import { CheckOtpResponse } from "../../0_data/dataclass/user/check_otp_response";
+import { AuthDataSourceImpl } from "../../0_data/datasource/auth/auth_data_source_impl";
 import {
   failureOf,
   itSpeaksTheContract,
   type OperationCase,
   rightValue,
-} from "../../../test_support/operation_contract";
-import { envelope, type ScriptedService, startScriptedService } from "../../../test_support/scripted_service";
-import { CheckOtpResponse } from "../../dataclass/user/check_otp_response";
-import { AuthDataSourceImpl } from "./auth_data_source_impl";
+} from "../../test_support/operation_contract";
+import { envelope, type ScriptedService, startScriptedService } from "../../test_support/scripted_service";
+import { ServerFailure } from "../failure/failure";
+import { AuthRepositoryImpl } from "./auth_repository_impl";
 
 let service: ScriptedService;
 let repository: AuthRepositoryImpl;

@@ -2,20 +2,20 @@
 import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ControllerDeviceRepoImpl } from "../../../1_domain/repository/controller_device_repo_impl";
-import { itSpeaksTheContract, type OperationCase } from "../../../test_support/operation_contract";
-import { type ScriptedService, startScriptedService } from "../../../test_support/scripted_service";
-import { ControllerProfile } from "../../dataclass/device/controller/controller_profile";
+import { ControllerProfile } from "../../0_data/dataclass/device/controller/controller_profile";
 import {
   ControllerTime,
   ControllerTimeSetting,
-} from "../../dataclass/device/controller/controller_time_setting";
-import { WindowConfig } from "../../dataclass/device/controller/window_config";
-import { VirtualSensor } from "../../dataclass/device/sensor/sensor";
-import { ControllerDeviceLocal } from "./controller_device_local";
-import { ControllerDeviceRemoteDataSourceImpl } from "./controller_device_remote_data_source_impl";
-import { ControllerProfileRemoteDataSource } from "./controller_profile_remote_data_source";
-import { WindowDataSourceImpl } from "./window_data_source_impl";
+} from "../../0_data/dataclass/device/controller/controller_time_setting";
+import { WindowConfig } from "../../0_data/dataclass/device/controller/window_config";
+import { VirtualSensor } from "../../0_data/dataclass/device/sensor/sensor";
+import { ControllerDeviceLocal } from "../../0_data/datasource/controller/controller_device_local";
+import { ControllerDeviceRemoteDataSourceImpl } from "../../0_data/datasource/controller/controller_device_remote_data_source_impl";
+import { ControllerProfileRemoteDataSource } from "../../0_data/datasource/controller/controller_profile_remote_data_source";
+import { WindowDataSourceImpl } from "../../0_data/datasource/controller/window_data_source_impl";
+import { itSpeaksTheContract, type OperationCase } from "../../test_support/operation_contract";
+import { type ScriptedService, startScriptedService } from "../../test_support/scripted_service";
+import { ControllerDeviceRepoImpl } from "./controller_device_repo_impl";
 
 let service: ScriptedService;
 let repository: ControllerDeviceRepoImpl;

@@ -1,4 +1,4 @@
-import type { OverlayHandle } from "../widgets/yelt_dialog";
+import type { OverlayHandle } from "./yelt_dialog";
 
 /**
  * An overlay whose view is fetched when it is first asked for, so the first screen carries none

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect } from "vitest";
-import { RoleRepositoryImpl } from "../../../1_domain/repository/role_repository_impl";
-import { itSpeaksTheContract, type OperationCase } from "../../../test_support/operation_contract";
-import { type ScriptedService, startScriptedService } from "../../../test_support/scripted_service";
-import { Role } from "../../dataclass/roles/role";
-import { RolesDataSourceImpl } from "./roles_data_source_impl";
+import { Role } from "../../0_data/dataclass/roles/role";
+import { RolesDataSourceImpl } from "../../0_data/datasource/roles/roles_data_source_impl";
+import { itSpeaksTheContract, type OperationCase } from "../../test_support/operation_contract";
+import { type ScriptedService, startScriptedService } from "../../test_support/scripted_service";
+import { RoleRepositoryImpl } from "./role_repository_impl";
 
 let service: ScriptedService;
 let repository: RoleRepositoryImpl;

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DeviceRepositoryImpl } from "../../../1_domain/repository/device_repository_impl";
-import { deviceJson, userJson } from "../../../test_support/datasource_fixtures";
-import { itSpeaksTheContract, type OperationCase } from "../../../test_support/operation_contract";
-import { type ScriptedService, startScriptedService } from "../../../test_support/scripted_service";
-import { AppUpdateResponse } from "../../dataclass/check_update/app_update_response";
-import { AddDeviceResponse } from "../../dataclass/device/add_device_response";
-import { EditSensor } from "../../dataclass/edit_sensor/edit_sensor";
-import { GetDeviceResponse } from "../../dataclass/user/get_device_response";
-import { DeviceDataSourceRemote } from "./device_data_source_remote";
+import { AppUpdateResponse } from "../../0_data/dataclass/check_update/app_update_response";
+import { AddDeviceResponse } from "../../0_data/dataclass/device/add_device_response";
+import { EditSensor } from "../../0_data/dataclass/edit_sensor/edit_sensor";
+import { GetDeviceResponse } from "../../0_data/dataclass/user/get_device_response";
+import { DeviceDataSourceRemote } from "../../0_data/datasource/device/device_data_source_remote";
+import { deviceJson, userJson } from "../../test_support/datasource_fixtures";
+import { itSpeaksTheContract, type OperationCase } from "../../test_support/operation_contract";
+import { type ScriptedService, startScriptedService } from "../../test_support/scripted_service";
+import { DeviceRepositoryImpl } from "./device_repository_impl";
 
 let service: ScriptedService;
 let repository: DeviceRepositoryImpl;

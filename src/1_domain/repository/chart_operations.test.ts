@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect } from "vitest";
-import { ChartRepositoryImpl } from "../../../1_domain/repository/chart_repository_impl";
-import { itSpeaksTheContract, type OperationCase } from "../../../test_support/operation_contract";
-import { type ScriptedService, startScriptedService } from "../../../test_support/scripted_service";
-import { ChartData } from "../../dataclass/chart/chart_data";
-import { ChartDataSourceImpl } from "./chart_data_source_impl";
+import { ChartData } from "../../0_data/dataclass/chart/chart_data";
+import { ChartDataSourceImpl } from "../../0_data/datasource/chart/chart_data_source_impl";
+import { itSpeaksTheContract, type OperationCase } from "../../test_support/operation_contract";
+import { type ScriptedService, startScriptedService } from "../../test_support/scripted_service";
+import { ChartRepositoryImpl } from "./chart_repository_impl";
 
 let service: ScriptedService;
 let repository: ChartRepositoryImpl;

@@ -1,28 +1,28 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DeveloperFailure, ServerFailure, ServerNotResponse } from "../../../1_domain/failure/failure";
-import { SubscriptionRepositoryImpl } from "../../../1_domain/repository/subscription_repository_impl";
-import {
-  failureOf,
-  itSpeaksTheContract,
-  type OperationCase,
-  rightValue,
-} from "../../../test_support/operation_contract";
-import {
-  envelope,
-  type ScriptedReply,
-  type ScriptedService,
-  startScriptedService,
-} from "../../../test_support/scripted_service";
-import { PurchaseQuote } from "../../dataclass/subscription/purchase_quote";
-import { PurchaseSelection } from "../../dataclass/subscription/purchase_selection";
-import { UserSubscription } from "../../dataclass/subscription/user_subscription";
+import { PurchaseQuote } from "../../0_data/dataclass/subscription/purchase_quote";
+import { PurchaseSelection } from "../../0_data/dataclass/subscription/purchase_selection";
+import { UserSubscription } from "../../0_data/dataclass/subscription/user_subscription";
 import {
   QUOTE_FAILED_MESSAGE,
   QUOTE_FORBIDDEN_MESSAGE,
   QUOTE_SESSION_MESSAGE,
   RemoteSubscriptionDataSource,
-} from "./remote_subscription_data_source";
+} from "../../0_data/datasource/subscription/remote_subscription_data_source";
+import {
+  failureOf,
+  itSpeaksTheContract,
+  type OperationCase,
+  rightValue,
+} from "../../test_support/operation_contract";
+import {
+  envelope,
+  type ScriptedReply,
+  type ScriptedService,
+  startScriptedService,
+} from "../../test_support/scripted_service";
+import { DeveloperFailure, ServerFailure, ServerNotResponse } from "../failure/failure";
+import { SubscriptionRepositoryImpl } from "./subscription_repository_impl";
 
 let service: ScriptedService;
 let repository: SubscriptionRepositoryImpl;

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect } from "vitest";
-import { GuestRepositoryImpl } from "../../../1_domain/repository/guest_repository_impl";
-import { itSpeaksTheContract, type OperationCase } from "../../../test_support/operation_contract";
-import { type ScriptedService, startScriptedService } from "../../../test_support/scripted_service";
-import { AddGuestResponse } from "../../dataclass/device/add_guest_response";
-import { GuestDataSourceImpl } from "./guest_data_source_impl";
+import { AddGuestResponse } from "../../0_data/dataclass/device/add_guest_response";
+import { GuestDataSourceImpl } from "../../0_data/datasource/guest/guest_data_source_impl";
+import { itSpeaksTheContract, type OperationCase } from "../../test_support/operation_contract";
+import { type ScriptedService, startScriptedService } from "../../test_support/scripted_service";
+import { GuestRepositoryImpl } from "./guest_repository_impl";
 
 let service: ScriptedService;
 let repository: GuestRepositoryImpl;

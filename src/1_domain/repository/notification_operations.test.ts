@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect } from "vitest";
-import { NotificationRepositoryImpl } from "../../../1_domain/repository/notification_repository_impl";
-import { itSpeaksTheContract, type OperationCase } from "../../../test_support/operation_contract";
-import { type ScriptedService, startScriptedService } from "../../../test_support/scripted_service";
-import { YeltNotificationResponse } from "../../dataclass/notification/yelt_notification";
-import { RemoteNotificationDataSource } from "./remote_notification_data_source";
+import { YeltNotificationResponse } from "../../0_data/dataclass/notification/yelt_notification";
+import { RemoteNotificationDataSource } from "../../0_data/datasource/notification/remote_notification_data_source";
+import { itSpeaksTheContract, type OperationCase } from "../../test_support/operation_contract";
+import { type ScriptedService, startScriptedService } from "../../test_support/scripted_service";
+import { NotificationRepositoryImpl } from "./notification_repository_impl";
 
 let service: ScriptedService;
 let repository: NotificationRepositoryImpl;

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect } from "vitest";
-import { SettingRepositoryImpl } from "../../../1_domain/repository/setting_repository_impl";
-import { MemoryBackend, MemoryFirstStore } from "../../../platform/key_value_store";
-import { itSpeaksTheContract, type OperationCase } from "../../../test_support/operation_contract";
-import { type ScriptedService, startScriptedService } from "../../../test_support/scripted_service";
-import { LocalSettingDataSourceImpl } from "./local_setting_data_source_impl";
-import { RemoteSettingDataSourceImpl } from "./remote_setting_data_source_impl";
+import { LocalSettingDataSourceImpl } from "../../0_data/datasource/setting/local_setting_data_source_impl";
+import { RemoteSettingDataSourceImpl } from "../../0_data/datasource/setting/remote_setting_data_source_impl";
+import { MemoryBackend, MemoryFirstStore } from "../../platform/key_value_store";
+import { itSpeaksTheContract, type OperationCase } from "../../test_support/operation_contract";
+import { type ScriptedService, startScriptedService } from "../../test_support/scripted_service";
+import { SettingRepositoryImpl } from "./setting_repository_impl";
 
 let service: ScriptedService;
 let repository: SettingRepositoryImpl;

@@ -1,9 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
-import { DeviceItem } from "../0_data/dataclass/device/device_item";
-import { tr } from "../2_application/core/main/dictionary/language";
-import { navigation } from "../platform/navigation/navigation_stack";
-import { DEVICE_SETTING_ROUTE, DeviceMenuOptions, type MenuDevice } from "./device_menu_options";
+import { DeviceItem } from "../../../0_data/dataclass/device/device_item";
+import {
+  DEVICE_SETTING_ROUTE,
+  DeviceMenuOptions,
+  type MenuDevice,
+} from "../../../common/device_menu_options";
+import { navigation } from "../../../platform/navigation/navigation_stack";
+import { tr } from "../../core/main/dictionary/language";
 
 const device = (deviceModel: string, power = false, mode = "manual"): MenuDevice => ({
   deviceModel,
