@@ -354,6 +354,20 @@ describe("reconnection", () => {
     ]);
   });
 
+  it("a reconnect subscribes again a single topic still asked for, and not one given up", async () => {
+    const { link } = await connectedLink();
+    await link.subscribe(devices.gateway);
+    expect(link.subscribeCustomTopic("/yelt/GW1/Network")).toBe(true);
+    expect(link.subscribeCustomTopic("/yelt/CTL1/Network")).toBe(true);
+    expect(link.unSubscribeCustomTopic("/yelt/CTL1/Network")).toBe(true);
+    await waitFor(() => broker.subscriptionsOf(TEST_CLIENT_ID).includes("/yelt/GW1/Network"));
+    const dropped = link.client;
+    expect(broker.dropClient(TEST_CLIENT_ID)).toBe(true);
+    await waitFor(() => link.isConnected && link.client !== dropped && !link.isReconnecting);
+    const count = (topic: string) => broker.subscriptionsOf(TEST_CLIENT_ID).filter((t) => t === topic).length;
+    expect([count("/yelt/GW1/Network"), count("/yelt/CTL1/Network"), count("/YELT/GW1")]).toEqual([2, 1, 2]);
+  });
+
   it("keeps retrying with back-off while the broker refuses, and recovers when it accepts", async () => {
     holdTheLinksClock();
     const retries: string[] = [];
