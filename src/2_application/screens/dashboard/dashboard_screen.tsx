@@ -5,7 +5,7 @@ import { logError, logText } from "../../../common/yelt_logger";
 import { EmbeddedPage } from "../../../platform/navigation/embedded_page";
 import { type EmbeddingHost, navigation } from "../../../platform/navigation/navigation_stack";
 import { registry } from "../../../platform/registry";
-import { DASHBOARD_TAB_NAMES, dashboardTabs } from "../../core/main/dashboard_tabs";
+import { DASHBOARD_TAB_NAMES, type DashboardTabName, dashboardTabs } from "../../core/main/dashboard_tabs";
 import { controllerPage } from "../../core/main/page_module";
 import { openSheet } from "../../core/main/sheets";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
@@ -33,11 +33,13 @@ function OnlyDeviceScreen({ device, host }: { device: DeviceItem; host: Embeddin
   );
 }
 
+/** What a tab may ask of the dashboard: whether it is the tab shown (an observable answer). */
+function useTabHost(controller: DashboardController, index: number): EmbeddingHost {
+  return useMemo(() => ({ isShown: () => controller.selectedIndex === index }), [controller, index]);
+}
+
 const FirstPage = observer(function FirstPage({ controller }: { controller: DashboardController }) {
-  const host = useMemo<EmbeddingHost>(
-    () => ({ isShown: () => controller.selectedIndex === DashboardTab.home }),
-    [controller],
-  );
+  const host = useTabHost(controller, DashboardTab.home);
   if (controller.isReplaceHome && controller.isOneDevice) {
     const device = controller.getDeviceResponse.devices[0];
     return (
@@ -46,6 +48,23 @@ const FirstPage = observer(function FirstPage({ controller }: { controller: Dash
   }
   return <EmbeddedPage args={undefined} host={host} spec={dashboardTabs.home} />;
 });
+
+/**
+ * A tab other than the first, as a page of its own inside the dashboard. Its page reads
+ * `isShown()` to know when it becomes the selected tab.
+ */
+function Tab({
+  controller,
+  index,
+  name,
+}: {
+  controller: DashboardController;
+  index: number;
+  name: DashboardTabName;
+}) {
+  const host = useTabHost(controller, index);
+  return <EmbeddedPage args={undefined} host={host} spec={dashboardTabs[name]} />;
+}
 
 async function onAdd(controller: DashboardController): Promise<void> {
   const result = await openSheet("addDevice", {
@@ -67,11 +86,11 @@ export const DashBoardScreen = observer(function DashBoardScreen({
       </div>
     );
   }
-  const tabs: ReactNode[] = DASHBOARD_TAB_NAMES.map((name) =>
+  const tabs: ReactNode[] = DASHBOARD_TAB_NAMES.map((name, index) =>
     name === "home" ? (
       <FirstPage controller={controller} key={name} />
     ) : (
-      <EmbeddedPage args={undefined} key={name} spec={dashboardTabs[name]} />
+      <Tab controller={controller} index={index} key={name} name={name} />
     ),
   );
   return (
