@@ -36,8 +36,9 @@ export const SEED = {
     { serialNumber: "YC40D09003", pin: "1690", model: "controller" },
     { serialNumber: "YG10C09004", pin: "5532", model: "Gateway" },
   ] as const,
-  demoUnreadNotifications: 37,
-  demoReadNotifications: 18,
+  /** Three pages of unread notifications (15, 15, 10) and exactly one page of read ones. */
+  demoUnreadNotifications: 40,
+  demoReadNotifications: 15,
 } as const;
 
 export const DEMO_USER_ID = "u0000000000000000000001";
