@@ -13,7 +13,9 @@ const emptyTab = () => import("../../screens/placeholder/placeholder_screen").th
  */
 export const dashboardTabs: Readonly<Record<DashboardTabName, RouteSpec>> = {
   home: loadedPage("#home", () => import("../../screens/home/home_screen").then((m) => m.homePage)),
-  notifications: loadedPage("#notifications", emptyTab),
+  notifications: loadedPage("#notifications", () =>
+    import("../../screens/notification/notification_screen").then((m) => m.notificationPage),
+  ),
   subscription: loadedPage("#subscription", emptyTab),
   settings: loadedPage("#settings", emptyTab),
 };

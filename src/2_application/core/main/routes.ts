@@ -73,7 +73,11 @@ function buildPages(): readonly RouteSpec[] {
       import("../../screens/device_detector/detector_device_screen").then((m) => m.detectorDevicePage),
     ),
     up("/buySubscriptionScreen", placeholder),
-    up("/readNotificationScreen", placeholder),
+    up("/readNotificationScreen", () =>
+      import("../../screens/notification/read_notification_screen/read_notification_screen").then(
+        (m) => m.readNotificationPage,
+      ),
+    ),
     up("/detectorSensitiveScreen", () =>
       import("../../screens/device_sensitive/change_device_sensitive_screen").then(
         (m) => m.changeDeviceSensitivePage,

@@ -123,7 +123,7 @@ describe("YeltBottomNavigation", () => {
     const onTab = vi.fn();
     const onAdd = vi.fn();
     render(<YeltBottomNavigation currentIndex={0} onAdd={onAdd} onTab={onTab} />);
-    for (const name of ["خانه", "خانه", "اعلانها", "اشتراک", "تنظیمات"]) {
+    for (const name of ["خانه", "خانه", "اعلان ها", "اشتراک", "تنظیمات"]) {
       fireEvent.click(screen.getByRole("button", { name }));
     }
     fireEvent.click(screen.getByRole("button", { name: "افزودن دستگاه" }));
