@@ -1,5 +1,6 @@
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
+import { createServer } from "node:net";
 import { join } from "node:path";
 import { type PreviewServer, preview } from "vite";
 import { BAD_CONFIG_PORT, type WorkerPorts } from "../fixtures/ports";
@@ -10,11 +11,18 @@ import { BAD_CONFIG_PORT, type WorkerPorts } from "../fixtures/ports";
  * faithful than one build whose requests the tests would have to reroute.
  */
 
+/**
+ * Vite's dev server does not watch node_modules: a build written where it looks would reload the
+ * page of a developer whose `npm start` is up. Playwright empties its own output folder when a run
+ * starts, even one that then stops because another run holds its ports, so the builds stay out of it.
+ */
+const BUILDS_DIR = join("node_modules", ".cache", "yelt-e2e");
+
 export function workerBuildDir(ports: WorkerPorts): string {
-  return join("dist-e2e", String(ports.web));
+  return join(BUILDS_DIR, String(ports.web));
 }
 
-export const BAD_CONFIG_BUILD_DIR = join("dist-e2e", `bad-config-${BAD_CONFIG_PORT}`);
+export const BAD_CONFIG_BUILD_DIR = join(BUILDS_DIR, `bad-config-${BAD_CONFIG_PORT}`);
 
 function workerClientConfig(ports: WorkerPorts): string {
   return JSON.stringify({
@@ -78,6 +86,17 @@ export async function serveBuild(root: string, outDir: string, port: number): Pr
     });
   } catch (error) {
     throw portTaken(error, port) ?? error;
+  }
+}
+
+/** Fails at once, before anything is built, when another run (or program) holds one of the ports. */
+export async function checkPortsFree(ports: number[]): Promise<void> {
+  for (const port of ports) {
+    await new Promise<void>((resolve, reject) => {
+      const probe = createServer();
+      probe.once("error", (error) => reject(portTaken(error, port) ?? error));
+      probe.listen(port, "127.0.0.1", () => probe.close(() => resolve()));
+    });
   }
 }
 

@@ -1,7 +1,13 @@
 import { dirname } from "node:path";
 import type { FullConfig } from "@playwright/test";
 import { BAD_CONFIG_PORT, checkPortLayout, workerPorts } from "../fixtures/ports";
-import { BAD_CONFIG_BUILD_DIR, buildBadConfigClient, buildWorkerClient, serveBuild } from "./client_builds";
+import {
+  BAD_CONFIG_BUILD_DIR,
+  buildBadConfigClient,
+  buildWorkerClient,
+  checkPortsFree,
+  serveBuild,
+} from "./client_builds";
 
 /**
  * Builds a client for every worker slot and the bad-configuration client, side by side, before any
@@ -12,6 +18,11 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
   const root = config.configFile ? dirname(config.configFile) : process.cwd();
   checkPortLayout(config.workers);
   const slots = Array.from({ length: config.workers }, (_, index) => workerPorts(index));
+  // Another run on these ports would be using the builds this one is about to replace.
+  await checkPortsFree([
+    BAD_CONFIG_PORT,
+    ...slots.flatMap((ports) => [ports.service, ports.broker, ports.web]),
+  ]);
   await Promise.all([...slots.map((ports) => buildWorkerClient(root, ports)), buildBadConfigClient(root)]);
   const badConfig = await serveBuild(root, BAD_CONFIG_BUILD_DIR, BAD_CONFIG_PORT);
   return () => badConfig.close();
