@@ -7,8 +7,10 @@ import { BAD_CONFIG_PORT, type WorkerPorts } from "../fixtures/ports";
 
 /**
  * The client has its service and broker addresses compiled in, so each worker's service needs a
- * build of its own. A build takes about two seconds, and they run side by side: cheaper and more
- * faithful than one build whose requests the tests would have to reroute.
+ * build of its own. One build whose traffic each test reroutes would not do: the broker link opens
+ * its socket in a Web Worker, which page.routeWebSocket does not reach, and forwarded requests
+ * would reach the service from Node rather than from the browser. A build takes under two
+ * seconds, and the builds run side by side.
  */
 
 /**
