@@ -70,6 +70,15 @@ describe("ReadNotificationController", () => {
     expect(repository.pageRequests.every((request) => request.kind === "read")).toBe(true);
   });
 
+  it("a list scrolled right to its end asks for the next page", async () => {
+    const { controller, repository, list } = setUp();
+    controller.onInit();
+    await repository.answer(numbered("r", 15));
+    list.toEnd(0);
+    controller.onListScroll();
+    expect(repository.asked).toEqual([1, 2]);
+  });
+
   it("a list too short to scroll never asks for page 2", async () => {
     const { controller, repository, list } = setUp();
     controller.onInit();

@@ -132,8 +132,11 @@ export class ReadNotificationController {
         this.scrolled = isScrolled;
       });
     }
+    // A list too short to scroll asks for nothing; one scrolled right to its end (a fling, the
+    // End key) still asks, or paging would stall there with no scroll left to make.
     const remaining = this.list.remainingExtent();
-    if (remaining <= 0 || remaining >= LOAD_MORE_DISTANCE_PX) return;
+    const isScrollable = remaining > 0 || this.list.offset() > 0;
+    if (!isScrollable || remaining >= LOAD_MORE_DISTANCE_PX) return;
     if (this.isLoadingMore || this.isLastPageReached || this.isLoading) return;
     this.isLoadingMore = true;
     void this._loadMore().finally(() => {
