@@ -90,6 +90,33 @@ const list = (page: Page) => page.getByTestId("notification-list");
 const cards = (page: Page) => list(page).getByRole("listitem");
 const loading = (page: Page) => page.getByRole("status").filter({ hasText: "در حال بارگذاری" });
 
+/** How many notifications a list holds: only those near its visible part are built. */
+async function listedCount(scroller: Locator): Promise<number> {
+  const first = scroller.getByRole("listitem").first();
+  if ((await first.count()) === 0) return 0;
+  return Number(await first.getAttribute("aria-setsize"));
+}
+
+/** The built entries by their place in the list (1 first) and their text. */
+async function builtEntries(scroller: Locator): Promise<Map<number, string>> {
+  const entries = await scroller
+    .getByRole("listitem")
+    .evaluateAll((items) =>
+      items.map((item) => [Number(item.getAttribute("aria-posinset")), item.textContent ?? ""]),
+    );
+  return new Map(entries as [number, string][]);
+}
+
+/** The entry at each built place shows that notification's title and date. */
+function mismatches(entries: Map<number, string>, expected: ServiceNotification[]): number[] {
+  return [...entries].flatMap(([place, text]) => {
+    const notification = expected[place - 1];
+    return notification && text.includes(notification.title.fullText) && text.includes(notification.date)
+      ? []
+      : [place];
+  });
+}
+
 /** The user's wheel over the list, once the page before has come. */
 async function scrollToEnd(page: Page, scroller: Locator): Promise<void> {
   await expect(loading(page)).toHaveCount(0);
@@ -99,14 +126,31 @@ async function scrollToEnd(page: Page, scroller: Locator): Promise<void> {
   await page.mouse.wheel(0, 20_000);
 }
 
-/** Each card shows its notification's title and date, in the service's order. */
-async function expectCardsInOrder(page: Page, expected: ServiceNotification[]): Promise<void> {
-  await expect(cards(page)).toHaveCount(expected.length);
-  const texts = await cards(page).allTextContents();
-  const mismatched = texts.flatMap((text, i) =>
-    text.includes(expected[i].title.fullText) && text.includes(expected[i].date) ? [] : [i],
-  );
-  expect(mismatched).toEqual([]);
+/** The list holds `expected.length` notifications and the ones built show them in order. */
+async function expectListed(scroller: Locator, expected: ServiceNotification[]): Promise<void> {
+  await expect.poll(() => listedCount(scroller)).toBe(expected.length);
+  expect(mismatches(await builtEntries(scroller), expected)).toEqual([]);
+}
+
+/**
+ * Reads the whole list as the user does, wheeling down from its top: every place from 1 to the
+ * count shows its notification, so none is there twice and none is missing.
+ */
+async function expectWholeList(page: Page, scroller: Locator, expected: ServiceNotification[]) {
+  await expect.poll(() => listedCount(scroller)).toBe(expected.length);
+  const box = await scroller.boundingBox();
+  if (box === null) throw new Error("the list is not on screen");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -1_000_000);
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0);
+  const seen = new Map<number, string>();
+  for (let step = 0; step < 200 && seen.size < expected.length; step++) {
+    for (const [place, text] of await builtEntries(scroller)) seen.set(place, text);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  expect([...seen.keys()].sort((a, b) => a - b)).toEqual(expected.map((_, i) => i + 1));
+  expect(mismatches(seen, expected)).toEqual([]);
 }
 
 test.describe("notifications tab", () => {
@@ -119,16 +163,16 @@ test.describe("notifications tab", () => {
       expect(new Set(onService.map((n) => n.date)).size).toBe(onService.length);
 
       await expect(page.getByRole("heading", { name: `${onService.length} اعلان جدید` })).toBeVisible();
-      await expectCardsInOrder(page, onService.slice(0, 15));
+      await expectListed(list(page), onService.slice(0, 15));
       await page.waitForTimeout(300);
       await page.screenshot({ path: shot(`tab-${theme}`) });
       await expectNoSeriousViolations(page, `the notifications tab (${theme})`);
 
       for (let shown = 15; shown < onService.length; shown += 15) {
         await scrollToEnd(page, list(page));
-        await expect(cards(page)).toHaveCount(Math.min(onService.length, shown + 15));
+        await expect.poll(() => listedCount(list(page))).toBe(Math.min(onService.length, shown + 15));
       }
-      await expectCardsInOrder(page, onService);
+      await expectWholeList(page, list(page), onService);
       // The last page was short: nothing more is asked for.
       await scrollToEnd(page, list(page));
       await page.waitForTimeout(500);
@@ -137,7 +181,7 @@ test.describe("notifications tab", () => {
       // Another tab and back: the list starts again from the first page.
       await page.getByRole("button", { name: "اشتراک", exact: true }).click();
       await page.getByRole("button", { name: "اعلان ها", exact: true }).click();
-      await expectCardsInOrder(page, onService.slice(0, 15));
+      await expectListed(list(page), onService.slice(0, 15));
       expect(await pagesAsked(page)).toEqual([1, 2, 3, 1]);
       // Tapping the tab already shown changes nothing.
       await page.getByRole("button", { name: "اعلان ها", exact: true }).click();
@@ -149,7 +193,7 @@ test.describe("notifications tab", () => {
       const { onService: all } = await openTabKnowing(page, theme);
       const onService = all.slice(0, 15);
       const total = all.length;
-      await expectCardsInOrder(page, onService);
+      await expectListed(list(page), onService);
       const kinds = ["System", "Quality", "Detector"] as const;
 
       for (const [step, kind] of kinds.entries()) {
@@ -194,7 +238,7 @@ test.describe("notifications tab", () => {
 
     test(`read all leaves the empty state (${theme})`, async ({ page }) => {
       await openTab(page, theme);
-      await expect(cards(page)).toHaveCount(15);
+      await expect.poll(() => listedCount(list(page))).toBe(15);
       await page.getByRole("button", { name: "خواندن همه" }).click();
       await expect(page.getByText(EMPTY_TITLE)).toBeVisible();
       await expect(page.getByText(EMPTY_TEXT)).toBeVisible();
@@ -219,7 +263,7 @@ test.describe("notifications tab", () => {
       await page.screenshot({ path: shot(`failed-${theme}`) });
       await expectNoSeriousViolations(page, `the failed tab (${theme})`);
       await retry.click();
-      await expect(cards(page)).toHaveCount(15);
+      await expect.poll(() => listedCount(list(page))).toBe(15);
       await expect(error).toHaveCount(0);
       expect(await pagesAsked(page)).toEqual([1, 1]);
     });
@@ -231,7 +275,7 @@ test.describe("notifications tab", () => {
     );
     await expect(page.getByRole("alert")).toHaveText(/دریافت اعلان ها فعلا ممکن نیست/);
     await page.getByRole("button", { name: "تلاش مجدد" }).click();
-    await expect(cards(page)).toHaveCount(15);
+    await expect.poll(() => listedCount(list(page))).toBe(15);
   });
 
   test("a silent service ends with the HTTP client's time-out after 20 s: «خطای سرور», then retry", async ({
@@ -246,7 +290,7 @@ test.describe("notifications tab", () => {
     await expect(page.getByRole("alert")).toHaveText(/خطای سرور/);
     await expect(page.getByText("زمان دریافت اعلانها به پایان رسید")).toHaveCount(0);
     await page.getByRole("button", { name: "تلاش مجدد" }).click();
-    await expect(cards(page)).toHaveCount(15);
+    await expect.poll(() => listedCount(list(page))).toBe(15);
   });
 
   test.describe("on a touch screen", () => {
@@ -257,7 +301,7 @@ test.describe("notifications tab", () => {
     }) => {
       await page.clock.install();
       const { onService } = await openTabKnowing(page);
-      await expectCardsInOrder(page, onService.slice(0, 15));
+      await expectListed(list(page), onService.slice(0, 15));
       await failNext(page, { mode: "slow", delayMs: 2_500 });
 
       // The page's clock holds still, so the next page's overlay (due after a frame) waits while
@@ -284,12 +328,12 @@ test.describe("notifications tab", () => {
 
       // The refresh waits for the late page, then starts again from page 1.
       await expect.poll(() => pagesAsked(page), { timeout: 15_000 }).toEqual([1, 2, 1]);
-      await expectCardsInOrder(page, onService.slice(0, 15));
+      await expectListed(list(page), onService.slice(0, 15));
       for (let shown = 15; shown < onService.length; shown += 15) {
         await scrollToEnd(page, list(page));
-        await expect(cards(page)).toHaveCount(Math.min(onService.length, shown + 15));
+        await expect.poll(() => listedCount(list(page))).toBe(Math.min(onService.length, shown + 15));
       }
-      await expectCardsInOrder(page, onService);
+      await expectWholeList(page, list(page), onService);
       expect(await pagesAsked(page)).toEqual([1, 2, 1, 2, 3]);
     });
   });
@@ -301,12 +345,12 @@ test.describe("read notifications", () => {
       page,
     }) => {
       await openTab(page, theme);
-      await expect(cards(page)).toHaveCount(15);
+      await expect.poll(() => listedCount(list(page))).toBe(15);
       await page.getByRole("button", { name: "اعلانهای خوانده شده" }).click();
       const screen = page.locator('[data-route="/readNotificationScreen"]');
       const archive = screen.getByTestId("read-notification-list");
       await expect(screen.getByRole("heading", { name: "اعلانهای خوانده شده" })).toBeVisible();
-      await expect(archive.getByRole("listitem")).toHaveCount(15);
+      await expect.poll(() => listedCount(archive)).toBe(15);
       await page.waitForTimeout(400);
       await page.screenshot({ path: shot(`archive-${theme}`) });
       await expectNoSeriousViolations(page, `the archive (${theme})`);
@@ -317,7 +361,7 @@ test.describe("read notifications", () => {
       await scrollToEnd(page, archive);
       await page.waitForTimeout(500);
       expect(await pagesAsked(page, "notification/read-notifications")).toEqual([1, 2]);
-      await expect(archive.getByRole("listitem")).toHaveCount(15);
+      expect(await listedCount(archive)).toBe(15);
 
       const up = screen.getByRole("button", { name: "بالای فهرست" });
       await expect(up).toBeVisible();
@@ -338,7 +382,7 @@ test.describe("read notifications", () => {
 
       await screen.getByRole("button", { name: "بازگشت" }).click();
       await expect(screen).toHaveCount(0);
-      await expect(cards(page)).toHaveCount(15);
+      expect(await listedCount(list(page))).toBe(15);
     });
   }
 });

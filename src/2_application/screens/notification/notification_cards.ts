@@ -4,6 +4,13 @@ import { safeWebUrl } from "../../../platform/external_links";
 /** The kinds of notification the service sends; the lists draw a card for these only. */
 export const NotificationType = { system: "System", quality: "Quality", detector: "Detector" } as const;
 
+const KINDS_WITH_CARD: ReadonlySet<string> = new Set(Object.values(NotificationType));
+
+/** Whether a notification is of a kind that the lists draw. */
+export function hasCard(notification: YeltNotification): boolean {
+  return KINDS_WITH_CARD.has(notification.notificationType);
+}
+
 /** A system message's card: the user greeted by name. */
 export interface SystemCard {
   kind: "system";

@@ -13,6 +13,9 @@ import { NotificationScreen } from "./notification_screen";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
+  // The test DOM lays nothing out; the list is a screen high, so its first cards are built.
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(840);
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
 });
 
 afterEach(() => {

@@ -76,6 +76,10 @@ export class ReadNotificationController {
     return this.notifications.length > 0;
   }
 
+  get userName(): string {
+    return this.devices.user.name;
+  }
+
   onInit(): void {
     void this.firstLoad();
   }
@@ -146,7 +150,7 @@ export class ReadNotificationController {
 
   returnWidget(notification: YeltNotification): NotificationCard | null {
     logGreen(`NOTIFICATIONNNNN : ${notification.notificationType}`);
-    return cardOf(notification, this.devices.user.name, () => this.onNotificationClick(notification));
+    return cardOf(notification, this.userName, () => this.onNotificationClick(notification));
   }
 
   /** Every kind opens the pollutant sheet here; nothing is marked read. */

@@ -110,8 +110,11 @@ export function PullToRefresh({
   };
 
   const onScrollEvent = (event: UIEvent<HTMLDivElement>) => {
-    // At the top a downward finger must reach us instead of becoming a native scroll.
-    event.currentTarget.dataset.atTop = String(event.currentTarget.scrollTop <= 0);
+    // At the top a downward finger must reach us instead of becoming a native scroll. Written only
+    // when it changes: every write restyles the list, and this runs for every scrolled frame.
+    const element = event.currentTarget;
+    const atTop = String(element.scrollTop <= 0);
+    if (element.dataset.atTop !== atTop) element.dataset.atTop = atTop;
     onScroll?.();
   };
 
