@@ -56,6 +56,20 @@ const rows = (page: Page) => page.getByRole("navigation", { name: "تنظیما�
 const sheet = (page: Page) => page.getByRole("dialog");
 const snack = (page: Page, text: string) => page.getByText(text, { exact: true });
 
+/**
+ * Once a sheet or dialog has come in: axe on what is shown, a screenshot, and the sheet or dialog
+ * closed by Escape where Escape closes it.
+ */
+async function lookAt(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await expectAccessible(page, name);
+  await page.screenshot({ path: shot(name) });
+  if ((await sheet(page).count()) > 0 && (await page.getByRole("button", { name: "انصراف" }).count()) === 0) {
+    await page.keyboard.press("Escape");
+    await expect(sheet(page)).toHaveCount(0);
+  }
+}
+
 /** Signs in and opens a device's settings from its home card's menu. */
 async function openSettings(
   page: Page,
@@ -113,7 +127,7 @@ test.describe("device settings screen", () => {
         await expect(settingsTitle(page, device.name)).toHaveCount(0);
       }
 
-      // The information sheet of the detector.
+      // The detector's sheets, dialog and sensor names screen.
       await moreButton(page, DETECTOR.name).click();
       await rows(page).filter({ hasText: "اطلاعات دستگاه" }).click();
       await expect(sheet(page).getByRole("heading", { name: "اطلاعات دستگاه" })).toBeVisible();
@@ -121,9 +135,31 @@ test.describe("device settings screen", () => {
       await expect(sheet(page).getByText("Yelt Detector D2", { exact: true })).toBeVisible();
       await expect(sheet(page).getByText(/^ تا \d+ روز دیگر$/)).toBeVisible();
       await expect(sheet(page).getByText(/^([0-9A-F]{2}:){5}[0-9A-F]{2}$/)).toBeVisible();
-      await page.waitForTimeout(300);
-      await expectAccessible(page, `the information sheet (${theme})`);
-      await page.screenshot({ path: shot(`settings-information-${theme}`) });
+      await lookAt(page, `settings-information-${theme}`);
+      for (const [row, key] of [
+        ["ویرایش نام و دسته بندی", "name-category"],
+        ["تنظیمات اطلاع رسانی", "detector-alarms"],
+      ] as const) {
+        await rows(page).filter({ hasText: row }).click();
+        await expect(sheet(page).getByRole("heading", { name: row })).toBeVisible();
+        await lookAt(page, `settings-${key}-${theme}`);
+      }
+      await page.getByRole("button", { name: "حذف دستگاه" }).click();
+      await expect(page.getByRole("dialog").getByText("اخطار حذف دستگاه", { exact: true })).toBeVisible();
+      await lookAt(page, `settings-delete-dialog-${theme}`);
+      await page.getByRole("button", { name: "انصراف" }).click();
+      await rows(page).filter({ hasText: "ویرایش نام سنسورهای دستگاه" }).click();
+      await expect(page.getByRole("heading", { name: `ویرایش ${DETECTOR.name}` })).toBeVisible();
+      await lookAt(page, `sensor-names-${theme}`);
+      await page.getByRole("button", { name: "بازگشت" }).click();
+      await expect(page.getByRole("heading", { name: `ویرایش ${DETECTOR.name}` })).toHaveCount(0);
+      await page.getByRole("button", { name: "بازگشت" }).click();
+      await expect(settingsTitle(page, DETECTOR.name)).toHaveCount(0);
+
+      await moreButton(page, AIR_QUALITY.name).click();
+      await rows(page).filter({ hasText: "تنظیمات اطلاع رسانی" }).click();
+      await expect(sheet(page).getByRole("switch", { name: "پیام کوتاه" })).toBeVisible();
+      await lookAt(page, `settings-quality-alarms-${theme}`);
     });
   }
 
@@ -153,9 +189,6 @@ test.describe("name and category", () => {
     await name.fill("آشپزخانه بزرگ");
     await category.fill("طبقه دوم");
     await expect(save).not.toHaveAttribute("aria-disabled", "true");
-    await page.waitForTimeout(300);
-    await expectAccessible(page, "the name and category sheet");
-    await page.screenshot({ path: shot("settings-name-category-dark") });
     await save.click();
 
     await expect(sheet(page)).toHaveCount(0);
@@ -188,8 +221,6 @@ test.describe("deletion", () => {
     await page.getByRole("button", { name: "حذف دستگاه" }).click();
     const dialog = page.getByRole("dialog");
     await expect(dialog.getByText("اخطار حذف دستگاه", { exact: true })).toBeVisible();
-    await expectAccessible(page, "the deletion dialog");
-    await page.screenshot({ path: shot("settings-delete-dialog-light") });
 
     await planFailure(page, { path: "device/delete-device", mode: "slow", delayMs: 1500, times: 1 });
     await dialog.getByRole("button", { name: "حذف", exact: true }).dblclick();
@@ -231,9 +262,6 @@ test.describe("alarm notifications", () => {
     await sms.click();
     await expect(save).toHaveAttribute("aria-disabled", "true");
     await sms.click();
-    await page.waitForTimeout(300);
-    await expectAccessible(page, "the air-quality alarm sheet");
-    await page.screenshot({ path: shot("settings-quality-alarms-dark") });
     await save.click();
     await expect(snack(page, "تغییرات با موفقیت ثبت شد.")).toBeVisible();
     await expect(save).toHaveAttribute("aria-disabled", "true");
@@ -254,9 +282,6 @@ test.describe("alarm notifications", () => {
     expect(await bodiesOf(page, "device/device-checkpoint-alarm")).toEqual([
       { serialNumber: DETECTOR.serial, alarm: false },
     ]);
-    await page.waitForTimeout(300);
-    await expectAccessible(page, "the detector alarm sheet");
-    await page.screenshot({ path: shot("settings-detector-alarms-light") });
   });
 });
 
@@ -328,8 +353,6 @@ test.describe("sensor names", () => {
     const temp = page.getByLabel("دما", { exact: true });
     await expect(temp).toHaveValue("دما");
     await expect(save).toHaveAttribute("aria-disabled", "true");
-    await expectAccessible(page, "the sensor names screen");
-    await page.screenshot({ path: shot("sensor-names-dark") });
 
     await temp.fill("");
     await temp.pressSequentially("دمای اتاق پذیرایی طبقه");
