@@ -43,7 +43,11 @@ export const EditSensorsNamesScreen = observer(function EditSensorsNamesScreen({
                     label={sensor.title}
                     maxLength={SENSOR_NAME_MAX}
                     onChanged={(text) => controller.textFieldOnChange(sensor.name, text)}
-                    prefix={icon === "" ? undefined : <SvgIcon color="var(--yelt-on-primary)" src={icon} width={20} />}
+                    prefix={
+                      icon === "" ? undefined : (
+                        <SvgIcon color="var(--yelt-on-primary)" src={icon} width={20} />
+                      )
+                    }
                   />
                 );
               })}
