@@ -35,6 +35,9 @@ const clientConfig = JSON.stringify({
   API_BASE_URL: `http://127.0.0.1:${SERVICE_PORT}/v2/`,
   MQTT_WEBSOCKET_URL: `ws://127.0.0.1:${BROKER_PORT}/mqtt`,
   ENABLE_PUSH_NOTIFICATIONS: "false",
+  SUPPORT_PHONE_NUMBER: "+982191000000",
+  // The local service serves the product site's pages too (the knowledge page).
+  PRODUCT_SITE_URL: `http://127.0.0.1:${SERVICE_PORT}/`,
 });
 
 export default defineConfig({
