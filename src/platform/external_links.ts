@@ -27,7 +27,7 @@ async function open(text: string): Promise<boolean> {
   return true;
 }
 
-/** Opens a web page over the client (the system's custom tab on a phone). False when refused. @public */
+/** Opens a web page over the client (the system's custom tab on a phone). False when refused. */
 export function openInAppBrowser(url: string): Promise<boolean> {
   return open(url);
 }

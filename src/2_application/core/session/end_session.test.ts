@@ -17,7 +17,7 @@ import { homeDevice, replyOf } from "../../../test_support/home_fixtures";
 import { MainController } from "../main/main_controller";
 import type { MqttFactory } from "../service/mqtt/mqtt_factory";
 import { DeviceStore } from "./device_store";
-import { endSession } from "./end_session";
+import { endSession, type SessionHolders } from "./end_session";
 
 const SERIAL = "DET1";
 let broker: RunningBroker;
@@ -59,7 +59,7 @@ describe("the end of a session", () => {
   it("leaves no token, no device, no follower, no broker client and no live merge before sign-in opens", async () => {
     const session = await signedInSession();
     session.devices.follow(SERIAL, () => undefined);
-    await waitFor(() => broker.connectedClientIds().length === 1, "the session's broker client");
+    await waitFor(() => broker.connectedClientIds().length === 1, 5_000, "the session's broker client");
 
     const leftAtSignIn: unknown[] = [];
     endSession({
@@ -67,7 +67,7 @@ describe("the end of a session", () => {
       devices: session.devices,
       broker: session.link,
       navigator: {
-        replaceAll: async (route) => {
+        replaceAll: async (route: string) => {
           leftAtSignIn.push(route, {
             tokens: ["access_token", "refresh_token", "detail"].filter((key) => session.store.has(key)),
             devices: session.devices.devices.length,
@@ -77,16 +77,13 @@ describe("the end of a session", () => {
           });
           return undefined;
         },
-      },
+      } as SessionHolders["navigator"],
     });
 
-    expect(leftAtSignIn).toEqual([
-      "/auth",
-      { tokens: [], devices: 0, user: "", merge: null, client: null },
-    ]);
+    expect(leftAtSignIn).toEqual(["/auth", { tokens: [], devices: 0, user: "", merge: null, client: null }]);
     expect(session.devices.followerCount(SERIAL)).toBe(0);
     // The broker sees the session end, and the next user's choices of theme and home stay.
-    await waitFor(() => broker.connectedClientIds().length === 0, "the broker client to leave");
+    await waitFor(() => broker.connectedClientIds().length === 0, 5_000, "the broker client to leave");
     await Promise.resolve();
     expect(Object.keys(session.backend.data).sort()).toEqual(["isDarkMode", "replace_home"]);
   });
