@@ -9,7 +9,7 @@ export function ChangeLanguageBottomSheet({ controller }: { controller: SettingC
   return (
     <YeltBottomSheet
       content={
-        <div className={styles.options}>
+        <div className={`${styles.content} ${styles.options}`}>
           <AppSettingItem
             icon="assets/icons/svg/farsi.svg"
             label={tr("farsi")}

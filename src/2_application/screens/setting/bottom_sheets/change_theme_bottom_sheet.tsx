@@ -23,7 +23,7 @@ export const ChangeThemeBottomSheet = observer(function ChangeThemeBottomSheet({
   return (
     <YeltBottomSheet
       content={
-        <div className={styles.options}>
+        <div className={`${styles.content} ${styles.options}`}>
           {OPTIONS.map((option) => (
             <AppSettingItem
               icon={option.icon}

@@ -18,7 +18,7 @@ export const ChangeHomeBottomSheet = observer(function ChangeHomeBottomSheet({
   return (
     <YeltBottomSheet
       content={
-        <>
+        <div className={styles.content}>
           <p className={styles.text}>{tr("changDeviceListTitle")}</p>
           <div className={styles.options}>
             <AppSettingItem
@@ -34,7 +34,7 @@ export const ChangeHomeBottomSheet = observer(function ChangeHomeBottomSheet({
               selected={!controller.isReplaceHome}
             />
           </div>
-        </>
+        </div>
       }
       title={tr("deviceList")}
     />

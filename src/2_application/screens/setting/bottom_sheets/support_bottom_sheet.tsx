@@ -26,7 +26,7 @@ export function SupportBottomSheet({ controller }: { controller: SettingControll
   return (
     <YeltBottomSheet
       content={
-        <>
+        <div className={styles.content}>
           <p className={styles.text}>{tr("supportTitle")}</p>
           <div className={styles.options}>
             <SupportWidget
@@ -40,7 +40,7 @@ export function SupportBottomSheet({ controller }: { controller: SettingControll
               text={tr("questions")}
             />
           </div>
-        </>
+        </div>
       }
       title={tr("support")}
     />

@@ -43,7 +43,7 @@ export function YeltAccountBottomSheet({ controller }: { controller: SettingCont
   return (
     <YeltBottomSheet
       content={
-        <>
+        <div className={styles.content}>
           <div className={styles.options}>
             <YeltAccountWidget
               icon="assets/icons/svg/setting_change_name.svg"
@@ -77,7 +77,7 @@ export function YeltAccountBottomSheet({ controller }: { controller: SettingCont
               title={tr("deleteUserAccount")}
             />
           </div>
-        </>
+        </div>
       }
       title={tr("yeltAccount")}
     />

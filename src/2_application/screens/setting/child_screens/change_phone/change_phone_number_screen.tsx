@@ -30,12 +30,19 @@ export const ChangePhoneNumberScreen = observer(function ChangePhoneNumberScreen
       <div className={styles.screen}>
         <ShortTopBar title={tr("changePhoneNumber")} />
         <div className={styles.pager}>
-          <div className={styles.strip} data-page={controller.pageIndex}>
-            <div aria-hidden={isCodePage || undefined} className={styles.slot} inert={isCodePage}>
-              <EnterPhoneNumberPage controller={controller} />
-            </div>
-            <div className={styles.slot}>{isCodePage && <EnterCodePage controller={controller} />}</div>
+          <div
+            aria-hidden={isCodePage || undefined}
+            className={styles.slot}
+            data-place={isCodePage ? "before" : "current"}
+            inert={isCodePage}
+          >
+            <EnterPhoneNumberPage controller={controller} />
           </div>
+          {isCodePage && (
+            <div className={`${styles.slot} ${styles.incoming}`} data-place="current">
+              <EnterCodePage controller={controller} />
+            </div>
+          )}
         </div>
         {/* Pressing a key must not take the focus from the field it types into. */}
         <div className={styles.pad} onMouseDown={(event) => event.preventDefault()}>
