@@ -1,8 +1,22 @@
 import { expect, type Page, test } from "@playwright/test";
 import { SERVICE_URL } from "./fixtures/ports";
 import { expectAccessible } from "./support/accessibility";
-import { broker, openSignedIn, postAsUser, resetService, signInThroughApi, storeSession } from "./support/session";
-import { control, lastCode, pressDigits, requestsOf, routeLayer, storedValue } from "./support/signin_helpers";
+import {
+  broker,
+  openSignedIn,
+  postAsUser,
+  resetService,
+  signInThroughApi,
+  storeSession,
+} from "./support/session";
+import {
+  control,
+  lastCode,
+  pressDigits,
+  requestsOf,
+  routeLayer,
+  storedValue,
+} from "./support/signin_helpers";
 
 const DEMO = { local: "09120000000", shown: "(+98) 9120000000" };
 const OTHER = { local: "09121111111", pad: "9121111111" };
@@ -119,9 +133,9 @@ test.describe("the settings tab", () => {
 
     await page.getByRole("button", { name: "پشتیبانی" }).click();
     await page.getByRole("button", { name: "تماس با پشتیبانی یلت" }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual([
-      "tel:+982191000000",
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled))
+      .toEqual(["tel:+982191000000"]);
     await closeSheet(page);
 
     const opened = context.waitForEvent("page");
@@ -170,7 +184,9 @@ test.describe("the settings tab", () => {
     }
   });
 
-  test("replace-home puts the only device's screen in the list's place, and takes it back", async ({ page }) => {
+  test("replace-home puts the only device's screen in the list's place, and takes it back", async ({
+    page,
+  }) => {
     await resetService(page.request);
     const session = await signInThroughApi(page.request, "09355550000");
     await postAsUser(page.request, session, "user/set-full-name", { fullName: "نرگس کریمی" });
@@ -188,7 +204,10 @@ test.describe("the settings tab", () => {
     await page.getByRole("button", { name: "لیست دستگاهها" }).click();
     await page.getByRole("button", { name: "فعال", exact: true }).click();
     // The sheet stays, with the choice shown.
-    await expect(page.getByRole("button", { name: "فعال", exact: true })).toHaveAttribute("aria-pressed", "true");
+    await expect(page.getByRole("button", { name: "فعال", exact: true })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
     expect(await storedValue(page, "replace_home")).toBe(true);
     await closeSheet(page);
     await tab(page, "خانه").click();
@@ -207,7 +226,9 @@ test.describe("the settings tab", () => {
 });
 
 test.describe("leaving the account", () => {
-  test("logout ends the session at the broker, and the next user sees nothing of the last one", async ({ page }) => {
+  test("logout ends the session at the broker, and the next user sees nothing of the last one", async ({
+    page,
+  }) => {
     const first = await openSignedIn(page);
     const firstDevices = (await userReply(page, first.accessToken)).data!.devices;
     await expect.poll(() => yeltClients(page), { timeout: 15_000 }).toHaveLength(1);
@@ -229,7 +250,9 @@ test.describe("leaving the account", () => {
 
     const second = await signInThroughApi(page.request, OTHER.local);
     const secondDevices = (await userReply(page, second.accessToken)).data!.devices;
-    const onlyFirst = firstDevices.filter((d) => !secondDevices.some((s) => s.serialNumber === d.serialNumber));
+    const onlyFirst = firstDevices.filter(
+      (d) => !secondDevices.some((s) => s.serialNumber === d.serialNumber),
+    );
     expect(onlyFirst.length).toBeGreaterThan(0);
     await expect(page.getByTestId("device-card")).toHaveCount(secondDevices.length);
     for (const device of onlyFirst)
@@ -252,7 +275,12 @@ test.describe("leaving the account", () => {
     await shot(page, "delete-dialog");
     await expectAccessible(page, "the deletion dialog");
 
-    await control(page.request, "fail", { path: "user/delete-account", mode: "refuse", message: "حذف انجام نشد", times: 1 });
+    await control(page.request, "fail", {
+      path: "user/delete-account",
+      mode: "refuse",
+      message: "حذف انجام نشد",
+      times: 1,
+    });
     await page.getByRole("button", { name: "حذف", exact: true }).click();
     await expect(page.getByText("حذف انجام نشد")).toBeVisible();
     await expect(page.getByText("اخطار حذف حساب کابری")).toBeVisible();
