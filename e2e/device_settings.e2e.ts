@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { SERVICE_URL } from "./fixtures/ports";
 import { expect, test } from "./fixtures/test";
-import { expectAccessible } from "./support/axe";
+import { expectAccessible } from "./support/accessibility";
 import { broker, brokerClientId, openSignedIn, type SignedInSession } from "./support/session";
 
 const DETECTOR = { serial: "YD21A04817", name: "آشپزخانه" };
