@@ -57,6 +57,17 @@ const rows = (page: Page) => page.getByRole("navigation", { name: "تنظیما�
 const sheet = (page: Page) => page.getByRole("dialog");
 const snack = (page: Page, text: string) => page.getByText(text, { exact: true });
 
+/** Sends the page to the background or brings it back, as a phone's app switcher would. */
+async function setHidden(page: Page, isHidden: boolean): Promise<void> {
+  await page.evaluate((hidden) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (hidden ? "hidden" : "visible"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, isHidden);
+}
+
 /**
  * Once a sheet or dialog has come in: axe on what is shown, a screenshot, and the sheet or dialog
  * closed by Escape where Escape closes it.
@@ -331,17 +342,14 @@ test.describe("home shortcut and light", () => {
       .poll(async () => (await broker.received(page.request, topic)).map((m) => m.payload))
       .toEqual(["200"]);
 
-    // Without a broker connection the device is not told, and the user is.
-    await page.context().setOffline(true);
-    await page.request.post(`${SERVICE_URL}/__test/broker/drop`, {
-      data: { clientId: brokerClientId(session) },
-    });
-    await expect.poll(async () => broker.clients(page.request)).not.toContain(brokerClientId(session));
+    // Without a broker connection the device is not told, and the user is. A client sent to the
+    // background counts as disconnected at once and stays so until it comes back.
+    await setHidden(page, true);
     await page.getByRole("switch", { name: /تنظیم نور/ }).click();
     await expect(slider).toHaveValue("0");
     await expect(snack(page, "خطا در تغییر نور دستگاه")).toBeVisible();
     expect((await broker.received(page.request, topic)).map((m) => m.payload)).toEqual(["200"]);
-    await page.context().setOffline(false);
+    await setHidden(page, false);
   });
 });
 
