@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createWeekStringName, getDayString, getLast7DaysString, getLast8HoursString, getTodayInt } from "./date_tools";
+import {
+  createWeekStringName,
+  getDayString,
+  getLast7DaysString,
+  getLast8HoursString,
+  getTodayInt,
+} from "./date_tools";
 
 // The labels are the phone's local days and hours: pin the zone so the table holds on any machine.
 const savedZone = process.env.TZ;
