@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { airQualityIndex, chartData, HISTORY_POINTS } from "./chart_data";
 import { SENSOR_KINDS } from "./sensor_catalog";
 
-const now = new Date(2025, 4, 6, 14, 0, 0);
+// 14:00 in Tehran.
+const now = new Date("2025-05-06T14:00:00+03:30");
 const sensorOf = (name: string) => {
   const kind = SENSOR_KINDS[name];
   return { name, dataType: kind.dataType, minCheckPoint: kind.range![0], maxCheckPoint: kind.range![1] };
@@ -37,9 +38,9 @@ describe("chart data of the local service", () => {
   );
 
   it("follows the people in the room: carbon dioxide is higher at noon than before dawn", () => {
-    const noon = chartData("S1", sensorOf("CO2"), false, new Date(2025, 4, 6, 13, 0));
-    const dawn = chartData("S1", sensorOf("CO2"), false, new Date(2025, 4, 6, 5, 0));
-    expect(noon.history[0].yValue as number).toBeGreaterThan((dawn.history[0].yValue as number) + 300);
+    const noon = chartData("S1", sensorOf("CO2"), false, new Date("2025-05-06T13:00:00+03:30"));
+    const dawn = chartData("S1", sensorOf("CO2"), false, new Date("2025-05-06T05:00:00+03:30"));
+    expect(noon.history[0].yValue as number).toBeGreaterThan((dawn.history[0].yValue as number) + 200);
   });
 
   it.each([

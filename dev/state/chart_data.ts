@@ -1,4 +1,4 @@
-import { clockTime, dayKey } from "./dates";
+import { dayKey, serviceClockTime, serviceHour } from "./dates";
 import { SENSOR_KINDS } from "./sensor_catalog";
 
 /** Eight hours at one point every two minutes, as the service keeps for the live chart. */
@@ -48,12 +48,12 @@ function roundFor(dataType: string, value: number): number {
   return dataType === "int" ? Math.round(value) : Math.round(value * 10) / 10;
 }
 
-const hourOf = (at: Date) => at.getHours() + at.getMinutes() / 60;
 /** 0 at night, 1 in the middle of the working day, smooth in between. */
 const occupancy = (hour: number) => Math.max(0, Math.sin(((hour - 7) / 13) * Math.PI));
 
 /**
- * What an indoor sensor of a kind reads at an hour of the day, before noise: temperature peaks
+ * What an indoor sensor of a kind reads at an hour of the day, before noise, around the kind's
+ * typical reading that the simulated devices publish live: temperature peaks
  * in the afternoon and humidity runs against it; carbon dioxide, volatile compounds and dust
  * follow the people in the room; carbon monoxide stays low but for cooking times; soil dries
  * through the day.
@@ -63,14 +63,14 @@ function profile(kind: Kind, name: string, hour: number): number {
   const type = Object.keys(SENSOR_KINDS).find((key) => SENSOR_KINDS[key] === kind) ?? name;
   switch (type) {
     case "Temp":
-      return kind.typical + 2 * daily;
+      return kind.typical + 1.5 * daily;
     case "Humi":
-      return kind.typical - 6 * daily;
+      return kind.typical - 5 * daily;
     case "CO2":
-      return 460 + 620 * occupancy(hour);
+      return kind.typical + 320 * (occupancy(hour) - 0.45);
     case "Tvoc":
     case "Dust":
-      return kind.typical * (0.6 + 0.9 * occupancy(hour));
+      return kind.typical * (0.7 + 0.6 * occupancy(hour));
     case "CO": {
       const cooking = Math.exp(-((hour - 13) ** 2) / 0.5) + Math.exp(-((hour - 20) ** 2) / 0.5);
       return kind.typical + 28 * cooking;
@@ -91,7 +91,7 @@ function readings(times: readonly Date[], sensor: ChartSensor, random: () => num
     drift = drift * 0.9 + (random() * 2 - 1) * spread;
     const value = Math.min(
       kind.maxValue,
-      Math.max(kind.minValue, profile(kind, sensor.name, hourOf(at)) + drift),
+      Math.max(kind.minValue, profile(kind, sensor.name, serviceHour(at)) + drift),
     );
     return roundFor(sensor.dataType, value);
   });
@@ -180,7 +180,7 @@ export function chartData(
     seededRandom(`${seed}/history`),
   ).reverse();
   const history = historyTimes.map((at, i) => {
-    const point: Record<string, unknown> = { x: clockTime(at), yValue: historyValues[i] };
+    const point: Record<string, unknown> = { x: serviceClockTime(at), yValue: historyValues[i] };
     if (indexed) point.yIndex = index(historyValues[i]);
     return point;
   });

@@ -4,7 +4,7 @@ import { globalBlueColor, white } from "../../../../core/theme/colors";
 import { YELT_FONT_STACK } from "../../../../core/theme/my_theme";
 import type { LiveSeries } from "../../sensor_chart_controller";
 import { chartInk } from "../chart_colors";
-import { createChart, type EChart } from "../echarts_setup";
+import type { EChart } from "../echarts_setup";
 import { LiveWindow } from "./live_window";
 import { getPointColorMapper } from "./point_color";
 
@@ -19,6 +19,7 @@ interface ZoomEvent {
 /** One colour for each run of segments: a piece covers the segments drawn to its points. */
 export interface SegmentPiece {
   gt?: number;
+  gte?: number;
   lte: number;
   color: string;
 }
@@ -28,11 +29,15 @@ export interface SegmentPiece {
  * a piece, so a steady reading is one piece however many points it has.
  */
 export function segmentPieces(colours: readonly string[]): SegmentPiece[] {
+  // The library cannot colour a line by an empty list of pieces; a line without points needs one.
+  if (colours.length === 0) return [{ gte: 0, lte: 0, color: globalBlueColor }];
   const pieces: SegmentPiece[] = [];
   for (let k = 0; k < colours.length; k++) {
     const last = pieces.at(-1);
     if (last !== undefined && last.color === colours[k]) last.lte = k;
-    else pieces.push(k === 0 ? { lte: 0, color: colours[k] } : { gt: k - 1, lte: k, color: colours[k] });
+    // Every piece needs a finite lower end: the library draws no gradient for an unbounded one.
+    else
+      pieces.push(k === 0 ? { gte: 0, lte: 0, color: colours[k] } : { gt: k - 1, lte: k, color: colours[k] });
   }
   return pieces;
 }
@@ -44,16 +49,14 @@ export function segmentPieces(colours: readonly string[]): SegmentPiece[] {
  * above it, which keep their own white and blue whatever the line's colours.
  */
 export class LiveLineChart implements LiveSeries {
-  private readonly chart: EChart;
   private readonly window = new LiveWindow();
 
   constructor(
-    element: HTMLElement,
+    private readonly chart: EChart,
     private readonly points: readonly RealTimeData[],
     private readonly sensor: Sensor,
     private readonly isDark: boolean,
   ) {
-    this.chart = createChart(element);
     this.chart.setOption(this.baseOption());
     this.window.toEnd(points.length);
     this.draw();
@@ -140,7 +143,7 @@ export class LiveLineChart implements LiveSeries {
         show: false,
         dimension: 0,
         seriesIndex: 0,
-        pieces: [],
+        pieces: segmentPieces([]),
         outOfRange: { color: globalBlueColor },
       },
       series: [

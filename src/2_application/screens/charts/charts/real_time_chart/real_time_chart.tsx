@@ -6,6 +6,7 @@ import { isDarkTheme } from "../../../../core/theme/dark_mode";
 import { PollutantCategory, ShowByWidget } from "../../../widgets/show_by_widget";
 import type { SensorChartController } from "../../sensor_chart_controller";
 import styles from "../chart_parts.module.css";
+import { createChart } from "../echarts_setup";
 import { LiveLineChart } from "./live_line_chart";
 
 /** The "%unit%" line under a chart's title. */
@@ -29,7 +30,12 @@ export const YeltRealTimeChart = observer(function YeltRealTimeChart({
   useEffect(() => {
     const element = box.current;
     if (element === null) return;
-    const chart = new LiveLineChart(element, controller.realTimePoints, controller.sensor, isDark);
+    const chart = new LiveLineChart(
+      createChart(element),
+      controller.realTimePoints,
+      controller.sensor,
+      isDark,
+    );
     controller.seriesController = chart;
     const resize = new ResizeObserver(() => chart.resize());
     resize.observe(element);
