@@ -28,11 +28,6 @@ function twoDigits(value: number): string {
   return value.toString().padStart(2, "0");
 }
 
-/** "14:05:09", local time of day. */
-export function clockTime(date: Date): string {
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
-}
-
 /** "2025-12-21", local calendar day. */
 export function dayKey(date: Date): string {
   return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;

@@ -15,7 +15,6 @@ echarts.use([
 ]);
 
 export type EChart = echarts.ECharts;
-export type EChartOption = echarts.EChartsCoreOption;
 
 /** A chart in `element`, left to right whatever the page's direction. */
 export function createChart(element: HTMLElement): EChart {
