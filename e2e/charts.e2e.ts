@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { SERVICE_URL } from "./fixtures/ports";
+import { expect, test } from "./fixtures/test";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { broker, openSignedIn, publishUntilShown, type SignedInSession } from "./support/session";
 

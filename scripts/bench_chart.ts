@@ -112,6 +112,7 @@ async function measure(mode: ChartBenchInput["mode"]): Promise<Figures> {
     await page.addInitScript({ content: "window.__name = (fn) => fn;" });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Performance.enable");
+    page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
     await page.goto(url!);
     await page.waitForFunction(() => "__runChartBench" in window);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -133,6 +134,7 @@ async function measure(mode: ChartBenchInput["mode"]): Promise<Figures> {
       input,
     );
 
+    console.error(`${mode}: opened in ${openMs.toFixed(0)} ms; appending`);
     const heapBefore = await heapBytes(cdp);
     const taskBefore = await metric(cdp, "TaskDuration");
     const startedAt = Date.now();

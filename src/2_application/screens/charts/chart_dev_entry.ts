@@ -8,10 +8,9 @@ import { sensorScreens } from "../device_shared/device_sensor_actions";
  * sensors (the eight-hour report) have no card that opens them yet, and still need to be seen.
  */
 export function installChartDevEntry(): void {
-  (window as unknown as { __yeltOpenChart: (serial: string, sensorName: string) => boolean }).__yeltOpenChart = (
-    serial,
-    sensorName,
-  ) => {
+  (
+    window as unknown as { __yeltOpenChart: (serial: string, sensorName: string) => boolean }
+  ).__yeltOpenChart = (serial, sensorName) => {
     const device = registry.find(DeviceStore).device(serial);
     const sensor = device?.sensors.find((candidate) => candidate.name === sensorName);
     if (device === undefined || sensor === undefined) return false;

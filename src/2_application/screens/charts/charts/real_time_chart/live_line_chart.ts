@@ -63,10 +63,13 @@ export class LiveLineChart implements LiveSeries {
     this.chart.on("datazoom", (event) => this.onPan(event as ZoomEvent));
   }
 
-  /** A new reading: drawn at once, and the view goes back to the newest points. */
+  /**
+   * A new reading: the view goes back to the newest points. It is drawn with the next frame, not
+   * inside the broker's message, so readings that arrive together cost one drawing.
+   */
   pointAdded(): void {
     this.window.toEnd(this.points.length);
-    this.draw();
+    this.draw(true);
   }
 
   resize(): void {
@@ -86,7 +89,7 @@ export class LiveLineChart implements LiveSeries {
     if (this.window.panned(first, end, this.points.length)) this.draw();
   }
 
-  private draw(): void {
+  private draw(isLazy = false): void {
     const { sliceStart, sliceEnd } = this.window;
     const labels: string[] = [];
     const values: number[] = [];
@@ -97,12 +100,15 @@ export class LiveLineChart implements LiveSeries {
       values.push(point.getRealTimeValue(this.sensor));
       colours.push(getPointColorMapper(point, this.sensor, this.isDark));
     }
-    this.chart.setOption({
-      xAxis: { data: labels },
-      visualMap: { pieces: segmentPieces(colours) },
-      series: [{ data: values }, { data: values }],
-      dataZoom: { ...this.window.viewInSlice },
-    });
+    this.chart.setOption(
+      {
+        xAxis: { data: labels },
+        visualMap: { pieces: segmentPieces(colours) },
+        series: [{ data: values }, { data: values }],
+        dataZoom: { ...this.window.viewInSlice },
+      },
+      { lazyUpdate: isLazy },
+    );
   }
 
   private baseOption() {
