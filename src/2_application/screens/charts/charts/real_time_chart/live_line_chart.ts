@@ -10,6 +10,14 @@ import { getPointColorMapper } from "./point_color";
 
 const ANIMATION_MS = 1500;
 
+// Pages have frames; the tests' server-side drawing has only timers.
+const nextFrame = (run: () => void) =>
+  typeof requestAnimationFrame === "function"
+    ? requestAnimationFrame(run)
+    : (setTimeout(run, 16) as unknown as number);
+const cancelFrame = (handle: number) =>
+  typeof cancelAnimationFrame === "function" ? cancelAnimationFrame(handle) : clearTimeout(handle);
+
 interface ZoomEvent {
   start?: number;
   end?: number;
@@ -50,6 +58,7 @@ export function segmentPieces(colours: readonly string[]): SegmentPiece[] {
  */
 export class LiveLineChart implements LiveSeries {
   private readonly window = new LiveWindow();
+  private pendingFrame: ReturnType<typeof nextFrame> | null = null;
 
   constructor(
     private readonly chart: EChart,
@@ -69,7 +78,11 @@ export class LiveLineChart implements LiveSeries {
    */
   pointAdded(): void {
     this.window.toEnd(this.points.length);
-    this.draw(true);
+    if (this.pendingFrame !== null) return;
+    this.pendingFrame = nextFrame(() => {
+      this.pendingFrame = null;
+      this.draw();
+    });
   }
 
   resize(): void {
@@ -77,6 +90,8 @@ export class LiveLineChart implements LiveSeries {
   }
 
   dispose(): void {
+    if (this.pendingFrame !== null) cancelFrame(this.pendingFrame);
+    this.pendingFrame = null;
     this.chart.dispose();
   }
 
@@ -89,7 +104,7 @@ export class LiveLineChart implements LiveSeries {
     if (this.window.panned(first, end, this.points.length)) this.draw();
   }
 
-  private draw(isLazy = false): void {
+  private draw(): void {
     const { sliceStart, sliceEnd } = this.window;
     const labels: string[] = [];
     const values: number[] = [];
@@ -100,15 +115,12 @@ export class LiveLineChart implements LiveSeries {
       values.push(point.getRealTimeValue(this.sensor));
       colours.push(getPointColorMapper(point, this.sensor, this.isDark));
     }
-    this.chart.setOption(
-      {
-        xAxis: { data: labels },
-        visualMap: { pieces: segmentPieces(colours) },
-        series: [{ data: values }, { data: values }],
-        dataZoom: { ...this.window.viewInSlice },
-      },
-      { lazyUpdate: isLazy },
-    );
+    this.chart.setOption({
+      xAxis: { data: labels },
+      visualMap: { pieces: segmentPieces(colours) },
+      series: [{ data: values }, { data: values }],
+      dataZoom: { ...this.window.viewInSlice },
+    });
   }
 
   private baseOption() {
