@@ -9,7 +9,7 @@ import type {
 } from "../../../src/2_application/core/service/mqtt/worker_protocol";
 import type { BrokerSocket, BrokerSocketFactory } from "../../../src/platform/broker_socket";
 import { commandOfTopic } from "../topic_access";
-import { fakeBrokerState, startTestBroker, TEST_MOBILE } from "./fixture";
+import { fakeBrokerState, startTestBroker } from "./fixture";
 import { mosquittoProgram, startMosquitto } from "./mosquitto";
 
 export interface Publication {
@@ -111,8 +111,6 @@ export const brokerKinds: BrokerKind[] = [
     start: (serials = TEST_SERIALS) => startDebianMosquitto(serials),
   },
 ];
-
-export { TEST_MOBILE };
 
 /**
  * `ws` sockets that, once armed, hold what the broker sends on each new connection until
