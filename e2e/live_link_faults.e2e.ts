@@ -81,62 +81,67 @@ async function secondPhone(browser: Browser, baseURL: string, mobile: string, th
 }
 
 test.describe("the live link of one account on two phones", () => {
-  test("after a takeover neither phone reconnects in a loop, the notice shows, and a return to the foreground reconnects", async ({
-    page,
-    browser,
-    baseURL,
-    localService,
-  }) => {
-    test.setTimeout(150_000);
-    const session = await openSignedIn(page, { store: { isDarkMode: "light" } });
-    const clientId = brokerClientId(session);
-    const names = await namesBySerial(page, session);
-    await expect(card(page, names.get(SEED.detector) ?? "")).toBeVisible({ timeout: 15_000 });
-    const connectionsOf = () =>
-      localService.broker.connections.filter((connection) => connection.clientId === clientId).length;
-    await expect.poll(connectionsOf).toBe(1);
+  for (const [theme, otherTheme] of [
+    ["light", "dark"],
+    ["dark", "light"],
+  ] as const) {
+    test(`after a takeover neither phone reconnects in a loop, the notice shows, and a return to the foreground reconnects, ${theme}`, async ({
+      page,
+      browser,
+      baseURL,
+      localService,
+    }) => {
+      test.setTimeout(150_000);
+      const session = await openSignedIn(page, { store: { isDarkMode: theme } });
+      const clientId = brokerClientId(session);
+      const names = await namesBySerial(page, session);
+      await expect(card(page, names.get(SEED.detector) ?? "")).toBeVisible({ timeout: 15_000 });
+      const connectionsOf = () =>
+        localService.broker.connections.filter((connection) => connection.clientId === clientId).length;
+      await expect.poll(connectionsOf).toBe(1);
 
-    const other = await secondPhone(browser, baseURL ?? "", session.mobile, "dark");
-    try {
-      // Each phone takes the id back from the other until one of them has been closed too often
-      // too soon; that one tells its user and waits.
-      const noticeOn = async (phone: Page) => {
-        await phone.getByText(TAKEOVER).waitFor({ timeout: 45_000 });
-        return phone;
-      };
-      const stopped = await Promise.any([noticeOn(page), noticeOn(other.page)]);
-      const live = stopped === page ? other.page : page;
-      const afterTakeover = connectionsOf();
-      expect(afterTakeover).toBeLessThanOrEqual(8);
+      const other = await secondPhone(browser, baseURL ?? "", session.mobile, otherTheme);
+      try {
+        // Each phone takes the id back from the other until one of them has been closed too often
+        // too soon; that one tells its user and waits.
+        const noticeOn = async (phone: Page) => {
+          await phone.getByText(TAKEOVER).waitFor({ timeout: 45_000 });
+          return phone;
+        };
+        const stopped = await Promise.any([noticeOn(page), noticeOn(other.page)]);
+        const live = stopped === page ? other.page : page;
+        const afterTakeover = connectionsOf();
+        expect(afterTakeover).toBeLessThanOrEqual(8);
 
-      // Thirty seconds of quiet: no phone connects again by itself.
-      await page.waitForTimeout(30_000);
-      expect(connectionsOf()).toBe(afterTakeover);
-      expect(await broker.clients(page.request)).toEqual([clientId]);
+        // Thirty seconds of quiet: no phone connects again by itself.
+        await page.waitForTimeout(30_000);
+        expect(connectionsOf()).toBe(afterTakeover);
+        expect(await broker.clients(page.request)).toEqual([clientId]);
 
-      // The phone that still holds the connection shows live values.
-      const detectorName = names.get(SEED.detector) ?? "";
-      await openDetector(live, detectorName);
-      await expectLiveCo2(live, 700);
+        // The phone that still holds the connection shows live values.
+        const detectorName = names.get(SEED.detector) ?? "";
+        await openDetector(live, detectorName);
+        await expectLiveCo2(live, 700);
 
-      // The stopped phone's device screen says why its values stand still and offers the way back.
-      await openDetector(stopped, detectorName);
-      await expect(stopped.getByText(TAKEOVER)).toBeVisible();
-      await expect(stopped.getByRole("button", { name: RETRY })).toBeVisible();
-      await expectAccessible(stopped, "the device screen while another phone holds the live connection");
-      await stopped.screenshot({ path: shot(`takeover-device-${stopped === page ? "light" : "dark"}`) });
+        // The stopped phone's device screen says why its values stand still and offers the way back.
+        await openDetector(stopped, detectorName);
+        await expect(stopped.getByText(TAKEOVER)).toBeVisible();
+        await expect(stopped.getByRole("button", { name: RETRY })).toBeVisible();
+        await expectAccessible(stopped, "the device screen while another phone holds the live connection");
+        await stopped.screenshot({ path: shot(`takeover-device-${stopped === page ? theme : otherTheme}`) });
 
-      // The other phone is put away; back in the foreground, this one connects again and is live.
-      await live.goto("about:blank");
-      await expect.poll(() => broker.clients(stopped.request)).toEqual([]);
-      await sendToBackgroundAndBack(stopped);
-      await expect.poll(connectionsOf).toBe(afterTakeover + 1);
-      await expect(stopped.getByRole("button", { name: RETRY })).toBeHidden();
-      await expectLiveCo2(stopped, 900);
-    } finally {
-      await other.context.close().catch(() => undefined);
-    }
-  });
+        // The other phone is put away; back in the foreground, this one connects again and is live.
+        await live.goto("about:blank");
+        await expect.poll(() => broker.clients(stopped.request)).toEqual([]);
+        await sendToBackgroundAndBack(stopped);
+        await expect.poll(connectionsOf).toBe(afterTakeover + 1);
+        await expect(stopped.getByRole("button", { name: RETRY })).toBeHidden();
+        await expectLiveCo2(stopped, 900);
+      } finally {
+        await other.context.close().catch(() => undefined);
+      }
+    });
+  }
 });
 
 /** The card of a named device: the name button stands directly in every kind of card. */
