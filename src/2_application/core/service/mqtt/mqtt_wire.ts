@@ -38,15 +38,6 @@ export class MqttProtocolError extends Error {}
 
 const encoder = new TextEncoder();
 
-/** MQTT writes a topic behind a two-byte length. */
-const MAX_TOPIC_BYTES = 0xffff;
-
-/** Whether a topic fits its two-byte length once written as UTF-8. */
-export function isEncodableTopic(topic: string): boolean {
-  // Three bytes per UTF-16 unit at most: short topics need no encoding to tell.
-  if (topic.length * 3 <= MAX_TOPIC_BYTES) return true;
-  return topic.length <= MAX_TOPIC_BYTES && encoder.encode(topic).length <= MAX_TOPIC_BYTES;
-}
 const topicDecoder = new TextDecoder("utf-8", { fatal: true });
 
 export interface ConnectFields {

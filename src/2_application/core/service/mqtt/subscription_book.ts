@@ -10,7 +10,7 @@ import {
 import type { BrokerClient } from "./broker_client";
 import { errorText } from "./broker_session";
 import type { LinkLog } from "./link_log";
-import { isEncodableTopic } from "./mqtt_wire";
+import { isEncodableTopic } from "./topic_length";
 
 /** What the link needs of a device record (`DeviceItem`). */
 export interface SubscribableDevice {
