@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { SERVICE_URL } from "./fixtures/ports";
 import { expect, test } from "./fixtures/test";
-import { expectNoSeriousViolations } from "./support/accessibility";
+import { expectAccessible } from "./support/accessibility";
 import { openSignedIn, postAsUser, type SignedInSession } from "./support/session";
 
 const UNREAD = "notification/unread-notifications";
@@ -166,7 +166,7 @@ test.describe("notifications tab", () => {
       await expectListed(list(page), onService.slice(0, 15));
       await page.waitForTimeout(300);
       await page.screenshot({ path: shot(`tab-${theme}`) });
-      await expectNoSeriousViolations(page, `the notifications tab (${theme})`);
+      await expectAccessible(page, `the notifications tab (${theme})`);
 
       for (let shown = 15; shown < onService.length; shown += 15) {
         await scrollToEnd(page, list(page));
@@ -220,7 +220,7 @@ test.describe("notifications tab", () => {
         }
         await page.waitForTimeout(300);
         await page.screenshot({ path: shot(`sheet-${kind.toLowerCase()}-${theme}`) });
-        await expectNoSeriousViolations(page, `the ${kind} sheet (${theme})`);
+        await expectAccessible(page, `the ${kind} sheet (${theme})`);
         await sheet.getByRole("button", { name: "بستن" }).click();
         await expect(sheet).toHaveCount(0);
 
@@ -246,7 +246,7 @@ test.describe("notifications tab", () => {
       expect(await requestBodies(page, "notification/read-all")).toEqual([null]);
       await page.waitForTimeout(300);
       await page.screenshot({ path: shot(`empty-${theme}`) });
-      await expectNoSeriousViolations(page, `the empty tab (${theme})`);
+      await expectAccessible(page, `the empty tab (${theme})`);
       // The service agrees: nothing is left unread.
       await page.getByRole("button", { name: "اشتراک", exact: true }).click();
       await page.getByRole("button", { name: "اعلان ها", exact: true }).click();
@@ -261,7 +261,7 @@ test.describe("notifications tab", () => {
       await expect(retry).toBeEnabled();
       await page.waitForTimeout(300);
       await page.screenshot({ path: shot(`failed-${theme}`) });
-      await expectNoSeriousViolations(page, `the failed tab (${theme})`);
+      await expectAccessible(page, `the failed tab (${theme})`);
       await retry.click();
       await expect.poll(() => listedCount(list(page))).toBe(15);
       await expect(error).toHaveCount(0);
@@ -353,7 +353,7 @@ test.describe("read notifications", () => {
       await expect.poll(() => listedCount(archive)).toBe(15);
       await page.waitForTimeout(400);
       await page.screenshot({ path: shot(`archive-${theme}`) });
-      await expectNoSeriousViolations(page, `the archive (${theme})`);
+      await expectAccessible(page, `the archive (${theme})`);
 
       // Exactly a page of fifteen: the second page is empty and paging ends there.
       await scrollToEnd(page, archive);

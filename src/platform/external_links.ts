@@ -36,11 +36,3 @@ export function openInAppBrowser(url: string): Promise<boolean> {
 export function openExternal(url: string): Promise<boolean> {
   return open(url);
 }
-
-/** Starts dialling a telephone number; anything but digits with an optional leading "+" is refused. */
-export function dial(phoneNumber: string): boolean {
-  const digits = phoneNumber.replace(/[\s-]/g, "");
-  if (!/^\+?[0-9]{3,15}$/.test(digits)) return false;
-  window.location.href = `tel:${digits}`;
-  return true;
-}

@@ -17,5 +17,7 @@ export const dashboardTabs: Readonly<Record<DashboardTabName, RouteSpec>> = {
     import("../../screens/notification/notification_screen").then((m) => m.notificationPage),
   ),
   subscription: loadedPage("#subscription", emptyTab),
-  settings: loadedPage("#settings", emptyTab),
+  settings: loadedPage("#settings", () =>
+    import("../../screens/setting/setting_screen").then((m) => m.settingPage),
+  ),
 };

@@ -51,13 +51,29 @@ function buildPages(): readonly RouteSpec[] {
     left("/selectSensors", placeholder),
     left("/selectVirtual", placeholder),
     left("/selectRelays", placeholder),
-    left("/pollutantDetailScreen", placeholder),
-    left("/optionalInformation", placeholder),
-    up("/editSensorName", placeholder),
-    left("/changePhoneNumber", placeholder),
+    left("/pollutantDetailScreen", () =>
+      import("../../screens/charts/sensor_chart_screen").then((m) => m.sensorChartPage),
+    ),
+    left("/optionalInformation", () =>
+      import("../../screens/setting/child_screens/optional_info/optional_information_screen").then(
+        (m) => m.optionalInformationPage,
+      ),
+    ),
+    up("/editSensorName", () =>
+      import("../../screens/device_setting/edit_sensor_names/edit_sensor_screen").then(
+        (m) => m.editSensorNamePage,
+      ),
+    ),
+    left("/changePhoneNumber", () =>
+      import("../../screens/setting/child_screens/change_phone/change_phone_number_screen").then(
+        (m) => m.changePhoneNumberPage,
+      ),
+    ),
     left("/aboutUs", () => import("../../screens/about_us_terms/about_us_screen").then((m) => m.aboutUsPage)),
     left("/terms", () => import("../../screens/about_us_terms/terms_screen").then((m) => m.termsPage)),
-    up("/deviceSetting", placeholder),
+    up("/deviceSetting", () =>
+      import("../../screens/device_setting/device_setting_screen").then((m) => m.deviceSettingPage),
+    ),
     up("/controllerTimeRange", placeholder),
     up("/controllerNetwork", placeholder),
     up("/controllerWindow", placeholder),
