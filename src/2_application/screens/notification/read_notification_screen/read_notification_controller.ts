@@ -1,7 +1,7 @@
 import { computed, type IObservableArray, makeObservable, observable, runInAction } from "mobx";
 import type { YeltNotification } from "../../../../0_data/dataclass/notification/yelt_notification";
 import type { NotificationRepository } from "../../../../1_domain/repository/notification_repository";
-import { logGreen } from "../../../../common/yelt_logger";
+import { logBlue, logGreen } from "../../../../common/yelt_logger";
 import type { Page } from "../../../core/main/app_navigator";
 import type { DeviceStore } from "../../../core/session/device_store";
 import type { OverlayHandle } from "../../widgets/yelt_dialog";
@@ -150,7 +150,9 @@ export class ReadNotificationController {
 
   returnWidget(notification: YeltNotification): NotificationCard | null {
     logGreen(`NOTIFICATIONNNNN : ${notification.notificationType}`);
-    return cardOf(notification, this.userName, () => this.onNotificationClick(notification));
+    const card = cardOf(notification, this.userName, () => this.onNotificationClick(notification));
+    if (card === null) logBlue("ELSEEEEEEEEEEEEEEEEEE LOOGGGGG");
+    return card;
   }
 
   /** Every kind opens the pollutant sheet here; nothing is marked read. */

@@ -62,6 +62,7 @@ const Entry = memo(function Entry({
   count: number;
   top: number;
 }) {
+  // Only a prop so that a new name builds the entry again; the card reads it from its source.
   void userName;
   const card = source.returnWidget(notification);
   return (
