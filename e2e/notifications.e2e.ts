@@ -234,6 +234,16 @@ test.describe("notifications tab", () => {
         await expect(cards(page).filter({ hasText: chosen.date })).toHaveCount(0);
         await expect(page.getByRole("heading", { name: `${total - step - 1} اعلان جدید` })).toBeVisible();
       }
+
+      // The service's pages moved up by the three read: paging on still lists every unread one.
+      const readIds = new Set(kinds.map((k) => onService.find((n) => n.notificationType === k)?._id));
+      const unread = all.filter((n) => !readIds.has(n._id));
+      for (let shown = await listedCount(list(page)); shown < unread.length; ) {
+        await scrollToEnd(page, list(page));
+        await expect.poll(() => listedCount(list(page))).toBeGreaterThan(shown);
+        shown = await listedCount(list(page));
+      }
+      await expectWholeList(page, list(page), unread);
     });
 
     test(`read all leaves the empty state (${theme})`, async ({ page }) => {

@@ -227,6 +227,23 @@ describe("NotificationController: reading", () => {
     expect([ids(controller.notifications), controller.unreadCount]).toEqual([["", "a3"], 2]);
   });
 
+  it("after reading, the next page is the one the unread behind them moved into: none is skipped", async () => {
+    const { controller, repository, list } = setUp();
+    controller.onInit();
+    await repository.answer(numbered("a", 15), 40);
+    await controller.readNotification("a1");
+    await controller.readNotification("a2");
+    list.toEnd();
+    controller.onListScroll();
+    // The service's page 1 is now a3 to a17.
+    await repository.answer(numbered("a", 15, 3));
+    list.toEnd();
+    controller.onListScroll();
+    await repository.answer(numbered("a", 15, 18));
+    expect(repository.asked).toEqual([1, 1, 2]);
+    expect(ids(controller.notifications)).toEqual(ids(numbered("a", 30, 3)));
+  });
+
   it("a failed read changes nothing", async () => {
     const { controller, repository } = setUp();
     controller.onInit();

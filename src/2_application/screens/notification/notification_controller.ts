@@ -71,8 +71,14 @@ export class NotificationController {
   private readonly afterFrame: FrameScheduler;
   private readonly timeoutMs: number;
 
-  /** The last page received. */
-  private page = 1;
+  /**
+   * How many places of the service's unread list the pages received so far cover. The service
+   * counts its pages over what is unread now, so each notification read here moves everything
+   * behind it up by one place: the next page is the one holding the first place not covered,
+   * even when that means asking for the last page again, or the notifications that moved into
+   * it would never be listed. What comes twice is left out by its id.
+   */
+  private coveredPlaces = 0;
   private isLastPageReached = false;
   private hasMorePages = true;
   private isLoadingMore = false;
@@ -179,7 +185,10 @@ export class NotificationController {
     runInAction(() => {
       const before = this.notifications.length;
       this.notifications.replace(this.notifications.filter((notification) => notification.id !== id));
-      if (this.notifications.length < before) this.unreadCount = Math.max(0, this.unreadCount - 1);
+      if (this.notifications.length < before) {
+        this.unreadCount = Math.max(0, this.unreadCount - 1);
+        this.coveredPlaces = Math.max(0, this.coveredPlaces - 1);
+      }
     });
     // The pages behind the emptied list moved up by what was read: start again from the first.
     if (this.notifications.length === 0 && this.hasMorePages) void this.firstLoad();
@@ -250,11 +259,12 @@ export class NotificationController {
       this.unreadCount = 0;
       this.notifications.clear();
     });
-    this.page = 1;
+    this.coveredPlaces = 0;
     this.hasMorePages = true;
     this.isLastPageReached = false;
     const result = await this._fetchPage(1);
     overlay?.close();
+    if (result.isRight()) this.coveredPlaces = PAGE_SIZE;
     if (this.isClosed) return;
     runInAction(() => {
       this.isLoading = false;
@@ -280,18 +290,19 @@ export class NotificationController {
       this.isLoading = true;
       this.errorText = "";
     });
-    const result = await this._fetchPage(this.page + 1);
+    const pageNumber = Math.floor(this.coveredPlaces / PAGE_SIZE) + 1;
+    const result = await this._fetchPage(pageNumber);
     overlay.close();
     if (this.isClosed) return;
     runInAction(() => {
       this.isLoading = false;
-      // The page number stays, so a retry asks for the same page.
+      // Nothing is covered yet, so a retry asks for the same page.
       if (result.isLeft()) {
         this.errorText = result.value.message;
         return;
       }
       const { notifications } = result.value;
-      this.page += 1;
+      this.coveredPlaces = pageNumber * PAGE_SIZE;
       this.isLastPageReached = notifications.length < PAGE_SIZE;
       if (notifications.length === 0) {
         this.hasMorePages = false;
