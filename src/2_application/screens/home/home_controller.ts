@@ -174,7 +174,8 @@ export class HomeController {
 }
 
 /** Shown when a command to a device could not go out (no broker connection). */
-export const COMMAND_NOT_SENT = "فرمان به دستگاه ارسال نشد؛ از اتصال به اینترنت مطمئن شوید و دوباره تلاش کنید";
+export const COMMAND_NOT_SENT =
+  "فرمان به دستگاه ارسال نشد؛ از اتصال به اینترنت مطمئن شوید و دوباره تلاش کنید";
 
 /**
  * Puts the show-all entry in the middle of the wheel's list (in place), unless it is there
