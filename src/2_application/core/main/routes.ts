@@ -62,7 +62,9 @@ function buildPages(): readonly RouteSpec[] {
     up("/controllerNetwork", placeholder),
     up("/controllerWindow", placeholder),
     up("/controllerProfile", placeholder),
-    up("/controllerDeviceScreen", placeholder),
+    up("/controllerDeviceScreen", () =>
+      import("../../screens/cntrl_device/cntrl_screen").then((m) => m.controllerDevicePage),
+    ),
     up("/gatewayDeviceScreen", () =>
       import("../../screens/device_gateway/gateway_device_screen").then((m) => m.gatewayDevicePage),
     ),
