@@ -81,7 +81,11 @@ function buildPages(): readonly RouteSpec[] {
         (m) => m.changeDeviceSensitivePage,
       ),
     ),
-    up("/editRelayName", placeholder),
+    up("/editRelayName", () =>
+      import("../../screens/cntrl_device/edit_relay_names/edit_relay_names_screen").then(
+        (m) => m.editRelayNamesPage,
+      ),
+    ),
     up("/addCustomData", placeholder),
     up("/dataSource", placeholder),
   ];
