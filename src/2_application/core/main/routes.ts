@@ -86,8 +86,16 @@ function buildPages(): readonly RouteSpec[] {
         (m) => m.editRelayNamesPage,
       ),
     ),
-    up("/addCustomData", placeholder),
-    up("/dataSource", placeholder),
+    up("/addCustomData", () =>
+      import("../../screens/cntrl_device/add_custom_data_screen/add_custom_data_screen").then(
+        (m) => m.addCustomDataPage,
+      ),
+    ),
+    up("/dataSource", () =>
+      import("../../screens/cntrl_device/source_data_screen/source_data_screen").then(
+        (m) => m.sourceDataPage,
+      ),
+    ),
   ];
 }
 
