@@ -291,6 +291,7 @@ test.describe("controller screen", () => {
     await expectAccessible(page, "the data-source screen");
     await sources.getByRole("button", { name: "تایید و ذخیره" }).click();
     await expect(editor.getByRole("button", { name: /منبع داده/ })).toContainText("2 ورودی انتخاب شده");
+    await settle(page);
     await page.screenshot({ path: "test-results/custom-data-editor-light.png" });
     await expectAccessible(page, "the custom-data editor");
     await editor.getByRole("button", { name: "تایید و ذخیره داده دلخواه" }).click();

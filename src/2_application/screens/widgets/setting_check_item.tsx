@@ -21,7 +21,7 @@ export function SettingCheckItem({ onTap, title, isSelected, isEnabled = true }:
       type="button"
     >
       <span className={styles.title}>{title}</span>
-      {isSelected && <SvgIcon color="var(--yelt-on-primary)" src="assets/icons/svg/check.svg" width={20} />}
+      {isSelected && <SvgIcon src="assets/icons/svg/check.svg" width={20} />}
     </button>
   );
 }

@@ -29,9 +29,7 @@ const SourceSensorItem = observer(function SourceSensorItem({
     >
       <span className={styles.sensorTitle}>{sensor.label ?? sensor.title}</span>
       {/* With every sensor ticked the device row alone carries the tick. */}
-      {isSelected && !isAllSelected && (
-        <SvgIcon color="var(--yelt-on-primary)" src="assets/icons/svg/check.svg" width={20} />
-      )}
+      {isSelected && !isAllSelected && <SvgIcon src="assets/icons/svg/check.svg" width={20} />}
     </button>
   );
 });
@@ -59,7 +57,7 @@ export const SourceListItem = observer(function SourceListItem({
           <span className={styles.name}>{device.deviceName}</span>
           <span className={styles.model}>{device.modelName}</span>
         </span>
-        {isAll && <SvgIcon color="var(--yelt-on-primary)" src="assets/icons/svg/check.svg" width={20} />}
+        {isAll && <SvgIcon src="assets/icons/svg/check.svg" width={20} />}
       </button>
       {device.sensors.map((sensor, index) => (
         <SourceSensorItem
