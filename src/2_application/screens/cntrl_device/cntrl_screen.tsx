@@ -5,6 +5,7 @@ import { controllerPage } from "../../core/main/page_module";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
 import { ControllerDeviceListType } from "../device_shared/controller_device_list_type";
 import { AppBackground } from "../widgets/app_background";
+import { OnScreenRoot } from "../widgets/on_screen";
 import { ControllerDeviceController } from "./cntrl_device_controller";
 import { ControllerDevicesListWidgets } from "./cntrl_list_widgets/devices_list_widgets";
 import { RelayListWidgets } from "./cntrl_list_widgets/relay_list_widgets";
@@ -55,12 +56,12 @@ export const ControllerDeviceScreen = observer(function ControllerDeviceScreen({
     <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
       <div className={styles.screen}>
         <ControllerTopPanel controller={controller} />
-        <div className={styles.scroll} data-testid="controller-lists">
+        <OnScreenRoot className={styles.scroll} testId="controller-lists">
           <div className={styles.filter}>
             <DevicesListFilterWidget onChange={(type) => controller.onDeviceListFilterChange(type)} />
           </div>
           <TabContent controller={controller} />
-        </div>
+        </OnScreenRoot>
       </div>
     </AppBackground>
   );
