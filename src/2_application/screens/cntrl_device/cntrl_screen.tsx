@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { Activity, useState } from "react";
+import { useState } from "react";
 import { registry } from "../../../platform/registry";
 import { controllerPage } from "../../core/main/page_module";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
@@ -24,8 +24,8 @@ const TAB_VIEWS = {
 /**
  * The selected tab's list. A tab is built the first time it is chosen and then kept, hidden while
  * another is shown: coming back to it costs a style change instead of building every card again.
- * A hidden tab does not follow the live values (its cards stop observing), and shows the current
- * ones from the shared records when it returns.
+ * A hidden tab's cards are out of sight, so they stop following their readings and catch up when
+ * it returns.
  */
 const TabContent = observer(function TabContent({ controller }: { controller: ControllerDeviceController }) {
   const selected = controller.selectedTab;
@@ -36,9 +36,9 @@ const TabContent = observer(function TabContent({ controller }: { controller: Co
       {visited.map((type) => {
         const View = TAB_VIEWS[type];
         return (
-          <Activity key={type} mode={type === selected ? "visible" : "hidden"}>
+          <div className={styles.tab} hidden={type !== selected} key={type}>
             <View controller={controller} />
-          </Activity>
+          </div>
         );
       })}
     </>
