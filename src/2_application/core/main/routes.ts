@@ -51,7 +51,9 @@ function buildPages(): readonly RouteSpec[] {
     left("/selectSensors", placeholder),
     left("/selectVirtual", placeholder),
     left("/selectRelays", placeholder),
-    left("/pollutantDetailScreen", placeholder),
+    left("/pollutantDetailScreen", () =>
+      import("../../screens/charts/sensor_chart_screen").then((m) => m.sensorChartPage),
+    ),
     left("/optionalInformation", () =>
       import("../../screens/setting/child_screens/optional_info/optional_information_screen").then(
         (m) => m.optionalInformationPage,
