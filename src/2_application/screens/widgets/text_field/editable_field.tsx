@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type HTMLAttributes, useEffect, useId, useRef } from "react";
+import { type HTMLAttributes, type ReactNode, useEffect, useId, useRef } from "react";
 import { FieldFrame, fieldInputClass } from "./field_frame";
 import type { YeltTextController } from "./yelt_text_controller";
 
@@ -11,12 +11,14 @@ export interface EditableFieldProps {
   textAlign?: FieldTextAlign;
   onChanged?: (text: string) => void;
   suffix?: string;
+  /** Drawn before the text (a sensor's icon). */
+  prefix?: ReactNode;
+  /** Characters beyond this are not accepted. */
+  maxLength?: number;
   inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
   enterKeyHint?: HTMLAttributes<HTMLInputElement>["enterKeyHint"];
   /** Direction of the typed text; the label and outline follow the page. */
   dir?: "rtl" | "ltr";
-  /** Longer input is not taken. */
-  maxLength?: number;
   className?: string;
 }
 
@@ -40,10 +42,11 @@ export const EditableField = observer(function EditableField({
   textAlign = "start",
   onChanged,
   suffix,
+  prefix,
+  maxLength,
   inputMode,
   enterKeyHint,
   dir,
-  maxLength,
   className,
 }: EditableFieldProps) {
   const id = useId();
@@ -68,6 +71,7 @@ export const EditableField = observer(function EditableField({
       isFilled={text.length > 0}
       suffix={suffix}
       suffixId={suffix !== undefined ? suffixId : undefined}
+      prefix={prefix}
       className={className}
     >
       <input
@@ -77,9 +81,9 @@ export const EditableField = observer(function EditableField({
         type="text"
         value={text}
         dir={dir}
-        maxLength={maxLength}
         style={{ textAlign }}
         inputMode={inputMode}
+        maxLength={maxLength}
         enterKeyHint={enterKeyHint}
         aria-describedby={suffix !== undefined ? suffixId : undefined}
         autoComplete="off"
