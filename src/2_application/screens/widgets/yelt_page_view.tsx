@@ -87,7 +87,11 @@ export const ExpandablePageView = observer(function ExpandablePageView({
     // Pages that are no longer drawn leave no height behind.
     pageRefs.current.length = pageTotal;
     const viewport = viewportRef.current;
-    if (viewport) setIsRtl(getComputedStyle(viewport).direction !== "ltr");
+    if (viewport) {
+      const direction =
+        viewport.closest("[dir]")?.getAttribute("dir") ?? getComputedStyle(viewport).direction;
+      setIsRtl(direction !== "ltr");
+    }
     const measure = () => setHeights(pageRefs.current.map((page) => page?.offsetHeight ?? 0));
     measure();
     if (typeof ResizeObserver === "undefined") return;
