@@ -1,14 +1,7 @@
 import { existsSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import { delimiter, join } from "node:path";
 import { defineConfig } from "@playwright/test";
-import {
-  BAD_CONFIG_PORT,
-  BAD_CONFIG_URL,
-  BROKER_PORT,
-  SERVICE_PORT,
-  WEB_PORT,
-  WEB_URL,
-} from "./e2e/fixtures/ports";
 
 // Debian's chromium (or one named in CHROMIUM_PATH); Playwright's own browser only when installed.
 function chromiumPath(): string | undefined {
@@ -30,24 +23,35 @@ if (!executablePath && !process.env.PLAYWRIGHT_OWN_BROWSER) {
   );
 }
 
-// The client under test talks to the local service on the ports above.
-const clientConfig = JSON.stringify({
-  API_BASE_URL: `http://127.0.0.1:${SERVICE_PORT}/v2/`,
-  MQTT_WEBSOCKET_URL: `ws://127.0.0.1:${BROKER_PORT}/mqtt`,
-  ENABLE_PUSH_NOTIFICATIONS: "false",
-});
+/**
+ * Each worker has a browser, a local service and a client build of its own (e2e/fixtures/test.ts).
+ * Half the cores, at most four: each worker keeps a browser and a service busy, and the live tests'
+ * timings (a reading drawn within a second) need neither to wait for a core. YELT_E2E_WORKERS or
+ * --workers says otherwise.
+ */
+function workerCount(): number {
+  const text = process.env.YELT_E2E_WORKERS;
+  if (text === undefined || text === "")
+    return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 1)
+    throw new Error(`YELT_E2E_WORKERS: not a worker count: "${text}"`);
+  return count;
+}
 
 export default defineConfig({
   testDir: "e2e",
   testMatch: "*.e2e.ts",
-  fullyParallel: false,
-  workers: 1,
+  // Every test starts from the seed on its worker's own service, so a file's tests may run apart.
+  fullyParallel: true,
+  workers: workerCount(),
+  globalSetup: "./e2e/support/global_setup.ts",
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [["list"], ["json", { outputFile: "reports/playwright.json" }]],
+  // No baseURL here: each worker's fixture gives its own.
   use: {
-    baseURL: WEB_URL,
     viewport: { width: 390, height: 840 },
     locale: "fa-IR",
     timezoneId: "Asia/Tehran",
@@ -63,26 +67,4 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: `npx tsx dev/server.ts --port ${SERVICE_PORT} --broker-port ${BROKER_PORT}`,
-      url: `http://127.0.0.1:${SERVICE_PORT}/__test/health`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
-    },
-    {
-      command: `npx vite build --mode e2e --outDir dist-e2e-${WEB_PORT} --emptyOutDir && npx vite preview --bypass-lock --outDir dist-e2e-${WEB_PORT} --port ${WEB_PORT}`,
-      url: WEB_URL,
-      env: { YELT_DEV_PAGES: "1", YELT_CONFIG_JSON: clientConfig },
-      reuseExistingServer: !process.env.CI,
-      timeout: 180_000,
-    },
-    {
-      command: `npx vite build --mode e2e --outDir dist-badconfig-${BAD_CONFIG_PORT} --emptyOutDir && npx vite preview --bypass-lock --outDir dist-badconfig-${BAD_CONFIG_PORT} --port ${BAD_CONFIG_PORT}`,
-      url: BAD_CONFIG_URL,
-      env: { YELT_CONFIG: "e2e/fixtures/bad_config.json" },
-      reuseExistingServer: !process.env.CI,
-      timeout: 180_000,
-    },
-  ],
 });

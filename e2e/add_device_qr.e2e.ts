@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { delimiter, join } from "node:path";
-import { expect, test } from "@playwright/test";
 import QRCode from "qrcode";
 import { SERVICE_URL } from "./fixtures/ports";
+import { expect, test } from "./fixtures/test";
 import { broker, openSignedIn } from "./support/session";
 
 const STOCK = { serialNumber: "YG10C09004", pin: "5532" };
@@ -31,7 +31,12 @@ function cameraFile(text: string): string {
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\nFRAME\n`);
   mkdirSync("test-results", { recursive: true });
-  const path = join(process.cwd(), "test-results", "fake-camera-qr.y4m");
+  // A file per worker: another worker's camera may be playing its copy while this one is written.
+  const path = join(
+    process.cwd(),
+    "test-results",
+    `fake-camera-qr-${process.env.TEST_PARALLEL_INDEX ?? 0}.y4m`,
+  );
   writeFileSync(path, Buffer.concat([header, luma, chroma]));
   return path;
 }

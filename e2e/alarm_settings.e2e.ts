@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { SERVICE_URL } from "./fixtures/ports";
+import { expect, test } from "./fixtures/test";
 import { broker, openSignedIn, type SignedInSession } from "./support/session";
 
 const DETECTOR = "YD21A04817";

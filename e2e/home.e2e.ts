@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { SERVICE_URL } from "./fixtures/ports";
+import { expect, test } from "./fixtures/test";
 import {
   broker,
   openSignedIn,
@@ -131,8 +132,8 @@ test.describe("home list", () => {
     await openSignedIn(page);
     await expect(page.getByTestId("home-screen")).toBeVisible({ timeout: 15_000 });
     const clientId = await waitForBrokerClient(page);
-    // The broker keeps every subscription this client id ever made (earlier tests too): compare
-    // only what this connection and the next one add.
+    // The broker keeps every subscription this client id made since the reset, across its
+    // connections: compare only what this connection and the next one add.
     const settledCount = async () => {
       let last = -1;
       await expect

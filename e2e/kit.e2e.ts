@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures/test";
 
 const SECTIONS = ["fields", "controls", "device", "buttons", "bars", "overlays"] as const;
 const THEMES = ["light", "dark"] as const;

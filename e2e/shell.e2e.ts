@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { BAD_CONFIG_URL } from "./fixtures/ports";
+import { expect, test } from "./fixtures/test";
 
 test("the client opens at the splash, in Persian and right to left", async ({ page }) => {
   await page.goto("/");

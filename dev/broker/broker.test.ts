@@ -151,3 +151,23 @@ describe("who may do what on the broker", () => {
     expect(client.connected).toBe(true);
   });
 });
+
+describe("what the broker records for tests", () => {
+  it("a reset forgets the connections, subscriptions and publications seen before it", async () => {
+    const client = await user();
+    await client.subscribeAsync("/YELT/DET1", { qos: 1 });
+    client.publish("/yelt/DET1/Power", "ON", { qos: 1 });
+    await waitFor(() => broker.received.length === 1);
+    expect(broker.connections).toHaveLength(1);
+    expect(broker.subscriptionsOf("user")).toEqual(["/YELT/DET1"]);
+
+    // The fake state announces every change as a reset.
+    state.announce();
+    expect(broker.connections).toEqual([]);
+    expect(broker.subscriptionsOf("user")).toEqual([]);
+    expect(broker.received).toEqual([]);
+
+    await client.subscribeAsync("/YELT/CTL1", { qos: 1 });
+    expect(broker.subscriptionsOf("user")).toEqual(["/YELT/CTL1"]);
+  });
+});

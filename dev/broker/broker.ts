@@ -71,7 +71,7 @@ export interface ConnectionRecord {
 export interface RunningBroker {
   readonly port: number;
   readonly url: string;
-  /** Publications the broker received from clients, in arrival order. */
+  /** Publications the broker received from clients since the last reset, in arrival order. */
   readonly received: ReceivedMessage[];
   clearReceived(): void;
   /** Ids of the clients connected now. */
@@ -85,11 +85,11 @@ export interface RunningBroker {
   /** Publishes as if a device had sent the message. */
   publish(topic: string, payload: string): Promise<void>;
   publishBytes(topic: string, payload: Uint8Array): Promise<void>;
-  /** Connection attempts that reached the broker, accepted or not, in order. */
+  /** Connection attempts that reached the broker since the last reset, accepted or not, in order. */
   readonly connections: ConnectionRecord[];
-  /** Topics each client id subscribed, in order, across its connections. */
+  /** Topics each client id subscribed since the last reset, in order, across its connections. */
   subscriptionsOf(clientId: string): string[];
-  /** Topics each client id unsubscribed, in order. */
+  /** Topics each client id unsubscribed since the last reset, in order. */
   unsubscriptionsOf(clientId: string): string[];
   /** The controls above under /__test/broker/ of the service. */
   testControls: ExtraTestControl;
@@ -114,8 +114,14 @@ export async function startBroker(options: StartBrokerOptions): Promise<RunningB
   const access = new AccessCache(state);
   const stopWatching = state.onDeviceChange?.((change) => {
     access.clear();
-    // A reset starts a fresh world for the next test: what the old one received goes with it.
-    if (change.type === "reset") received.length = 0;
+    // A reset starts a fresh world for the next test: what the old one received, and the
+    // connections and subscriptions it saw, go with it, so no test passes on an earlier one's.
+    if (change.type === "reset") {
+      received.length = 0;
+      connections.length = 0;
+      subscriptions.clear();
+      unsubscriptions.clear();
+    }
   });
 
   const broker = await Aedes.createBroker({

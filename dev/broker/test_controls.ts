@@ -3,10 +3,10 @@ import type { RunningBroker } from "./broker";
 
 /**
  * The broker's test controls under /__test/broker/ of the service:
- * - GET  received[?topic=…][&clientId=…]  publications the broker received from clients
+ * - GET  received[?topic=…][&clientId=…]  publications from clients since the last reset
  * - POST received/clear
  * - GET  clients                          ids of the connected clients
- * - GET  subscriptions?clientId=…         topics the client subscribed, in order
+ * - GET  subscriptions?clientId=…         topics the client subscribed since the last reset, in order
  * - POST drop {"clientId"}                cut that client's socket, as a network drop would
  * - POST publish {"topic", "payload"}     publish as if a device had sent it
  */

@@ -1,8 +1,13 @@
-import { YeltNotificationResponse } from "../../dataclass/notification/yelt_notification";
+import type { YeltNotificationResponse } from "../../dataclass/notification/yelt_notification";
 import type { HttpClient } from "../http_client";
 import { NO_BODY } from "../no_body";
 import { validReply } from "../reply_reader";
 import { NotificationDataSource } from "./notification_data_source";
+
+// The record readers of later screens load with their first request, not with the first screen.
+async function notificationReader() {
+  return (await import("../../dataclass/notification/yelt_notification")).YeltNotificationResponse;
+}
 
 export class RemoteNotificationDataSource extends NotificationDataSource {
   constructor(private readonly client: HttpClient) {
@@ -11,12 +16,12 @@ export class RemoteNotificationDataSource extends NotificationDataSource {
 
   async getUnReadNotifications(pageNumber: number): Promise<YeltNotificationResponse> {
     const reply = await this.client.post("notification/unread-notifications", { pageNumber });
-    return YeltNotificationResponse.fromJson(validReply.rawData(reply));
+    return (await notificationReader()).fromJson(validReply.rawData(reply));
   }
 
   async getReadNotification(pageNumber: number): Promise<YeltNotificationResponse> {
     const reply = await this.client.post("notification/read-notifications", { pageNumber });
-    return YeltNotificationResponse.fromJson(validReply.rawData(reply));
+    return (await notificationReader()).fromJson(validReply.rawData(reply));
   }
 
   async readNotification(id: string): Promise<void> {

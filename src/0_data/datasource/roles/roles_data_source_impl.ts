@@ -1,9 +1,10 @@
-import { Role } from "../../dataclass/roles/role";
+import type { Role } from "../../dataclass/roles/role";
 import type { HttpClient } from "../http_client";
 import { validReply } from "../reply_reader";
 import { RolesDataSource } from "./roles_data_source";
 
 // These paths begin with "/" and still land under the base path (the client collapses the join).
+// The record readers of later screens load with their first request, not with the first screen.
 export class RolesDataSourceImpl extends RolesDataSource {
   constructor(private readonly client: HttpClient) {
     super();
@@ -11,6 +12,7 @@ export class RolesDataSourceImpl extends RolesDataSource {
 
   async roles(serialNumber: string): Promise<Role[]> {
     const reply = await this.client.post("/controller/rules", { serialNumber });
+    const { Role } = await import("../../dataclass/roles/role");
     return validReply.dataList(reply, "roles", Role.fromJson);
   }
 

@@ -1,8 +1,8 @@
 import type { AxiosResponse } from "axios";
 import { callPurchaseBody } from "../../../common/call_credit";
-import { PurchaseQuote } from "../../dataclass/subscription/purchase_quote";
+import type { PurchaseQuote } from "../../dataclass/subscription/purchase_quote";
 import type { PurchaseSelection } from "../../dataclass/subscription/purchase_selection";
-import { UserSubscription } from "../../dataclass/subscription/user_subscription";
+import type { UserSubscription } from "../../dataclass/subscription/user_subscription";
 import { ServerException } from "../../exceptions/server_exception";
 import type { HttpClient } from "../http_client";
 import { isJsonObject } from "../http_response_validator";
@@ -22,7 +22,9 @@ export class RemoteSubscriptionDataSource extends SubscriptionDataSource {
   }
 
   async getUserSubscription(): Promise<UserSubscription> {
-    return UserSubscription.fromJson(validReply.rawData(await this.client.get("subscription/price")));
+    const reply = await this.client.get("subscription/price");
+    const { UserSubscription } = await import("../../dataclass/subscription/user_subscription");
+    return UserSubscription.fromJson(validReply.rawData(reply));
   }
 
   async getQuote(selection: PurchaseSelection): Promise<PurchaseQuote> {
@@ -30,7 +32,8 @@ export class RemoteSubscriptionDataSource extends SubscriptionDataSource {
     const reply = await this.client.post("subscription/quote", selection.toJson(), {
       validateStatus: (status) => status >= 200 && status <= 599,
     });
-    return readQuoteReply(reply);
+    const { PurchaseQuote } = await import("../../dataclass/subscription/purchase_quote");
+    return readQuoteReply(reply, PurchaseQuote.fromJson);
   }
 
   async addSubscription({
@@ -46,7 +49,7 @@ export class RemoteSubscriptionDataSource extends SubscriptionDataSource {
   }
 }
 
-function readQuoteReply(reply: AxiosResponse): PurchaseQuote {
+function readQuoteReply(reply: AxiosResponse, readQuote: (json: unknown) => PurchaseQuote): PurchaseQuote {
   const body: unknown = reply.data;
   const status = isJsonObject(body) ? body.status : undefined;
   const topMessage = isJsonObject(body) ? body.message : undefined;
@@ -62,7 +65,7 @@ function readQuoteReply(reply: AxiosResponse): PurchaseQuote {
     Number.isInteger(status.statusCode) &&
     typeof status.message === "string"
   ) {
-    return PurchaseQuote.fromJson(validReply.data(reply).quote);
+    return readQuote(validReply.data(reply).quote);
   }
   throw new ServerException(QUOTE_FAILED_MESSAGE, reply.status ?? -1);
 }
