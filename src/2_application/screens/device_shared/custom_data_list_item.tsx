@@ -15,9 +15,15 @@ export function getAsset(status: PollutantColorStatus): string {
   return `${SVG}grey_detector_device_item.svg`;
 }
 
-/** The status sentence of an inner-device sensor or a custom datum; both bounds are in range. */
+/**
+ * The status sentence of an inner-device sensor or a custom datum; both bounds are in range. A
+ * range with an unset bound says so, as the detector's cards do, rather than calling a reading
+ * on a grey card a warning.
+ */
 export function getDetectorStatus(value: number | undefined, checkPoint: CheckPointData): string {
   if (value === undefined || value === NOT_SET) return tr("unknown");
+  if (checkPoint.minCheckPoint === NOT_SET || checkPoint.maxCheckPoint === NOT_SET)
+    return tr("noCheckPointSet");
   if (checkPoint.minCheckPoint <= value && value <= checkPoint.maxCheckPoint) return tr("goodRange");
   return tr("warningRange");
 }

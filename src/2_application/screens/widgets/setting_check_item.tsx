@@ -5,24 +5,24 @@ export interface SettingCheckItemProps {
   onTap: () => void;
   title: string;
   isSelected: boolean;
-  /** A row that is not enabled is drawn faded; its tap still runs, so the callback can say why. */
+  /** A row that is not enabled is drawn faded; a tap still runs `onTap`, which decides. */
   isEnabled?: boolean;
 }
 
-/** A selectable row of a choice list: the tick and a highlighted edge when selected. */
+/** A selectable row of a pick list: its title, and the tick with a highlighted edge when chosen. */
 export function SettingCheckItem({ onTap, title, isSelected, isEnabled = true }: SettingCheckItemProps) {
   return (
     <button
       aria-disabled={!isEnabled || undefined}
       aria-pressed={isSelected}
-      className={styles.item}
+      className={styles.row}
       data-enabled={isEnabled}
+      data-selected={isSelected}
       onClick={onTap}
       type="button"
     >
-      {/* Relay and custom-data names come from the service: text, never markup. */}
       <span className={styles.title}>{title}</span>
-      {isSelected && <SvgIcon className={styles.tick} src="assets/icons/svg/check.svg" width={24} />}
+      {isSelected && <SvgIcon src="assets/icons/svg/check.svg" width={20} />}
     </button>
   );
 }

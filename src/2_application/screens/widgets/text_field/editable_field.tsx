@@ -15,6 +15,8 @@ export interface EditableFieldProps {
   enterKeyHint?: HTMLAttributes<HTMLInputElement>["enterKeyHint"];
   /** Direction of the typed text; the label and outline follow the page. */
   dir?: "rtl" | "ltr";
+  /** Longer input is not taken. */
+  maxLength?: number;
   className?: string;
 }
 
@@ -41,6 +43,7 @@ export const EditableField = observer(function EditableField({
   inputMode,
   enterKeyHint,
   dir,
+  maxLength,
   className,
 }: EditableFieldProps) {
   const id = useId();
@@ -74,6 +77,7 @@ export const EditableField = observer(function EditableField({
         type="text"
         value={text}
         dir={dir}
+        maxLength={maxLength}
         style={{ textAlign }}
         inputMode={inputMode}
         enterKeyHint={enterKeyHint}

@@ -1,0 +1,54 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { registry } from "../../../platform/registry";
+import { controllerPage } from "../../core/main/page_module";
+import { MyThemeController } from "../../core/theme/my_theme_controller";
+import { ControllerDeviceListType } from "../device_shared/controller_device_list_type";
+import { AppBackground } from "../widgets/app_background";
+import { ControllerDeviceController } from "./cntrl_device_controller";
+import { ControllerDevicesListWidgets } from "./cntrl_list_widgets/devices_list_widgets";
+import { RelayListWidgets } from "./cntrl_list_widgets/relay_list_widgets";
+import { VirtualDataListWidgets } from "./cntrl_list_widgets/virtual_data_list_widgets";
+import { registerControllerDeviceController } from "./cntrl_registrations";
+import styles from "./cntrl_screen.module.css";
+import { ControllerTopPanel } from "./widgets/controller_top_panel";
+import { DevicesListFilterWidget } from "./widgets/filter_devices_list_widget";
+
+const TabContent = observer(function TabContent({ controller }: { controller: ControllerDeviceController }) {
+  switch (controller.selectedTab) {
+    case ControllerDeviceListType.relays:
+      return <RelayListWidgets controller={controller} />;
+    case ControllerDeviceListType.custom:
+      return <VirtualDataListWidgets controller={controller} />;
+    default:
+      return <ControllerDevicesListWidgets controller={controller} />;
+  }
+});
+
+/** One controller: its top panel, then its inner devices, relays or custom data under three pills. */
+export const ControllerDeviceScreen = observer(function ControllerDeviceScreen({
+  controller,
+}: {
+  controller: ControllerDeviceController;
+}) {
+  const [themeController] = useState(() => registry.find(MyThemeController));
+  return (
+    <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
+      <div className={styles.screen}>
+        <ControllerTopPanel controller={controller} />
+        <div className={styles.scroll}>
+          <div className={styles.filter}>
+            <DevicesListFilterWidget onChange={(type) => controller.onDeviceListFilterChange(type)} />
+          </div>
+          <TabContent controller={controller} />
+        </div>
+      </div>
+    </AppBackground>
+  );
+});
+
+export const controllerDevicePage = controllerPage({
+  register: registerControllerDeviceController,
+  controller: ControllerDeviceController,
+  View: ControllerDeviceScreen,
+});
