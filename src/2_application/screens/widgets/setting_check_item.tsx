@@ -13,7 +13,6 @@ export interface SettingCheckItemProps {
 export function SettingCheckItem({ onTap, title, isSelected, isEnabled = true }: SettingCheckItemProps) {
   return (
     <button
-      aria-disabled={!isEnabled || undefined}
       aria-pressed={isSelected}
       className={styles.row}
       data-enabled={isEnabled}
