@@ -15,5 +15,7 @@ export const dashboardTabs: Readonly<Record<DashboardTabName, RouteSpec>> = {
   home: loadedPage("#home", () => import("../../screens/home/home_screen").then((m) => m.homePage)),
   notifications: loadedPage("#notifications", emptyTab),
   subscription: loadedPage("#subscription", emptyTab),
-  settings: loadedPage("#settings", emptyTab),
+  settings: loadedPage("#settings", () =>
+    import("../../screens/setting/setting_screen").then((m) => m.settingPage),
+  ),
 };

@@ -104,6 +104,13 @@ export class DashboardController {
     });
   }
 
+  /** The replace-home switch as the settings tab sets it; the first tab follows at once. */
+  changeReplaceHome(isOn: boolean): void {
+    runInAction(() => {
+      this.isReplaceHome = isOn;
+    });
+  }
+
   onResumed(): void {
     if (this.isClosed || this.deviceResponse === null) return;
     logMagenta("ON RESUME CALL");
