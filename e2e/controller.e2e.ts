@@ -1,6 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { SERVICE_URL } from "./fixtures/ports";
-import { expectAccessible } from "./support/axe";
+import { expect, test } from "./fixtures/test";
+import { expectAccessible } from "./support/accessibility";
 import {
   broker,
   brokerClientId,
@@ -260,7 +261,7 @@ test.describe("controller screen", () => {
     const session = await openSignedIn(page, { store: { isDarkMode: "light" } });
     const screen = await openController(page);
     await screen.getByRole("button", { name: "دادههای دلخواه" }).click();
-    await expect(screen.locator("article")).toHaveCount(2);
+    await expect(screen.locator("article:visible")).toHaveCount(2);
     await settle(page);
     await page.screenshot({ path: "test-results/controller-custom-light.png" });
     await expectAccessible(page, "the controller's custom data");
@@ -295,7 +296,7 @@ test.describe("controller screen", () => {
     await page.screenshot({ path: "test-results/custom-data-editor-light.png" });
     await expectAccessible(page, "the custom-data editor");
     await editor.getByRole("button", { name: "تایید و ذخیره داده دلخواه" }).click();
-    await expect(screen.locator("article").filter({ hasText: "دمای کل" })).toBeVisible();
+    await expect(screen.locator("article:visible").filter({ hasText: "دمای کل" })).toBeVisible();
     expect(await requestBodies(page, "controller/device/add_virtual")).toEqual([
       {
         serialNumber: CONTROLLER,
@@ -323,17 +324,17 @@ test.describe("controller screen", () => {
     await expect(editor.getByRole("button", { name: /منبع داده/ })).toContainText("2 ورودی انتخاب شده");
     await editor.getByLabel("نام داده دلخواه").fill("دمای میانگین");
     await editor.getByRole("button", { name: "تایید و ذخیره داده دلخواه" }).click();
-    await expect(screen.locator("article").nth(2)).toContainText("دمای میانگین");
-    await expect(screen.locator("article")).toHaveCount(3);
+    await expect(screen.locator("article:visible").nth(2)).toContainText("دمای میانگین");
+    await expect(screen.locator("article:visible")).toHaveCount(3);
     expect((await requestBodies(page, "controller/device/add_virtual"))[1]).toMatchObject({
       id: added._id,
       name: "دمای میانگین",
     });
 
-    await screen.locator("article").nth(2).getByRole("button", { name: "ویرایش" }).click();
+    await screen.locator("article:visible").nth(2).getByRole("button", { name: "ویرایش" }).click();
     await page.getByRole("button", { name: "حذف داده دلخواه" }).click();
     await expect(snackBar(page, "داده دلخواه حذف شد")).toBeVisible();
-    await expect(screen.locator("article")).toHaveCount(2);
+    await expect(screen.locator("article:visible")).toHaveCount(2);
     await expect(screen).toBeVisible();
     expect((await controllerAtService(page, session)).virtualSensors.map((v) => v._id)).not.toContain(
       added._id,

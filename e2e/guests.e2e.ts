@@ -1,6 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { SERVICE_URL } from "./fixtures/ports";
-import { expectAccessible } from "./support/axe";
+import { expect, test } from "./fixtures/test";
+import { expectAccessible } from "./support/accessibility";
 import { openSignedIn, type SignedInSession } from "./support/session";
 
 const CONTROLLER = "YC40D55210";

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { Activity, useState } from "react";
 import { registry } from "../../../platform/registry";
 import { controllerPage } from "../../core/main/page_module";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
@@ -14,15 +14,34 @@ import styles from "./cntrl_screen.module.css";
 import { ControllerTopPanel } from "./widgets/controller_top_panel";
 import { DevicesListFilterWidget } from "./widgets/filter_devices_list_widget";
 
+const TAB_VIEWS = {
+  [ControllerDeviceListType.devices]: ControllerDevicesListWidgets,
+  [ControllerDeviceListType.relays]: RelayListWidgets,
+  [ControllerDeviceListType.custom]: VirtualDataListWidgets,
+} as const;
+
+/**
+ * The selected tab's list. A tab is built the first time it is chosen and then kept, hidden while
+ * another is shown: coming back to it costs a style change instead of building every card again.
+ * A hidden tab does not follow the live values (its cards stop observing), and shows the current
+ * ones from the shared records when it returns.
+ */
 const TabContent = observer(function TabContent({ controller }: { controller: ControllerDeviceController }) {
-  switch (controller.selectedTab) {
-    case ControllerDeviceListType.relays:
-      return <RelayListWidgets controller={controller} />;
-    case ControllerDeviceListType.custom:
-      return <VirtualDataListWidgets controller={controller} />;
-    default:
-      return <ControllerDevicesListWidgets controller={controller} />;
-  }
+  const selected = controller.selectedTab;
+  const [visited, setVisited] = useState<readonly ControllerDeviceListType[]>([selected]);
+  if (!visited.includes(selected)) setVisited([...visited, selected]);
+  return (
+    <>
+      {visited.map((type) => {
+        const View = TAB_VIEWS[type];
+        return (
+          <Activity key={type} mode={type === selected ? "visible" : "hidden"}>
+            <View controller={controller} />
+          </Activity>
+        );
+      })}
+    </>
+  );
 });
 
 /** One controller: its top panel, then its inner devices, relays or custom data under three pills. */
@@ -36,7 +55,7 @@ export const ControllerDeviceScreen = observer(function ControllerDeviceScreen({
     <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
       <div className={styles.screen}>
         <ControllerTopPanel controller={controller} />
-        <div className={styles.scroll}>
+        <div className={styles.scroll} data-testid="controller-lists">
           <div className={styles.filter}>
             <DevicesListFilterWidget onChange={(type) => controller.onDeviceListFilterChange(type)} />
           </div>

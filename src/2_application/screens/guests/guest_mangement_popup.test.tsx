@@ -1,6 +1,6 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AddGuestResponse } from "../../../0_data/dataclass/device/add_guest_response";
 import type { RequestResult } from "../../../1_domain/failure/failure";
 import { GuestRepository } from "../../../1_domain/repository/guest_repository";
@@ -19,6 +19,12 @@ import { GuestController } from "./guest_controller";
 const openKinds = () => navigation.entries.map((entry) => entry.kind);
 
 describe("the guest popup", () => {
+  // The guest buttons fetch the popup's code on demand; fetched here once, so that a busy run's
+  // first import does not count against the wait for the popup.
+  beforeAll(async () => {
+    await import("./guest_mangement_popup");
+  });
+
   let unbind: () => void;
   let removals: { args: string[]; answer: (result: RequestResult<void>) => void }[];
 
