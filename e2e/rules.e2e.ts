@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { SERVICE_URL } from "./fixtures/ports";
 import { expect, test } from "./fixtures/test";
-import { expectAccessible } from "./support/axe";
+import { expectAccessible } from "./support/accessibility";
 import { openSignedIn, postAsUser, type SignedInSession } from "./support/session";
 
 const CONTROLLER = "YC40D55210";
