@@ -6,8 +6,7 @@ import { navigation, type StackEntry } from "../../../platform/navigation/naviga
 import { appNavigator } from "../../core/main/app_navigator";
 import type { RouteResult } from "../../core/main/route_table";
 import { EditDeleteBottomSheet } from "../widgets/edit_delete_bottom_sheet";
-import type { OverlayHandle } from "../widgets/yelt_dialog";
-import { showYeltDialog } from "../widgets/yelt_dialog";
+import { type OverlayHandle, showYeltDialog } from "../widgets/yelt_dialog";
 import { showYeltBottomSheet } from "../widgets/yelt_show_bottom_sheet";
 import { RoleAlertDialog } from "./widgets/role_alert_dialog";
 
