@@ -211,8 +211,9 @@ test.describe("gateway screen", () => {
 
     // The owner's guests button opens the guest popup; its own button closes it again.
     await screen.getByRole("button", { name: "مهمانها" }).click();
-    await expect(page.getByRole("region", { name: "مدیریت مهمان ها" })).toBeVisible();
-    await page.getByRole("button", { name: "بازگشت" }).click();
+    const guests = page.getByRole("region", { name: "مدیریت مهمان ها" });
+    await expect(guests).toBeVisible();
+    await guests.getByRole("button", { name: "بازگشت" }).click();
     await expect(page.getByRole("region", { name: "مدیریت مهمان ها" })).toBeHidden();
     await screen.getByRole("button", { name: "دستگاهها" }).click();
     await expect(screen.getByRole("region", { name: "انبار" })).toBeVisible();

@@ -1,12 +1,13 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
 import { ControllerDeviceRepository } from "../../../1_domain/repository/controller_device_repository";
 import { navigation } from "../../../platform/navigation/navigation_stack";
 import { NavigatorView } from "../../../platform/navigation/navigator_view";
 import { registry } from "../../../platform/registry";
 import { controllerDevice, FakeDeviceLink } from "../../../test_support/device_screen_fixtures";
+import { FakeIntersectionObserver } from "../../../test_support/intersection";
 import { clearNavigation } from "../../../test_support/overlay_test_stack";
 import { pageRoute } from "../../../test_support/pages";
 import { MainController } from "../../core/main/main_controller";
@@ -25,6 +26,8 @@ describe("ControllerDeviceScreen", () => {
   beforeEach(() => {
     registry.reset();
     clearNavigation();
+    // Without layout nothing intersects; every card counts as on screen unless a test says otherwise.
+    vi.stubGlobal("IntersectionObserver", undefined);
     link = new FakeDeviceLink();
     registry.put(MqttFactory, link as unknown as MqttFactory);
     registry.put(DeviceStore, new DeviceStore({ merge: new MainController(), events: link.deviceData }));
@@ -38,6 +41,7 @@ describe("ControllerDeviceScreen", () => {
   });
 
   afterEach(() => {
+    vi.unstubAllGlobals();
     registry.reset();
     clearNavigation();
     YeltSnackBar.instance.dismissCurrent();
@@ -93,5 +97,20 @@ describe("ControllerDeviceScreen", () => {
     expect(screen.getByText("میانگین دما")).toBeTruthy();
     expect(screen.getByRole("button", { name: "افزودن داده دلخواه جدید" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "ویرایش" })).toBeTruthy();
+  });
+
+  it("a sensor card away from the visible part stops following its readings and catches up when near", async () => {
+    vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
+    const { report } = await open();
+    const observer = FakeIntersectionObserver.current!;
+    observer.report("رطوبت", true);
+    observer.report("دی اکسید کربن", false);
+    await report(MqttDataType.device, { "YS-11_Humi_1_Value": 41, "YS-12_CO2_1_Value": 700 });
+    const card = (title: string) => screen.getByText(title).closest("article")!;
+    expect(card("رطوبت").textContent).toContain("41");
+    expect(card("دی اکسید کربن").textContent).not.toContain("700");
+    await report(MqttDataType.device, { "YS-11_Humi_1_Value": 42, "YS-12_CO2_1_Value": 950 });
+    observer.report("دی اکسید کربن", true);
+    expect(card("دی اکسید کربن").textContent).toContain("950");
   });
 });

@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { Activity, useState } from "react";
+import { useState } from "react";
 import { registry } from "../../../platform/registry";
 import { controllerPage } from "../../core/main/page_module";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
 import { ControllerDeviceListType } from "../device_shared/controller_device_list_type";
 import { AppBackground } from "../widgets/app_background";
+import { OnScreenRoot } from "../widgets/on_screen";
 import { ControllerDeviceController } from "./cntrl_device_controller";
 import { ControllerDevicesListWidgets } from "./cntrl_list_widgets/devices_list_widgets";
 import { RelayListWidgets } from "./cntrl_list_widgets/relay_list_widgets";
@@ -23,8 +24,8 @@ const TAB_VIEWS = {
 /**
  * The selected tab's list. A tab is built the first time it is chosen and then kept, hidden while
  * another is shown: coming back to it costs a style change instead of building every card again.
- * A hidden tab does not follow the live values (its cards stop observing), and shows the current
- * ones from the shared records when it returns.
+ * A hidden tab's cards are out of sight, so they stop following their readings and catch up when
+ * it returns.
  */
 const TabContent = observer(function TabContent({ controller }: { controller: ControllerDeviceController }) {
   const selected = controller.selectedTab;
@@ -35,9 +36,9 @@ const TabContent = observer(function TabContent({ controller }: { controller: Co
       {visited.map((type) => {
         const View = TAB_VIEWS[type];
         return (
-          <Activity key={type} mode={type === selected ? "visible" : "hidden"}>
+          <div className={styles.tab} hidden={type !== selected} key={type}>
             <View controller={controller} />
-          </Activity>
+          </div>
         );
       })}
     </>
@@ -55,12 +56,12 @@ export const ControllerDeviceScreen = observer(function ControllerDeviceScreen({
     <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
       <div className={styles.screen}>
         <ControllerTopPanel controller={controller} />
-        <div className={styles.scroll} data-testid="controller-lists">
+        <OnScreenRoot className={styles.scroll} testId="controller-lists">
           <div className={styles.filter}>
             <DevicesListFilterWidget onChange={(type) => controller.onDeviceListFilterChange(type)} />
           </div>
           <TabContent controller={controller} />
-        </div>
+        </OnScreenRoot>
       </div>
     </AppBackground>
   );

@@ -4,6 +4,7 @@ import type { VirtualSensor } from "../../../0_data/dataclass/device/sensor/sens
 import { NOT_SET, PollutantColorStatus } from "../../../common/pollutant_status";
 import { tr } from "../../core/main/dictionary/language";
 import { DeviceRichText } from "../widgets/device_rich_text";
+import { useKeptWhileAway } from "../widgets/on_screen";
 import { SensorCard } from "./sensor_card";
 
 const SVG = "assets/icons/svg/";
@@ -45,8 +46,10 @@ export const CustomDataListItem = observer(function CustomDataListItem({
   onEdit,
   onChart,
 }: CustomDataListItemProps) {
+  const kept = useKeptWhileAway();
+  if (kept.isAway) return kept.last;
   const status = datum.getStatus();
-  return (
+  return kept.keep(
     <SensorCard
       art={getAsset(status)}
       buttons={[
@@ -60,6 +63,6 @@ export const CustomDataListItem = observer(function CustomDataListItem({
       statusText={getDetectorStatus(datum.value, datum.checkPointData)}
       title={datum.label ?? datum.title}
       value={<DeviceRichText unit={datum.unit} value={datum.getPollutantValue()} />}
-    />
+    />,
   );
 });

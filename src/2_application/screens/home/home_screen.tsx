@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../core/main/dictionary/language";
 import { controllerPage } from "../../core/main/page_module";
+import { OnScreen, OnScreenRoot } from "../widgets/on_screen";
 import { SvgIcon } from "../widgets/svg_icon";
 import { HomeController } from "./home_controller";
 import { registerHomeController } from "./home_registrations";
@@ -8,7 +9,6 @@ import styles from "./home_screen.module.css";
 import { HomeCategoryStateful } from "./widgets/home_category";
 import { cardHeight, deviceListWidget } from "./widgets/home_device_card";
 import { MasonryGrid } from "./widgets/masonry_grid";
-import { OnScreen, OnScreenRoot } from "./widgets/on_screen";
 
 export function HomeTop({ userName }: { userName: string }) {
   return (

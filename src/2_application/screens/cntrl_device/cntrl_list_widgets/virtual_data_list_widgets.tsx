@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { logSuccess } from "../../../../common/yelt_logger";
 import { CustomDataListItem } from "../../device_shared/custom_data_list_item";
 import { AddItemToList } from "../../widgets/add_item_to_list";
+import { OnScreen } from "../../widgets/on_screen";
 import type { ControllerDeviceController } from "../cntrl_device_controller";
 import styles from "./cntrl_lists.module.css";
 
@@ -18,14 +19,15 @@ export const VirtualDataListWidgets = observer(function VirtualDataListWidgets({
   return (
     <div className={styles.list}>
       {data.map((datum) => (
-        <CustomDataListItem
-          datum={datum}
-          key={datum.id}
-          onChart={() => controller.onCustomDataChartClick(datum)}
-          onEdit={() => controller.onEditCustomDataClick(datum)}
-          onNotification={() => controller.onNotificationClick(datum)}
-          onSensitive={() => void controller.onSensitiveClick(datum)}
-        />
+        <OnScreen key={datum.id}>
+          <CustomDataListItem
+            datum={datum}
+            onChart={() => controller.onCustomDataChartClick(datum)}
+            onEdit={() => controller.onEditCustomDataClick(datum)}
+            onNotification={() => controller.onNotificationClick(datum)}
+            onSensitive={() => void controller.onSensitiveClick(datum)}
+          />
+        </OnScreen>
       ))}
       <AddItemToList onTap={() => void controller.onAddCustomDataClick()} title={ADD_CUSTOM_DATA_TITLE} />
     </div>
