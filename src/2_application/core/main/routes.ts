@@ -65,7 +65,9 @@ function buildPages(): readonly RouteSpec[] {
         (m) => m.relaysConditionPage,
       ),
     ),
-    left("/pollutantDetailScreen", placeholder),
+    left("/pollutantDetailScreen", () =>
+      import("../../screens/charts/sensor_chart_screen").then((m) => m.sensorChartPage),
+    ),
     left("/optionalInformation", () =>
       import("../../screens/setting/child_screens/optional_info/optional_information_screen").then(
         (m) => m.optionalInformationPage,

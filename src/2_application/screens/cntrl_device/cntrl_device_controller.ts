@@ -30,7 +30,7 @@ export const controllerScreens: ControllerScreens = {
 };
 
 export interface ControllerDeviceDeps extends HubScreenDeps {
-  mqttFactory: Pick<MqttFactory, "changePower" | "publishRelayPower" | "publishMode">;
+  mqttFactory: HubScreenDeps["mqttFactory"] & Pick<MqttFactory, "publishRelayPower" | "publishMode">;
   pages?: ControllerScreens;
 }
 

@@ -23,7 +23,7 @@ export const DeviceRoutes = {
 
 export interface HomeControllerDeps {
   devices: DeviceStore;
-  mqttFactory: Pick<MqttFactory, "changePower" | "publishMode">;
+  mqttFactory: Pick<MqttFactory, "changePower" | "publishMode" | "reconnectOnRequest">;
   navigator?: AppNavigator;
   snackBar?: YeltSnackBar;
 }
@@ -38,7 +38,7 @@ export class HomeController {
   selectedCategory = SHOW_ALL;
 
   private readonly store: DeviceStore;
-  private readonly mqttFactory: Pick<MqttFactory, "changePower" | "publishMode">;
+  private readonly mqttFactory: HomeControllerDeps["mqttFactory"];
   private readonly navigator: AppNavigator;
   private readonly snackBar: YeltSnackBar;
 
@@ -170,6 +170,14 @@ export class HomeController {
     if (!this.mqttFactory.publishMode(device.serialNumber, mode)) {
       this.snackBar.errorSnackBar(COMMAND_NOT_SENT);
     }
+  }
+
+  /**
+   * Pull to refresh: the user asks for live values again, which also brings the link back after
+   * another phone of the account took it over. The list itself is the session's and stays.
+   */
+  onPullToRefresh(): Promise<boolean> {
+    return this.mqttFactory.reconnectOnRequest();
   }
 }
 

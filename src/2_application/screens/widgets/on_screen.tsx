@@ -1,5 +1,13 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
-import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 
 /** Cards this far beyond the list's visible part count as on screen, so scrolling finds them current. */
 const MARGIN = "50% 0px";
@@ -50,13 +58,17 @@ const OnScreenContext = createContext<IObservableValue<boolean>>(ALWAYS);
 export function OnScreenRoot({
   className,
   testId,
+  rootRef,
   children,
 }: {
   className?: string;
   testId?: string;
+  /** The scrolling element, for an owner that listens to it too. */
+  rootRef?: RefObject<HTMLDivElement | null>;
   children: ReactNode;
 }) {
-  const root = useRef<HTMLDivElement>(null);
+  const ownRoot = useRef<HTMLDivElement>(null);
+  const root = rootRef ?? ownRoot;
   const [watcher] = useState(() =>
     typeof IntersectionObserver === "undefined" ? null : new ScreenWatcher(),
   );
@@ -64,7 +76,7 @@ export function OnScreenRoot({
     if (!watcher || !root.current) return;
     watcher.attach(root.current);
     return () => watcher.disconnect();
-  }, [watcher]);
+  }, [watcher, root]);
   return (
     <div className={className} data-testid={testId} ref={root}>
       <WatcherContext.Provider value={watcher}>{children}</WatcherContext.Provider>
