@@ -5,6 +5,7 @@ import { controllerPage } from "../../core/main/page_module";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
 import { ControllerDeviceListType } from "../device_shared/controller_device_list_type";
 import { AppBackground } from "../widgets/app_background";
+import { LiveStoppedNotice } from "../widgets/live_stopped_notice";
 import { OnScreenRoot } from "../widgets/on_screen";
 import { ControllerDeviceController } from "./cntrl_device_controller";
 import { ControllerDevicesListWidgets } from "./cntrl_list_widgets/devices_list_widgets";
@@ -56,6 +57,12 @@ export const ControllerDeviceScreen = observer(function ControllerDeviceScreen({
     <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
       <div className={styles.screen}>
         <ControllerTopPanel controller={controller} />
+        {controller.isLiveStopped && (
+          <LiveStoppedNotice
+            isRetrying={controller.isRetryingLive}
+            onRetry={() => void controller.onRetryLive()}
+          />
+        )}
         <OnScreenRoot className={styles.scroll} testId="controller-lists">
           <div className={styles.filter}>
             <DevicesListFilterWidget onChange={(type) => controller.onDeviceListFilterChange(type)} />
