@@ -19,8 +19,6 @@ export interface EditableFieldProps {
   enterKeyHint?: HTMLAttributes<HTMLInputElement>["enterKeyHint"];
   /** Direction of the typed text; the label and outline follow the page. */
   dir?: "rtl" | "ltr";
-  /** Longer input is not taken. */
-  maxLength?: number;
   className?: string;
 }
 
@@ -49,7 +47,6 @@ export const EditableField = observer(function EditableField({
   inputMode,
   enterKeyHint,
   dir,
-  maxLength,
   className,
 }: EditableFieldProps) {
   const id = useId();
@@ -84,7 +81,6 @@ export const EditableField = observer(function EditableField({
         type="text"
         value={text}
         dir={dir}
-        maxLength={maxLength}
         style={{ textAlign }}
         inputMode={inputMode}
         maxLength={maxLength}
