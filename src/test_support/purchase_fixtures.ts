@@ -1,12 +1,7 @@
 import { PurchaseQuote } from "../0_data/dataclass/subscription/purchase_quote";
 import type { PurchaseSelection } from "../0_data/dataclass/subscription/purchase_selection";
 import type { SubscriptionPurchase } from "../0_data/datasource/subscription/subscription_data_source";
-import {
-  DeveloperFailure,
-  type Failure,
-  type RequestResult,
-  ServerFailure,
-} from "../1_domain/failure/failure";
+import { type Failure, type RequestResult, ServerFailure } from "../1_domain/failure/failure";
 import type { SubscriptionRepository } from "../1_domain/repository/subscription_repository";
 import { left, right } from "../common/either";
 
@@ -91,4 +86,3 @@ export class ScriptedPlanRepository implements Pick<SubscriptionRepository, "get
 }
 
 export const refused = (message: string): Failure => new ServerFailure(message, 2);
-export const unreadable = (): Failure => new DeveloperFailure();
