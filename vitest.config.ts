@@ -8,6 +8,8 @@ export default defineConfig({
       API_BASE_URL: "http://127.0.0.1:8787/v2/",
       MQTT_WEBSOCKET_URL: "ws://127.0.0.1:8788/mqtt",
       ENABLE_PUSH_NOTIFICATIONS: "false",
+      SUPPORT_PHONE_NUMBER: "+982191000000",
+      PRODUCT_SITE_URL: "http://127.0.0.1:8787/",
     }),
     __APP_VERSION__: JSON.stringify("1.0.0"),
     __DEV_PAGES__: "true",

@@ -10,6 +10,7 @@ import {
   RequestLog,
 } from "./http/test_controls";
 import { OPERATIONS } from "./operations/operation_table";
+import { serveSitePage } from "./site/site_pages";
 import { canonicalMobile } from "./state/mobile";
 import { type PaymentOutcome, settleOrder } from "./state/plan_orders";
 import type { Pricing } from "./state/pricing";
@@ -417,6 +418,7 @@ export async function startService(options: StartServiceOptions): Promise<Runnin
 
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? "/", "http://service.local");
+    if (serveSitePage(request, response, url.pathname)) return;
     const work =
       url.pathname === "/v2" || url.pathname.startsWith("/v2/")
         ? handleApi(request, response, url)

@@ -69,8 +69,9 @@ test.describe("alarm range screen", () => {
 
     // The high thumb, dragged to the right, moves in steps of ten.
     const high = page.getByRole("slider", { name: "حداکثر" });
+    // Hovering waits until the page has finished coming in, so the thumb stands where it is drawn.
+    await high.hover();
     const box = (await high.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 + 30, box.y + box.height / 2, { steps: 5 });
     await page.mouse.up();

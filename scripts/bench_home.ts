@@ -81,6 +81,8 @@ process.env.YELT_CONFIG_JSON = JSON.stringify({
   API_BASE_URL: service.apiBaseUrl,
   MQTT_WEBSOCKET_URL: broker.url,
   ENABLE_PUSH_NOTIFICATIONS: "false",
+  SUPPORT_PHONE_NUMBER: "+982191000000",
+  PRODUCT_SITE_URL: new URL("/", service.apiBaseUrl).href,
 });
 await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
 const server = await preview({

@@ -156,6 +156,8 @@ async function returningUserToLiveDashboard(browser: Browser): Promise<void> {
       API_BASE_URL: service.apiBaseUrl,
       MQTT_WEBSOCKET_URL: broker.url,
       ENABLE_PUSH_NOTIFICATIONS: "false",
+      SUPPORT_PHONE_NUMBER: "+982191000000",
+      PRODUCT_SITE_URL: new URL("/", service.apiBaseUrl).href,
     }),
   );
   const outDir = join(workDir, "dist");

@@ -1,3 +1,4 @@
+import { airQualityIndex } from "../state/chart_data";
 import type { LivePatch } from "../state/service_state";
 import type { DeviceChange, DeviceRecord, InnerDeviceRecord, SensorRecord } from "../state/types";
 import { BatteryWalk, nextSimLevel, ReadingWalk } from "./readings";
@@ -248,7 +249,7 @@ class SimulatedDevice {
         }
         const value = this.walk(sensor).next();
         message[`${sensor.name}_Value`] = value;
-        if (this.record.model === "iaqi") message[`${sensor.name}_Index`] = airQualityIndex(sensor, value);
+        if (this.record.model === "iaqi") message[`${sensor.name}_Index`] = airQualityIndexOf(sensor, value);
       }
       if (this.record.model === "detector" && (this.record.caps.hasBattery || this.record.caps.hasSim)) {
         this.simLevel = nextSimLevel(this.simLevel, this.random);
@@ -357,18 +358,10 @@ class SimulatedDevice {
   }
 }
 
-/** Air-quality level 1 (dangerous) to 6 (good) from how far the value is past the alarm range. */
-function airQualityIndex(sensor: SensorRecord, value: number): number {
+/** The index the service's history gives the same reading, so live points and history agree. */
+function airQualityIndexOf(sensor: SensorRecord, value: number): number {
   const checkPoint = sensor.checkPoint;
-  if (!checkPoint || checkPoint.minCheckPoint === -200 || checkPoint.maxCheckPoint === -200) return 6;
-  const { minCheckPoint: low, maxCheckPoint: high } = checkPoint;
-  const width = Math.max(1, high - low);
-  if (value >= low && value <= high) return value > low + width * 0.75 ? 5 : 6;
-  const beyond = value > high ? (value - high) / width : (low - value) / width;
-  if (beyond < 0.1) return 4;
-  if (beyond < 0.2) return 3;
-  if (beyond < 0.35) return 2;
-  return 1;
+  return airQualityIndex(value, checkPoint?.minCheckPoint ?? -200, checkPoint?.maxCheckPoint ?? -200);
 }
 
 /** The same writes the service makes, for a state without `updateLive` (tests). */

@@ -84,6 +84,8 @@ export class ServiceState {
   release = { lastNumber: "1.0.0", force: false };
   pricing: Pricing = { ...DEFAULT_PRICING };
   quoteValidityMs = 10 * 60_000;
+  /** Points of every chart history; the service's eight hours when null (the chart benchmark asks for more). */
+  chartHistoryPoints: number | null = null;
   quotes = new Map<string, QuoteRecord>();
   orders = new Map<string, OrderRecord>();
   /** Wrong serial/PIN pairs per user id, for the add-device check. */
@@ -109,6 +111,7 @@ export class ServiceState {
     this.release = { lastNumber: "1.0.0", force: false };
     this.pricing = { ...DEFAULT_PRICING };
     this.quoteValidityMs = 10 * 60_000;
+    this.chartHistoryPoints = null;
     this.quotes.clear();
     this.orders.clear();
     this.pinFailures.clear();

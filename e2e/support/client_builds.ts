@@ -31,6 +31,9 @@ function workerClientConfig(ports: WorkerPorts): string {
     API_BASE_URL: `http://127.0.0.1:${ports.service}/v2/`,
     MQTT_WEBSOCKET_URL: `ws://127.0.0.1:${ports.broker}/mqtt`,
     ENABLE_PUSH_NOTIFICATIONS: "false",
+    SUPPORT_PHONE_NUMBER: "+982191000000",
+    // The local service serves the product site's pages too (the knowledge page).
+    PRODUCT_SITE_URL: `http://127.0.0.1:${ports.service}/`,
   });
 }
 

@@ -7,6 +7,8 @@ const VALID = {
   API_BASE_URL: "https://api.example.com/v2/",
   MQTT_WEBSOCKET_URL: "wss://broker.example.com/mqtt",
   ENABLE_PUSH_NOTIFICATIONS: "false",
+  SUPPORT_PHONE_NUMBER: "+982191000000",
+  PRODUCT_SITE_URL: "https://yelt.example/",
 };
 const ANDROID = {
   FIREBASE_ANDROID_API_KEY: "AIzaSyA-0123456789abcdefghijklmnopqrstu",
@@ -20,6 +22,7 @@ const MISSING = "Missing required client configuration: ";
 const ENDPOINT = "Invalid or insecure client endpoint: ";
 const SLASH = "API_BASE_URL must end with /";
 const FLAG = "ENABLE_PUSH_NOTIFICATIONS must be true or false";
+const PHONE = "SUPPORT_PHONE_NUMBER must be digits with an optional leading +";
 
 interface Case {
   name: string;
@@ -171,6 +174,62 @@ const cases: Case[] = [
       expect(options).not.toHaveProperty("storageBucket");
       expect(options.apiKey).toBe(ANDROID.FIREBASE_ANDROID_API_KEY);
     },
+  },
+  ...[
+    ["+982191000000", "+982191000000"],
+    ["02191000000", "02191000000"],
+    [" 2191000000 ", "2191000000"],
+  ].map(
+    ([number, dialled]): Case => ({
+      name: `support number ${JSON.stringify(number)}`,
+      change: { SUPPORT_PHONE_NUMBER: number },
+      check: (c) => expect(c.supportPhoneNumber).toBe(dialled),
+    }),
+  ),
+  ...["021-9100-0000", "+98 21 9100 0000", "2191000000;tel:999", "*#06#", "++98219", "98+219", "12"].map(
+    (number): Case => ({
+      name: `support number ${JSON.stringify(number)} is refused`,
+      change: { SUPPORT_PHONE_NUMBER: number },
+      error: PHONE,
+    }),
+  ),
+  {
+    name: "support number absent",
+    change: { SUPPORT_PHONE_NUMBER: undefined },
+    error: `${MISSING}SUPPORT_PHONE_NUMBER`,
+  },
+  ...[
+    ["https://yelt.example/", "https://yelt.example/knowledge"],
+    ["https://yelt.example", "https://yelt.example/knowledge"],
+    ["https://yelt.example/fa/", "https://yelt.example/knowledge"],
+    ["http://127.0.0.1:8787/", "http://127.0.0.1:8787/knowledge"],
+    ["http://localhost:5173", "http://localhost:5173/knowledge"],
+  ].map(
+    ([site, knowledge]): Case => ({
+      name: `product site ${site} has its knowledge page at ${knowledge}`,
+      change: { PRODUCT_SITE_URL: site },
+      check: (c) => expect(c.knowledgePageUrl).toBe(knowledge),
+    }),
+  ),
+  ...[
+    "http://yelt.example/",
+    "https://user:pass@yelt.example/",
+    "https://yelt.example/?from=app",
+    "https://yelt.example/#top",
+    "javascript:alert(1)",
+    "https:///knowledge",
+    "ftp://yelt.example/",
+  ].map(
+    (site): Case => ({
+      name: `product site ${site} is refused`,
+      change: { PRODUCT_SITE_URL: site },
+      error: `${ENDPOINT}PRODUCT_SITE_URL`,
+    }),
+  ),
+  {
+    name: "product site absent",
+    change: { PRODUCT_SITE_URL: undefined },
+    error: `${MISSING}PRODUCT_SITE_URL`,
   },
   {
     name: "push off, blank Android app id is never read",

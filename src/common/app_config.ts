@@ -19,6 +19,11 @@ const LOCAL_HOSTS: ReadonlySet<string> = new Set(["localhost", "127.0.0.1", "::1
  * well as at the parsed URL.
  */
 const RAW_URL = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/;
+/**
+ * What the phone's dialler is handed: nothing but digits (an international number may lead with
+ * "+"), so the configured text can never turn the "tel:" link into another one.
+ */
+const PHONE_NUMBER = /^\+?[0-9]{3,15}$/;
 /** Blanks, control characters and backslashes never belong in an endpoint. */
 const FORBIDDEN_CHARACTERS = /[\s\p{Cc}\\]/u;
 
@@ -69,6 +74,10 @@ export class AppConfig {
     readonly apiBaseUrl: URL,
     readonly mqttWebSocketUrl: URL,
     readonly pushNotificationsEnabled: boolean,
+    /** Digits with an optional leading "+", ready for a "tel:" link. */
+    readonly supportPhoneNumber: string,
+    /** The product site; its pages (the knowledge page) are addressed from its origin. */
+    readonly productSiteUrl: URL,
     readonly values: Readonly<Record<string, string>>,
   ) {}
 
@@ -89,11 +98,28 @@ export class AppConfig {
     if (pushFlag !== "true" && pushFlag !== "false") {
       throw new ConfigFormatError("ENABLE_PUSH_NOTIFICATIONS must be true or false");
     }
+    const supportPhoneNumber = AppConfig._required(raw, "SUPPORT_PHONE_NUMBER");
+    if (!PHONE_NUMBER.test(supportPhoneNumber)) {
+      throw new ConfigFormatError("SUPPORT_PHONE_NUMBER must be digits with an optional leading +");
+    }
+    const productSiteUrl = AppConfig._endpoint(raw, "PRODUCT_SITE_URL", "https", "http");
     const values: Record<string, string> = {};
     for (const [key, value] of Object.entries(raw)) {
       if (typeof value === "string") values[key] = value;
     }
-    return new AppConfig(apiBaseUrl, mqttWebSocketUrl, pushFlag === "true", Object.freeze(values));
+    return new AppConfig(
+      apiBaseUrl,
+      mqttWebSocketUrl,
+      pushFlag === "true",
+      supportPhoneNumber,
+      productSiteUrl,
+      Object.freeze(values),
+    );
+  }
+
+  /** The product site's knowledge page: "/knowledge" on the site's own origin. */
+  get knowledgePageUrl(): string {
+    return new URL("/knowledge", this.productSiteUrl).href;
   }
 
   static _required(raw: RawConfig, key: string): string {

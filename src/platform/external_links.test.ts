@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { dial, openExternal, safeWebUrl } from "./external_links";
+import { openExternal, safeWebUrl } from "./external_links";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -24,15 +24,5 @@ describe("links that leave the client", () => {
     expect(open).toHaveBeenCalledWith("https://pay.example/x", "_blank", "noopener,noreferrer");
     expect(await openExternal("javascript:void(0)")).toBe(false);
     expect(open).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ["021-1234 5678", true],
-    ["+982112345678", true],
-    ["123;tel:999", false],
-    ["*#06#", false],
-    ["", false],
-  ])("dials %s: %s", (number, isDialled) => {
-    expect(dial(number)).toBe(isDialled);
   });
 });

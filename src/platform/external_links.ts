@@ -27,7 +27,7 @@ async function open(text: string): Promise<boolean> {
   return true;
 }
 
-/** Opens a web page over the client (the system's custom tab on a phone). False when refused. @public */
+/** Opens a web page over the client (the system's custom tab on a phone). False when refused. */
 export function openInAppBrowser(url: string): Promise<boolean> {
   return open(url);
 }
@@ -35,12 +35,4 @@ export function openInAppBrowser(url: string): Promise<boolean> {
 /** Opens a web page in the phone's browser (a new tab in a desktop browser). False when refused. */
 export function openExternal(url: string): Promise<boolean> {
   return open(url);
-}
-
-/** Starts dialling a telephone number; anything but digits with an optional leading "+" is refused. */
-export function dial(phoneNumber: string): boolean {
-  const digits = phoneNumber.replace(/[\s-]/g, "");
-  if (!/^\+?[0-9]{3,15}$/.test(digits)) return false;
-  window.location.href = `tel:${digits}`;
-  return true;
 }

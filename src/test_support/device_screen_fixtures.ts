@@ -1,3 +1,4 @@
+import { makeObservable, observable } from "mobx";
 import { DeviceItem } from "../0_data/dataclass/device/device_item";
 import type { Sensor } from "../0_data/dataclass/device/sensor/sensor";
 import type { SensitiveCallback } from "../2_application/core/main/route_table";
@@ -80,6 +81,17 @@ export class FakeDeviceLink {
   readonly power: { isOn: boolean; serialNumber: string }[] = [];
   readonly published: { topic: string; payload: string }[] = [];
   isSending = true;
+  isTakenOver = false;
+  /** Settles the next `reconnectOnRequest`; each call records itself here. */
+  readonly reconnectRequests: ((isConnected: boolean) => void)[] = [];
+
+  constructor() {
+    makeObservable(this, { isTakenOver: observable });
+  }
+
+  reconnectOnRequest(): Promise<boolean> {
+    return new Promise((resolve) => this.reconnectRequests.push(resolve));
+  }
 
   changePower(isOn: boolean, serialNumber: string): boolean {
     this.power.push({ isOn, serialNumber });

@@ -1,3 +1,4 @@
+import { makeObservable, observable } from "mobx";
 import { DeviceItem } from "../0_data/dataclass/device/device_item";
 import { GetDeviceResponse } from "../0_data/dataclass/user/get_device_response";
 import { UserInformation } from "../0_data/dataclass/user/user_information";
@@ -39,6 +40,17 @@ export class FakeLink {
   readonly resumed: { mobile?: string; devices?: readonly unknown[] }[] = [];
   paused = 0;
   isReconnecting = false;
+  isTakenOver = false;
+  requested = 0;
+
+  constructor() {
+    makeObservable(this, { isTakenOver: observable });
+  }
+
+  reconnectOnRequest(): Promise<boolean> {
+    this.requested++;
+    return Promise.resolve(true);
+  }
 
   changePower(isOn: boolean, serialNumber: string): boolean {
     this.published.push({ isOn, serialNumber });

@@ -27,12 +27,16 @@ function EntryContent({ entry }: { entry: StackEntry }) {
   return content;
 }
 
-/** One stack entry: empty until its page has been prepared. */
+/**
+ * One stack entry. A page whose code is still on its way stays out of sight and does not start
+ * its transition: it comes in once, complete, over the page under it, which stays in view.
+ */
 const Layer = observer(function Layer({ entry, isActive, isCovered, coverDelayMs, isAnimated }: LayerProps) {
   const isPage = entry.kind === "page";
   const classes = [styles.layer];
+  if (isPage && !entry.isReady) classes.push(styles.waiting);
   // Overlays draw their own barrier and animation from `entry.isLeaving`.
-  if (isPage && (isAnimated || entry.isLeaving)) classes.push(transitionClass[entry.transition] ?? "");
+  else if (isPage && (isAnimated || entry.isLeaving)) classes.push(transitionClass[entry.transition] ?? "");
   if (isPage && entry.isLeaving) classes.push(styles.leaving);
   if (isCovered) classes.push(styles.covered);
   const style = {
@@ -86,7 +90,8 @@ export const NavigatorView = observer(function NavigatorView({
   let above: StackEntry | undefined;
   for (let i = entries.length - 1; i >= 0; i--) {
     const entry = entries[i];
-    if (entry.kind !== "page") continue;
+    // A page not yet ready is out of sight and covers nothing.
+    if (entry.kind !== "page" || !entry.isReady) continue;
     if (above) coveringPage.set(entry.id, above);
     above = entry;
   }

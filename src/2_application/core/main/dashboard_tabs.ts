@@ -17,5 +17,7 @@ export const dashboardTabs: Readonly<Record<DashboardTabName, RouteSpec>> = {
   subscription: loadedPage("#subscription", () =>
     import("../../screens/subscription/subscription_screen").then((m) => m.subscriptionPage),
   ),
-  settings: loadedPage("#settings", emptyTab),
+  settings: loadedPage("#settings", () =>
+    import("../../screens/setting/setting_screen").then((m) => m.settingPage),
+  ),
 };

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { KEY_VALUE_STORE, MemoryBackend, MemoryFirstStore } from "../../../platform/key_value_store";
-import { NavigationStack } from "../../../platform/navigation/navigation_stack";
+import { NavigationStack, type RouteSpec } from "../../../platform/navigation/navigation_stack";
 import { registry } from "../../../platform/registry";
 import { AppPages } from "./routes";
 
@@ -15,9 +15,11 @@ async function openStore(stored: Record<string, string>): Promise<MemoryFirstSto
   return store;
 }
 
+/** The table as the shell installs it, less the fetching of each page's code: these tests look at names and guards. */
 function newStack(): NavigationStack {
   const stack = new NavigationStack();
-  stack.configure(AppPages.pages, AppPages.unknownRoute);
+  const withoutCode = ({ prepare: _prepare, ...page }: RouteSpec): RouteSpec => page;
+  stack.configure(AppPages.pages.map(withoutCode), withoutCode(AppPages.unknownRoute));
   return stack;
 }
 

@@ -51,10 +51,20 @@ function buildPages(): readonly RouteSpec[] {
     left("/selectSensors", placeholder),
     left("/selectVirtual", placeholder),
     left("/selectRelays", placeholder),
-    left("/pollutantDetailScreen", placeholder),
-    left("/optionalInformation", placeholder),
+    left("/pollutantDetailScreen", () =>
+      import("../../screens/charts/sensor_chart_screen").then((m) => m.sensorChartPage),
+    ),
+    left("/optionalInformation", () =>
+      import("../../screens/setting/child_screens/optional_info/optional_information_screen").then(
+        (m) => m.optionalInformationPage,
+      ),
+    ),
     up("/editSensorName", placeholder),
-    left("/changePhoneNumber", placeholder),
+    left("/changePhoneNumber", () =>
+      import("../../screens/setting/child_screens/change_phone/change_phone_number_screen").then(
+        (m) => m.changePhoneNumberPage,
+      ),
+    ),
     left("/aboutUs", () => import("../../screens/about_us_terms/about_us_screen").then((m) => m.aboutUsPage)),
     left("/terms", () => import("../../screens/about_us_terms/terms_screen").then((m) => m.termsPage)),
     up("/deviceSetting", placeholder),

@@ -5,6 +5,7 @@ import { removeSessionTokens, StoreKeys } from "../../../0_data/datasource/setti
 import { DeveloperFailure, type Failure, ServerFailure } from "../../../1_domain/failure/failure";
 import type { AuthRepository } from "../../../1_domain/repository/auth_repository";
 import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
+import { codeOfIncomingSms } from "../../../common/sms_code";
 import { logPlain } from "../../../common/yelt_logger";
 import type { KeyValueStore } from "../../../platform/key_value_store";
 import type { IncomingSms, SmsReader } from "../../../platform/sms_reader";
@@ -20,7 +21,6 @@ import {
   type SignInBrokerLink,
   tokenToUpload,
 } from "./sign_in_ports";
-import { codeOfIncomingSms } from "./sms_code";
 
 export const MOBILE_LENGTH = 10;
 export const CODE_LENGTH = 4;

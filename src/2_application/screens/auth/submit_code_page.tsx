@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { fillPlaceholder, tr } from "../../core/main/dictionary/language";
 import { CountdownTimer } from "../widgets/countdown_timer";
+import { OtpInput } from "../widgets/otp_input";
 import type { AuthController } from "./auth_controller";
 import styles from "./auth_screen.module.css";
-import { OtpInput } from "./otp_input";
 import { BackBtn, SubmitWidget } from "./submit_widget";
 
 const RETRY_TITLE = "تلاش مجدد برای اتصال";

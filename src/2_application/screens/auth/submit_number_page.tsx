@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../core/main/dictionary/language";
+import { SubmitNumberTextField } from "../widgets/text_field/submit_number_text_field";
 import { CircularNextBtn } from "../widgets/yelt_button";
 import type { AuthController } from "./auth_controller";
 import styles from "./auth_screen.module.css";
-import { SubmitNumberTextField } from "./submit_number_text_field";
 import { SubmitWidget } from "./submit_widget";
 
 /** The number step: the read-only number field and the next button that requests a code. */

@@ -5,6 +5,7 @@ import { logError, logText } from "../../../common/yelt_logger";
 import { EmbeddedPage } from "../../../platform/navigation/embedded_page";
 import { type EmbeddingHost, navigation } from "../../../platform/navigation/navigation_stack";
 import { registry } from "../../../platform/registry";
+import type { DashboardTabHost } from "../../core/main/dashboard_tab_host";
 import { DASHBOARD_TAB_NAMES, type DashboardTabName, dashboardTabs } from "../../core/main/dashboard_tabs";
 import { controllerPage } from "../../core/main/page_module";
 import { openSheet } from "../../core/main/sheets";
@@ -33,9 +34,19 @@ function OnlyDeviceScreen({ device, host }: { device: DeviceItem; host: Embeddin
   );
 }
 
-/** What a tab may ask of the dashboard: whether it is the tab shown (an observable answer). */
-function useTabHost(controller: DashboardController, index: number): EmbeddingHost {
-  return useMemo(() => ({ isShown: () => controller.selectedIndex === index }), [controller, index]);
+/**
+ * What a tab may ask of the dashboard: whether it is the tab shown (an observable answer), and
+ * the selected tab and replace-home switch that the settings tab changes.
+ */
+function useTabHost(controller: DashboardController, index: number): DashboardTabHost {
+  return useMemo(
+    () => ({
+      isShown: () => controller.selectedIndex === index,
+      selectTab: (tab: number) => controller.changeTabIndex(tab),
+      setReplaceHome: (isOn: boolean) => controller.changeReplaceHome(isOn),
+    }),
+    [controller, index],
+  );
 }
 
 const FirstPage = observer(function FirstPage({ controller }: { controller: DashboardController }) {

@@ -22,7 +22,7 @@ export const DeviceRoutes = {
 
 export interface HomeControllerDeps {
   devices: DeviceStore;
-  mqttFactory: Pick<MqttFactory, "changePower">;
+  mqttFactory: Pick<MqttFactory, "changePower" | "reconnectOnRequest">;
   navigator?: AppNavigator;
   snackBar?: YeltSnackBar;
 }
@@ -37,7 +37,7 @@ export class HomeController {
   selectedCategory = SHOW_ALL;
 
   private readonly store: DeviceStore;
-  private readonly mqttFactory: Pick<MqttFactory, "changePower">;
+  private readonly mqttFactory: HomeControllerDeps["mqttFactory"];
   private readonly navigator: AppNavigator;
   private readonly snackBar: YeltSnackBar;
 
@@ -153,6 +153,14 @@ export class HomeController {
       return;
     }
     this.mqttFactory.changePower(isOn, serialNumber);
+  }
+
+  /**
+   * Pull to refresh: the user asks for live values again, which also brings the link back after
+   * another phone of the account took it over. The list itself is the session's and stays.
+   */
+  onPullToRefresh(): Promise<boolean> {
+    return this.mqttFactory.reconnectOnRequest();
   }
 }
 

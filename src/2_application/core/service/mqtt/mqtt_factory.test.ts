@@ -14,6 +14,7 @@ import {
 } from "../../../../../dev/broker/testing/fixture";
 import { waitFor } from "../../../../../dev/testing/wait_for";
 import { DeviceModel } from "../../../../0_data/dataclass/device/device_model";
+import type { BrokerClient } from "./broker_client";
 import { silentLinkLog } from "./link_log";
 import { KEEPALIVE_SECONDS, type MqttFactory, RESUME_RECONNECT_DELAY_MS } from "./mqtt_factory";
 import { type DeviceEvent, MqttDataType } from "./topic_classifier";
@@ -129,6 +130,25 @@ describe("connecting", () => {
     await broker.publish("/YELT/DET1", "{}");
     expect(await eventsBeforeMarker(broker, events, "/YELT/DET1")).toHaveLength(1);
     expect(broker.connectedClientIds()).toEqual([TEST_CLIENT_ID]);
+  });
+
+  it("a connection that closed within the frame of its CONNACK is not taken for a working one", async () => {
+    const ended: string[] = [];
+    const closedAtOnce: BrokerClient = {
+      accepted: Promise.resolve({ ok: true }),
+      connected: false,
+      attach: () => {},
+      subscribe: () => Promise.reject(new Error("not connected")),
+      unsubscribe: () => Promise.reject(new Error("not connected")),
+      publish: () => Promise.reject(new Error("not connected")),
+      end: () => ended.push("end"),
+    };
+    const link = await createTestLink(broker, { overrides: { openClient: () => closedAtOnce } });
+    links.push(link);
+    expect(await link.connect(TEST_MOBILE)).toBe(false);
+    expect(link.client).toBeNull();
+    expect(link.isConnected).toBe(false);
+    expect(ended).toEqual(["end"]);
   });
 
   it("a failed connect keeps the working client", async () => {

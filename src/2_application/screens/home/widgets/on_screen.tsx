@@ -1,5 +1,13 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
-import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 
 /** Cards this far beyond the list's visible part count as on screen, so scrolling finds them current. */
 const MARGIN = "50% 0px";
@@ -47,8 +55,18 @@ const WatcherContext = createContext<ScreenWatcher | null>(null);
 const OnScreenContext = createContext<IObservableValue<boolean>>(ALWAYS);
 
 /** The scrolling element whose cards are watched. Without an intersection observer all count as on screen. */
-export function OnScreenRoot({ className, children }: { className?: string; children: ReactNode }) {
-  const root = useRef<HTMLDivElement>(null);
+export function OnScreenRoot({
+  className,
+  rootRef,
+  children,
+}: {
+  className?: string;
+  /** The scrolling element, for an owner that listens to it too. */
+  rootRef?: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}) {
+  const ownRoot = useRef<HTMLDivElement>(null);
+  const root = rootRef ?? ownRoot;
   const [watcher] = useState(() =>
     typeof IntersectionObserver === "undefined" ? null : new ScreenWatcher(),
   );
@@ -56,7 +74,7 @@ export function OnScreenRoot({ className, children }: { className?: string; chil
     if (!watcher || !root.current) return;
     watcher.attach(root.current);
     return () => watcher.disconnect();
-  }, [watcher]);
+  }, [watcher, root]);
   return (
     <div className={className} ref={root}>
       <WatcherContext.Provider value={watcher}>{children}</WatcherContext.Provider>

@@ -24,7 +24,7 @@ export function PowerDeviceWidget({ power, onToggle, shortcut, ...frame }: Power
   const text = stateText(power, shortcut);
   return (
     <CardFrame {...frame} isTall>
-      <DashedDivider isPowerCard />
+      <DashedDivider />
       <div className={styles.powerRow}>
         <span className={styles.stateText}>{text}</span>
         <YeltSwitcher className={styles.switch} label={frame.name} onToggle={onToggle} value={power} />

@@ -1,8 +1,8 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import type { YeltTextController } from "../widgets/text_field/yelt_text_controller";
 import styles from "./otp_input.module.css";
+import type { YeltTextController } from "./text_field/yelt_text_controller";
 
 const CELL_COUNT = 4;
 const FOUR_DIGITS = /^[0-9]{4}$/;

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useId, useRef } from "react";
-import { tr } from "../../core/main/dictionary/language";
-import { FieldFrame, fieldInputClass } from "../widgets/text_field/field_frame";
-import type { YeltTextController } from "../widgets/text_field/yelt_text_controller";
+import { tr } from "../../../core/main/dictionary/language";
+import { FieldFrame, fieldInputClass } from "./field_frame";
 import styles from "./submit_number_text_field.module.css";
+import type { YeltTextController } from "./yelt_text_controller";
 
 /**
  * The mobile-number field: read-only, since only the client's number pad writes it, with the

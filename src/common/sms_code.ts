@@ -1,4 +1,4 @@
-import type { IncomingSms } from "../../../platform/sms_reader";
+import type { IncomingSms } from "../platform/sms_reader";
 
 /** The product word that every sign-in SMS carries. */
 const PRODUCT_WORD = /یلت/;
