@@ -23,7 +23,7 @@ export const BuySubscriptionScreen = observer(function BuySubscriptionScreen({
   controller: BuySubscriptionController;
 }) {
   const [pages] = useState(() => new PageViewController(PAGES.length));
-  const pagesRef = useRef<HTMLDivElement>(null);
+  const pagesRef = useRef<HTMLElement>(null);
   useEffect(() => {
     const element = pagesRef.current;
     if (!element) return;
@@ -36,7 +36,13 @@ export const BuySubscriptionScreen = observer(function BuySubscriptionScreen({
     >
       <div className={styles.screen}>
         <BuySubHeader title={tr("buySubscription")} />
-        <div className={styles.pages} ref={pagesRef}>
+        <section
+          aria-label="امکانات اشتراک"
+          className={styles.pages}
+          ref={pagesRef}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled view takes the focus so that the keyboard's arrows can swipe it
+          tabIndex={0}
+        >
           {PAGES.map((n) => (
             <section
               aria-label={`${n} از ${PAGES.length}`}
@@ -50,7 +56,7 @@ export const BuySubscriptionScreen = observer(function BuySubscriptionScreen({
               />
             </section>
           ))}
-        </div>
+        </section>
         <div className={styles.indicator}>
           <YeltPageIndicator controller={pages} count={PAGES.length} />
         </div>

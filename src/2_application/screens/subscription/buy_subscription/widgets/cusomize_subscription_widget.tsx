@@ -64,30 +64,32 @@ export function CustomizeSubWidget({
 }: CustomizeSubWidgetProps) {
   const titleId = useId();
   return (
-    <fieldset aria-labelledby={titleId} className={styles.row}>
-      <div className={styles.label}>
-        <SvgIcon color="var(--yelt-on-primary)" src={icon} width={20} />
-        <span className={styles.title} id={titleId}>
-          {title}
-        </span>
+    <fieldset aria-labelledby={titleId} className={styles.group}>
+      <div className={styles.row}>
+        <div className={styles.label}>
+          <SvgIcon color="var(--yelt-on-primary)" src={icon} width={20} />
+          <span className={styles.title} id={titleId}>
+            {title}
+          </span>
+        </div>
+        <StepButton
+          icon="assets/icons/svg/add2.svg"
+          isLive={isEnabled && isPlusEnabled}
+          label={`افزایش ${title}`}
+          onPress={onPlus}
+          testId={`quantity-plus-${title}`}
+        />
+        <output aria-live="polite" className={styles.value}>
+          {value}
+        </output>
+        <StepButton
+          icon="assets/icons/svg/minus.svg"
+          isLive={isEnabled && isMinusEnabled}
+          label={`کاهش ${title}`}
+          onPress={onMinus}
+          testId={`quantity-minus-${title}`}
+        />
       </div>
-      <StepButton
-        icon="assets/icons/svg/add2.svg"
-        isLive={isEnabled && isPlusEnabled}
-        label={`افزایش ${title}`}
-        onPress={onPlus}
-        testId={`quantity-plus-${title}`}
-      />
-      <output aria-live="polite" className={styles.value}>
-        {value}
-      </output>
-      <StepButton
-        icon="assets/icons/svg/minus.svg"
-        isLive={isEnabled && isMinusEnabled}
-        label={`کاهش ${title}`}
-        onPress={onMinus}
-        testId={`quantity-minus-${title}`}
-      />
     </fieldset>
   );
 }
