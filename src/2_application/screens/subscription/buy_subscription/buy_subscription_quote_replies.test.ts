@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   QUOTE_FAILED_MESSAGE,
   QUOTE_FORBIDDEN_MESSAGE,
@@ -72,5 +72,41 @@ describe("the quote error of each kind of reply", () => {
 
   it("a good quote leaves no error and can be paid", async () => {
     expect(await quoteErrorFor({ body: envelope({ quote }) })).toEqual(["", true]);
+  });
+});
+
+describe("the payment link", () => {
+  it.each([
+    ["opened", "https://pay.example.ir/ipg/5f1c?token=a1b2c3"],
+    ["refused", "http://pay.example.ir/ipg/5f1c?token=a1b2c3"],
+  ])("is written to no log when it is %s", async (_, link) => {
+    const lines: string[] = [];
+    for (const level of ["log", "info", "warn", "error", "debug"] as const) {
+      vi.spyOn(console, level).mockImplementation((...parts: unknown[]) => {
+        lines.push(parts.map(String).join(" "));
+      });
+    }
+    const clock = new ManualClock(NOW);
+    const opened: string[] = [];
+    const errors: string[] = [];
+    const controller = new BuySubscriptionController({
+      repository,
+      clock,
+      openLink: async (url) => {
+        opened.push(url);
+        return true;
+      },
+      showError: (message) => errors.push(message),
+    });
+    service.reply({ body: envelope({ quote }) });
+    controller.initCustomizeValues();
+    await clock.advance(250);
+    await controller.refreshQuote();
+    service.reply({ body: envelope({ quote, link }) });
+    await controller.onAcceptClick();
+    controller.onClose();
+    vi.restoreAllMocks();
+    expect(opened.length + errors.length).toBe(1);
+    expect(lines.filter((line) => line.includes("pay.example.ir"))).toEqual([]);
   });
 });

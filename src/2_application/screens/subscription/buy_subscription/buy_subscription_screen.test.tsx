@@ -9,6 +9,7 @@ import { clearNavigation, OverlayTestStack } from "../../../../test_support/over
 import {
   type QuoteOptions,
   quoteId,
+  refused,
   ScriptedPlanRepository,
 } from "../../../../test_support/purchase_fixtures";
 import { BUSY_MESSAGE } from "../../widgets/yelt_show_bottom_sheet_frame";
@@ -147,6 +148,17 @@ describe("the purchase form", () => {
     expect(isLive(payButton())).toBe(false);
     press("افزایش تعداد مهمان");
     expect(within(sheet()).queryByText("سقف خرید")).toBeNull();
+  });
+
+  it("a service's message is shown as text, never as markup", async () => {
+    await openSheet();
+    await act(() => clock.advance(250));
+    await act(async () => {
+      service.failQuote(refused('<img src="x" onerror="alert(1)">سقف'));
+      await settle();
+    });
+    expect(within(sheet()).getByText('<img src="x" onerror="alert(1)">سقف')).toBeTruthy();
+    expect(sheet().querySelector('img[src="x"]')).toBeNull();
   });
 
   it("a changed price shows the new amounts and waits for the user to accept it", async () => {
