@@ -234,6 +234,16 @@ test.describe("buying a plan", () => {
     await expect(page.getByRole("heading", { name: "ارائه تحلیل دادهها برای کارایی بیشتر" })).toBeVisible();
     await shot(page, "buy-screen-light");
     await expectAccessible(page, "the buy screen, light");
+    // The page view is as tall as its tallest page, and no page is cut.
+    const heights = await page.getByRole("region", { name: "امکانات اشتراک" }).evaluate((view) => ({
+      view: view.clientHeight,
+      pages: [...view.children].map((child) => [child.clientHeight, child.scrollHeight]),
+    }));
+    expect(heights.pages).toHaveLength(4);
+    for (const [height, content] of heights.pages) {
+      expect(height).toBe(heights.view);
+      expect(content).toBeLessThanOrEqual(height);
+    }
     await page.getByRole("button", { name: "خرید اشتراک", exact: true }).click();
     await expectPayable(page);
     await shot(page, "sheet-new-plan-light");
