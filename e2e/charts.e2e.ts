@@ -114,7 +114,8 @@ test.describe("sensor chart", () => {
     // Ten points in view: the new one and the nine newest of the history.
     const labels = await timeLabels(chart);
     expect(labels.length).toBeLessThanOrEqual(10);
-    expect(labels.at(-1)! > history[0].x).toBe(true);
+    // The new point is labelled with the time it arrived: at the earliest the second of the history's newest.
+    expect(labels.at(-1)! >= history[0].x).toBe(true);
     expect(labels).toContain(history[8].x);
     expect(labels).not.toContain(history[9].x);
 
