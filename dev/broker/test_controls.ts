@@ -7,6 +7,7 @@ import type { RunningBroker } from "./broker";
  * - POST received/clear
  * - GET  clients                          ids of the connected clients
  * - GET  subscriptions?clientId=…         topics the client subscribed since the last reset, in order
+ * - GET  unsubscriptions?clientId=…       topics the client unsubscribed since the last reset, in order
  * - POST drop {"clientId"}                cut that client's socket, as a network drop would
  * - POST publish {"topic", "payload"}     publish as if a device had sent it
  */
@@ -32,6 +33,11 @@ export function brokerTestControls(broker: RunningBroker): ExtraTestControl {
         return {
           status: 200,
           body: { topics: broker.subscriptionsOf(url.searchParams.get("clientId") ?? "") },
+        };
+      case "GET /__test/broker/unsubscriptions":
+        return {
+          status: 200,
+          body: { topics: broker.unsubscriptionsOf(url.searchParams.get("clientId") ?? "") },
         };
       case "POST /__test/broker/drop": {
         if (typeof input.clientId !== "string") return { status: 400, body: { error: "give a clientId" } };

@@ -59,7 +59,11 @@ function buildPages(): readonly RouteSpec[] {
         (m) => m.optionalInformationPage,
       ),
     ),
-    up("/editSensorName", placeholder),
+    up("/editSensorName", () =>
+      import("../../screens/device_setting/edit_sensor_names/edit_sensor_screen").then(
+        (m) => m.editSensorNamePage,
+      ),
+    ),
     left("/changePhoneNumber", () =>
       import("../../screens/setting/child_screens/change_phone/change_phone_number_screen").then(
         (m) => m.changePhoneNumberPage,
@@ -67,7 +71,9 @@ function buildPages(): readonly RouteSpec[] {
     ),
     left("/aboutUs", () => import("../../screens/about_us_terms/about_us_screen").then((m) => m.aboutUsPage)),
     left("/terms", () => import("../../screens/about_us_terms/terms_screen").then((m) => m.termsPage)),
-    up("/deviceSetting", placeholder),
+    up("/deviceSetting", () =>
+      import("../../screens/device_setting/device_setting_screen").then((m) => m.deviceSettingPage),
+    ),
     up("/controllerTimeRange", placeholder),
     up("/controllerNetwork", placeholder),
     up("/controllerWindow", placeholder),

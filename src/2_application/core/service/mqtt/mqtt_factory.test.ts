@@ -197,6 +197,7 @@ describe("subscriptions", () => {
     const { link } = await connectedLink();
     await link.subscribe({ serialNumber, deviceModel: DeviceModel.detector });
     expect(link.publishReset(serialNumber)).toBe(false);
+    expect(link.publishBrightness(serialNumber, 125)).toBe(false);
     expect(broker.subscriptionsOf(TEST_CLIENT_ID)).toEqual([]);
   });
 
