@@ -104,7 +104,11 @@ function buildPages(): readonly RouteSpec[] {
     up("/detectorDeviceScreen", () =>
       import("../../screens/device_detector/detector_device_screen").then((m) => m.detectorDevicePage),
     ),
-    up("/buySubscriptionScreen", placeholder),
+    up("/buySubscriptionScreen", () =>
+      import("../../screens/subscription/buy_subscription/buy_subscription_screen").then(
+        (m) => m.buySubscriptionPage,
+      ),
+    ),
     up("/readNotificationScreen", placeholder),
     up("/detectorSensitiveScreen", () =>
       import("../../screens/device_sensitive/change_device_sensitive_screen").then(
