@@ -64,23 +64,7 @@ export interface Page<R extends RouteName> {
   close(result?: RouteResult<R>): void;
 }
 
-/** A dashboard tab as its controller sees it. */
-export interface TabPage {
-  readonly name: string;
-  /** Whether the dashboard shows this tab now; observable, so a reaction hears each change. */
-  isShown(): boolean;
-}
-
 export class WrongPageError extends Error {}
-
-/** The dashboard tab a controller is being built for ("#notifications"). */
-export function tabOf(scope: RegistryScope | undefined, name: `#${string}`): TabPage {
-  if (scope === undefined || scope.name !== name) {
-    throw new WrongPageError(`a controller of ${name} was asked for by ${scope?.name ?? "no page"}`);
-  }
-  const entry = scope as StackEntry;
-  return { name, isShown: () => entry.host?.isShown() ?? true };
-}
 
 /**
  * The page a controller is being built for. Arguments were checked against the route table when
@@ -104,4 +88,19 @@ export function pageOf<R extends RouteName>(
       if (!entry.isEmbedded) stack.removeEntry(entry, result);
     },
   };
+}
+
+/** A dashboard tab as its controller sees it. */
+export interface TabPage {
+  /** Whether the dashboard shows this tab; observable, so a reaction hears it become the shown one. */
+  isShown(): boolean;
+}
+
+/** The dashboard tab (named as in the tab table, "#subscription") a controller is being built for. */
+export function tabOf(scope: RegistryScope | undefined, name: `#${string}`): TabPage {
+  if (scope === undefined || scope.name !== name) {
+    throw new WrongPageError(`a controller of the ${name} tab was asked for by ${scope?.name ?? "no page"}`);
+  }
+  const entry = scope as StackEntry;
+  return { isShown: () => entry.host?.isShown() ?? true };
 }

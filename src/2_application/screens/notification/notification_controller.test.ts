@@ -37,7 +37,7 @@ function setUp(options: { tab?: number } = {}) {
   const sheets = new SheetLog();
   const opened: string[] = [];
   const controller = new NotificationController({
-    tab: { name: "#notifications", isShown: () => selectedTab.get() === 1 },
+    tab: { isShown: () => selectedTab.get() === 1 },
     repository,
     devices: { user: new UserInformation("علی رضایی", "+989120000000", "", "", "") },
     sheets,

@@ -26,7 +26,7 @@ function setUp() {
   const repository = new ScriptedNotifications();
   const overlays = new OverlayLog();
   const controller = new NotificationController({
-    tab: { name: "#notifications", isShown: () => true },
+    tab: { isShown: () => true },
     repository,
     devices: { user: new UserInformation("علی", "", "", "", "") },
     sheets: new SheetLog(),

@@ -15,11 +15,3 @@ export function PlaceholderScreen() {
 }
 
 export const placeholderPage = plainPage(PlaceholderScreen);
-
-/** A dashboard tab whose screen comes later: an empty page inside the dashboard. */
-function EmptyTab() {
-  const entry = useStackEntry();
-  return <div className={styles.emptyTab} data-tab={entry?.name.slice(1)} />;
-}
-
-export const emptyTabPage = plainPage(EmptyTab);
