@@ -75,6 +75,7 @@ export abstract class DeviceScreenController {
   protected isClosed = false;
   private stopFollowing: (() => void) | null = null;
   private stopTitleReaction: IReactionDisposer | null = null;
+  private stopRecordReaction: IReactionDisposer | null = null;
 
   constructor(deps: DeviceScreenDeps) {
     this.device = deps.page.args;
@@ -110,6 +111,8 @@ export abstract class DeviceScreenController {
     this.stopFollowing = null;
     this.stopTitleReaction?.();
     this.stopTitleReaction = null;
+    this.stopRecordReaction?.();
+    this.stopRecordReaction = null;
   }
 
   setScreenTitle(): void {
@@ -133,6 +136,12 @@ export abstract class DeviceScreenController {
     this.stopTitleReaction = reaction(
       () => this.device.powerStatus,
       () => this.setScreenTitle(),
+    );
+    // A fresh record put in the store (a confirmed sub-device search) is shown at once rather
+    // than at the device's next message, which may be a while away.
+    this.stopRecordReaction = reaction(
+      () => this.devices.device(this.device.serialNumber),
+      () => this.refreshDevice(),
     );
   }
 
