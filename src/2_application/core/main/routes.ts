@@ -75,7 +75,11 @@ function buildPages(): readonly RouteSpec[] {
       import("../../screens/device_setting/device_setting_screen").then((m) => m.deviceSettingPage),
     ),
     up("/controllerTimeRange", placeholder),
-    up("/controllerNetwork", placeholder),
+    up("/controllerNetwork", () =>
+      import("../../screens/device_setting/controller/network_setting/network_screen").then(
+        (m) => m.networkPage,
+      ),
+    ),
     up("/controllerWindow", placeholder),
     up("/controllerProfile", placeholder),
     up("/controllerDeviceScreen", placeholder),
