@@ -81,7 +81,11 @@ function buildPages(): readonly RouteSpec[] {
       ),
     ),
     up("/controllerWindow", placeholder),
-    up("/controllerProfile", placeholder),
+    up("/controllerProfile", () =>
+      import("../../screens/device_setting/controller/profile_setting/profile_setting_screen").then(
+        (m) => m.profileSettingPage,
+      ),
+    ),
     up("/controllerDeviceScreen", placeholder),
     up("/gatewayDeviceScreen", () =>
       import("../../screens/device_gateway/gateway_device_screen").then((m) => m.gatewayDevicePage),
