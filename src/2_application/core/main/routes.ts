@@ -74,7 +74,11 @@ function buildPages(): readonly RouteSpec[] {
     up("/deviceSetting", () =>
       import("../../screens/device_setting/device_setting_screen").then((m) => m.deviceSettingPage),
     ),
-    up("/controllerTimeRange", placeholder),
+    up("/controllerTimeRange", () =>
+      import("../../screens/device_setting/controller/time_setting/day_night_range_screen").then(
+        (m) => m.dayNightRangePage,
+      ),
+    ),
     up("/controllerNetwork", () =>
       import("../../screens/device_setting/controller/network_setting/network_screen").then(
         (m) => m.networkPage,

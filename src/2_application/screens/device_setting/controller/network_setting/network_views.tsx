@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { navigation, type StackEntry } from "../../../../../platform/navigation/navigation_stack";
+import { navigation } from "../../../../../platform/navigation/navigation_stack";
 import type { OverlayHandle } from "../../../widgets/yelt_dialog";
 import { showYeltDialog } from "../../../widgets/yelt_dialog";
 import { showYeltLoading } from "../../../widgets/yelt_loading_overlay";
-import { showYeltBottomSheet } from "../../../widgets/yelt_show_bottom_sheet";
+import { openSheet } from "../widgets/sheet_handle";
 import { NetworkBottomSheet } from "./network_bottom_sheet";
 import type { NetworkViews, ProgressOptions } from "./network_controller";
 import { ProgressNetworkModal, SEARCH_TEXT } from "./widgets/progress_network_modal";
@@ -30,29 +30,10 @@ export const networkViews: NetworkViews = {
     whenGone(dialog, options.onDismissed);
     return dialog;
   },
-  openFound({ devices, onSearchAgain, onConfirm, onClosed }) {
-    let sheetEntry: StackEntry | null = null;
-    let isClosed = false;
-    void showYeltBottomSheet(
-      (entry) => {
-        sheetEntry = entry;
-        return <NetworkBottomSheet devices={devices} onConfirm={onConfirm} onSearchAgain={onSearchAgain} />;
-      },
-      {
-        onClose: () => {
-          isClosed = true;
-          onClosed();
-        },
-      },
-    );
-    return {
-      get isOpen() {
-        return !isClosed;
-      },
-      close: () => {
-        if (sheetEntry !== null) navigation.removeEntry(sheetEntry);
-      },
-    };
-  },
+  openFound: ({ devices, onSearchAgain, onConfirm, onClosed }) =>
+    openSheet(
+      () => <NetworkBottomSheet devices={devices} onConfirm={onConfirm} onSearchAgain={onSearchAgain} />,
+      onClosed,
+    ),
   showLoading: () => showYeltLoading(),
 };

@@ -1,9 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { navigation, type StackEntry } from "../../../../../platform/navigation/navigation_stack";
 import { YeltAlertDialog } from "../../../widgets/dialogs/yelt_alert_dialog";
 import { showYeltDialog } from "../../../widgets/yelt_dialog";
 import { showYeltLoading } from "../../../widgets/yelt_loading_overlay";
-import { showYeltBottomSheet } from "../../../widgets/yelt_show_bottom_sheet";
+import { openSheet } from "../widgets/sheet_handle";
 import { AddEditProfileName } from "./bottom_sheets/add_edit_profile_name";
 import { ChangeProfileNotifyDialog } from "./dialogs/change_profile_dialog";
 import type { ConfirmDialogOptions, ProfileViews } from "./profile_setting_controller";
@@ -31,30 +30,8 @@ const ChangeDialog = observer(function ChangeDialog({ options }: { options: Conf
 });
 
 export const profileViews: ProfileViews = {
-  openNameSheet(edit, { onConfirm, onClosed }) {
-    let sheetEntry: StackEntry | null = null;
-    let isClosed = false;
-    void showYeltBottomSheet(
-      (entry) => {
-        sheetEntry = entry;
-        return <AddEditProfileName edit={edit} onConfirm={onConfirm} />;
-      },
-      {
-        onClose: () => {
-          isClosed = true;
-          onClosed();
-        },
-      },
-    );
-    return {
-      get isOpen() {
-        return !isClosed;
-      },
-      close: () => {
-        if (sheetEntry !== null) navigation.removeEntry(sheetEntry);
-      },
-    };
-  },
+  openNameSheet: (edit, { onConfirm, onClosed }) =>
+    openSheet(() => <AddEditProfileName edit={edit} onConfirm={onConfirm} />, onClosed),
   openDeleteDialog: (options) => showYeltDialog(<DeleteDialog options={options} />),
   openChangeDialog: (options) => showYeltDialog(<ChangeDialog options={options} />),
   showLoading: () => showYeltLoading(),

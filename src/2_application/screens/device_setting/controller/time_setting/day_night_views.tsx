@@ -1,0 +1,31 @@
+import { YeltBottomSheet } from "../../../widgets/yelt_bottom_sheet";
+import type { OverlayHandle } from "../../../widgets/yelt_dialog";
+import { closeOwnDialog, showYeltDialog } from "../../../widgets/yelt_dialog";
+import { openSheet } from "../widgets/sheet_handle";
+import type { DayNightViews } from "./day_night_range_controller";
+import { SelectLocationModal } from "./select_location_modal";
+import { SelectTimeRangeBottomSheet } from "./select_time_range_bottom_sheet";
+
+export const dayNightViews: DayNightViews = {
+  openLocationPicker(options) {
+    let dialog: OverlayHandle | null = null;
+    dialog = showYeltDialog(
+      <SelectLocationModal
+        cities={options.cities}
+        city={options.city}
+        onBack={() => dialog?.close()}
+        onSubmit={options.onSubmit}
+        province={options.province}
+        provinces={options.provinces}
+      />,
+    );
+    return dialog;
+  },
+  openRangeSheet: (options) =>
+    openSheet((entry) => (
+      <YeltBottomSheet
+        content={<SelectTimeRangeBottomSheet onCancel={() => closeOwnDialog(entry)} options={options} />}
+        title={options.title}
+      />
+    )),
+};
