@@ -84,7 +84,11 @@ function buildPages(): readonly RouteSpec[] {
         (m) => m.networkPage,
       ),
     ),
-    up("/controllerWindow", placeholder),
+    up("/controllerWindow", () =>
+      import("../../screens/device_setting/controller/window_config/window_config_screen").then(
+        (m) => m.gateConfigPage,
+      ),
+    ),
     up("/controllerProfile", () =>
       import("../../screens/device_setting/controller/profile_setting/profile_setting_screen").then(
         (m) => m.profileSettingPage,
