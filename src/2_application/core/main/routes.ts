@@ -94,7 +94,9 @@ function buildPages(): readonly RouteSpec[] {
         (m) => m.profileSettingPage,
       ),
     ),
-    up("/controllerDeviceScreen", placeholder),
+    up("/controllerDeviceScreen", () =>
+      import("../../screens/cntrl_device/cntrl_screen").then((m) => m.controllerDevicePage),
+    ),
     up("/gatewayDeviceScreen", () =>
       import("../../screens/device_gateway/gateway_device_screen").then((m) => m.gatewayDevicePage),
     ),
@@ -111,9 +113,21 @@ function buildPages(): readonly RouteSpec[] {
         (m) => m.changeDeviceSensitivePage,
       ),
     ),
-    up("/editRelayName", placeholder),
-    up("/addCustomData", placeholder),
-    up("/dataSource", placeholder),
+    up("/editRelayName", () =>
+      import("../../screens/cntrl_device/edit_relay_names/edit_relay_names_screen").then(
+        (m) => m.editRelayNamesPage,
+      ),
+    ),
+    up("/addCustomData", () =>
+      import("../../screens/cntrl_device/add_custom_data_screen/add_custom_data_screen").then(
+        (m) => m.addCustomDataPage,
+      ),
+    ),
+    up("/dataSource", () =>
+      import("../../screens/cntrl_device/source_data_screen/source_data_screen").then(
+        (m) => m.sourceDataPage,
+      ),
+    ),
   ];
 }
 
