@@ -167,8 +167,8 @@ describe("DetectorController live updates", () => {
 
   it("takes a fresh record of its device at once, without waiting for the device's next message", async () => {
     const device = detectorDevice();
+    // Not even listening yet: the controller screen, which follows no live event, takes it too.
     const { controller, store } = setUp(device);
-    await controller.onReady();
     const fresh = detectorDevice({ deviceName: "اتاق خواب" });
     store.load(new GetDeviceResponse(store.user, [fresh], []));
     expect(controller.device).toBe(fresh);

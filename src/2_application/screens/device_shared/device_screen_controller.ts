@@ -94,6 +94,12 @@ export abstract class DeviceScreenController {
       isShowBack: observable,
       isRetryingLive: observable,
     });
+    // A fresh record put in the store (a confirmed sub-device search) is shown at once, also by
+    // a screen that follows no live event, rather than at the device's next message.
+    this.stopRecordReaction = reaction(
+      () => this.devices.device(this.device.serialNumber),
+      () => this.refreshDevice(),
+    );
   }
 
   get isOpen(): boolean {
@@ -136,12 +142,6 @@ export abstract class DeviceScreenController {
     this.stopTitleReaction = reaction(
       () => this.device.powerStatus,
       () => this.setScreenTitle(),
-    );
-    // A fresh record put in the store (a confirmed sub-device search) is shown at once rather
-    // than at the device's next message, which may be a while away.
-    this.stopRecordReaction = reaction(
-      () => this.devices.device(this.device.serialNumber),
-      () => this.refreshDevice(),
     );
   }
 

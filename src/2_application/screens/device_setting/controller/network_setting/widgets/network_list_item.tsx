@@ -15,7 +15,7 @@ export function NetworkListItem({ name, serialNumber, onDelete, icon, isDeleteSh
   return (
     <div className={styles.row}>
       <div className={styles.tile}>
-        <SvgIcon src={icon} width={40} />
+        <SvgIcon color="var(--yelt-on-primary)" src={icon} width={40} />
       </div>
       <div className={styles.texts}>
         {/* Names come from the service: text, never markup. */}
