@@ -153,6 +153,22 @@ describe("adding and renaming", () => {
     expect(t.snackBar.shown).toEqual([{ type: "success", message: PROFILE_ADDED }]);
   });
 
+  it("an addition whose reply holds no readable profile says so and reads the list again", async () => {
+    const t = setUp();
+    await t.load();
+    t.controller.onAddClick();
+    const { edit, options, sheet } = t.views.sheets[0];
+    edit.onTextControllerChange("بهار");
+    options.onConfirm();
+    t.last().answer.resolve(right({ newProfile: { title: "بهار" } }));
+    await t.settle();
+    expect(t.snackBar.shown).toEqual([{ type: "error", message: "خطای نرم افزار" }]);
+    expect([sheet.isOpen, t.last().path]).toEqual([false, "controller/profile"]);
+    t.last().answer.resolve(right([...LIST, profile("p4", "بهار")]));
+    await t.settle();
+    expect(t.titles().others).toEqual(["تابستان", "زمستان", "بهار"]);
+  });
+
   it("an empty name is refused before any request", async () => {
     const t = setUp();
     await t.load();
