@@ -46,11 +46,25 @@ function buildPages(): readonly RouteSpec[] {
       import("../../screens/auth/submit_name_screen").then((m) => m.submitNamePage),
     ),
     left("/dashboard", () => import("../../screens/dashboard/dashboard_screen").then((m) => m.dashboardPage)),
-    left("/roles", placeholder),
-    left("/addRole", placeholder),
-    left("/selectSensors", placeholder),
-    left("/selectVirtual", placeholder),
-    left("/selectRelays", placeholder),
+    left("/roles", () => import("../../screens/roles/roles_screen").then((m) => m.rolesPage)),
+    left("/addRole", () =>
+      import("../../screens/add_role/add_new_role_screen").then((m) => m.addNewRolePage),
+    ),
+    left("/selectSensors", () =>
+      import("../../screens/add_role/sensor_condition_screen/sensor/sensor_condition_screen").then(
+        (m) => m.sensorConditionPage,
+      ),
+    ),
+    left("/selectVirtual", () =>
+      import("../../screens/add_role/sensor_condition_screen/virtual/virtual_condition_screen").then(
+        (m) => m.virtualConditionPage,
+      ),
+    ),
+    left("/selectRelays", () =>
+      import("../../screens/add_role/relay_condition_screen/relays_condition_screen").then(
+        (m) => m.relaysConditionPage,
+      ),
+    ),
     left("/pollutantDetailScreen", () =>
       import("../../screens/charts/sensor_chart_screen").then((m) => m.sensorChartPage),
     ),
@@ -106,7 +120,11 @@ function buildPages(): readonly RouteSpec[] {
     up("/detectorDeviceScreen", () =>
       import("../../screens/device_detector/detector_device_screen").then((m) => m.detectorDevicePage),
     ),
-    up("/buySubscriptionScreen", placeholder),
+    up("/buySubscriptionScreen", () =>
+      import("../../screens/subscription/buy_subscription/buy_subscription_screen").then(
+        (m) => m.buySubscriptionPage,
+      ),
+    ),
     up("/readNotificationScreen", placeholder),
     up("/detectorSensitiveScreen", () =>
       import("../../screens/device_sensitive/change_device_sensitive_screen").then(
