@@ -18,6 +18,8 @@ export function YeltButton({ title, isLoading = false, isDanger = false, onPress
     <button
       aria-busy={isLoading || undefined}
       aria-disabled={isLoading || undefined}
+      // The dots take the title's place on screen; a screen reader still hears what is running.
+      aria-label={isLoading ? title : undefined}
       className={[styles.primary, isDanger ? styles.danger : ""].join(" ")}
       onClick={() => {
         if (!isLoading) onPressed();
@@ -43,6 +45,7 @@ export function YeltButton2({ title, isLoading = false, isEnabled = true, onPres
     <button
       aria-busy={isLoading || undefined}
       aria-disabled={ignoresPresses || undefined}
+      aria-label={isLoading ? title : undefined}
       className={[styles.primary, styles.second].join(" ")}
       data-enabled={isEnabled}
       onClick={() => {
