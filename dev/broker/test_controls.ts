@@ -10,6 +10,8 @@ import type { RunningBroker } from "./broker";
  * - GET  unsubscriptions?clientId=…       topics the client unsubscribed since the last reset, in order
  * - POST drop {"clientId"}                cut that client's socket, as a network drop would
  * - POST publish {"topic", "payload"}     publish as if a device had sent it
+ * - POST command {"topic", "payload"}     a command to the simulated devices, as if from another phone
+ * - POST ignore-commands {"serialNumber", "isIgnoring"}  the device leaves commands unanswered
  */
 export function brokerTestControls(broker: RunningBroker): ExtraTestControl {
   return (route, input, url) => {
@@ -55,6 +57,20 @@ export function brokerTestControls(broker: RunningBroker): ExtraTestControl {
           return { status: 400, body: { error: "give a topic without wildcards and a text payload" } };
         }
         void broker.publish(input.topic, input.payload);
+        return { status: 200, body: { ok: true } };
+      }
+      case "POST /__test/broker/command": {
+        if (typeof input.topic !== "string" || typeof input.payload !== "string") {
+          return { status: 400, body: { error: "give a topic and a text payload" } };
+        }
+        broker.sendCommand(input.topic, input.payload);
+        return { status: 200, body: { ok: true } };
+      }
+      case "POST /__test/broker/ignore-commands": {
+        if (typeof input.serialNumber !== "string" || typeof input.isIgnoring !== "boolean") {
+          return { status: 400, body: { error: "give a serialNumber and isIgnoring" } };
+        }
+        broker.setIgnoresCommands(input.serialNumber, input.isIgnoring);
         return { status: 200, body: { ok: true } };
       }
       default:

@@ -40,6 +40,16 @@ export type Authentication = { user: UserRecord } | { statusCode: 3 | -3; messag
 
 export type CodeCheck = { entry: SmsCode } | { refusal: string };
 
+/** An order placed with a quote; a gateway's callback (the test control) marks it paid. */
+export interface OrderRecord {
+  id: string;
+  userId: string;
+  quoteId: string;
+  selection: Selection;
+  payableRial: number;
+  isPaid: boolean;
+}
+
 export interface QuoteRecord {
   id: string;
   userId: string;
@@ -77,7 +87,7 @@ export class ServiceState {
   /** Points of every chart history; the service's eight hours when null (the chart benchmark asks for more). */
   chartHistoryPoints: number | null = null;
   quotes = new Map<string, QuoteRecord>();
-  orders = new Map<string, { userId: string; quoteId: string; selection: Selection }>();
+  orders = new Map<string, OrderRecord>();
   /** Wrong serial/PIN pairs per user id, for the add-device check. */
   pinFailures = new Map<string, { count: number; sinceMs: number }>();
 

@@ -14,7 +14,9 @@ const emptyTab = () => import("../../screens/placeholder/placeholder_screen").th
 export const dashboardTabs: Readonly<Record<DashboardTabName, RouteSpec>> = {
   home: loadedPage("#home", () => import("../../screens/home/home_screen").then((m) => m.homePage)),
   notifications: loadedPage("#notifications", emptyTab),
-  subscription: loadedPage("#subscription", emptyTab),
+  subscription: loadedPage("#subscription", () =>
+    import("../../screens/subscription/subscription_screen").then((m) => m.subscriptionPage),
+  ),
   settings: loadedPage("#settings", () =>
     import("../../screens/setting/setting_screen").then((m) => m.settingPage),
   ),

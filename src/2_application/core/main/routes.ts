@@ -46,11 +46,25 @@ function buildPages(): readonly RouteSpec[] {
       import("../../screens/auth/submit_name_screen").then((m) => m.submitNamePage),
     ),
     left("/dashboard", () => import("../../screens/dashboard/dashboard_screen").then((m) => m.dashboardPage)),
-    left("/roles", placeholder),
-    left("/addRole", placeholder),
-    left("/selectSensors", placeholder),
-    left("/selectVirtual", placeholder),
-    left("/selectRelays", placeholder),
+    left("/roles", () => import("../../screens/roles/roles_screen").then((m) => m.rolesPage)),
+    left("/addRole", () =>
+      import("../../screens/add_role/add_new_role_screen").then((m) => m.addNewRolePage),
+    ),
+    left("/selectSensors", () =>
+      import("../../screens/add_role/sensor_condition_screen/sensor/sensor_condition_screen").then(
+        (m) => m.sensorConditionPage,
+      ),
+    ),
+    left("/selectVirtual", () =>
+      import("../../screens/add_role/sensor_condition_screen/virtual/virtual_condition_screen").then(
+        (m) => m.virtualConditionPage,
+      ),
+    ),
+    left("/selectRelays", () =>
+      import("../../screens/add_role/relay_condition_screen/relays_condition_screen").then(
+        (m) => m.relaysConditionPage,
+      ),
+    ),
     left("/pollutantDetailScreen", () =>
       import("../../screens/charts/sensor_chart_screen").then((m) => m.sensorChartPage),
     ),
@@ -78,7 +92,9 @@ function buildPages(): readonly RouteSpec[] {
     up("/controllerNetwork", placeholder),
     up("/controllerWindow", placeholder),
     up("/controllerProfile", placeholder),
-    up("/controllerDeviceScreen", placeholder),
+    up("/controllerDeviceScreen", () =>
+      import("../../screens/cntrl_device/cntrl_screen").then((m) => m.controllerDevicePage),
+    ),
     up("/gatewayDeviceScreen", () =>
       import("../../screens/device_gateway/gateway_device_screen").then((m) => m.gatewayDevicePage),
     ),
@@ -88,16 +104,32 @@ function buildPages(): readonly RouteSpec[] {
     up("/detectorDeviceScreen", () =>
       import("../../screens/device_detector/detector_device_screen").then((m) => m.detectorDevicePage),
     ),
-    up("/buySubscriptionScreen", placeholder),
+    up("/buySubscriptionScreen", () =>
+      import("../../screens/subscription/buy_subscription/buy_subscription_screen").then(
+        (m) => m.buySubscriptionPage,
+      ),
+    ),
     up("/readNotificationScreen", placeholder),
     up("/detectorSensitiveScreen", () =>
       import("../../screens/device_sensitive/change_device_sensitive_screen").then(
         (m) => m.changeDeviceSensitivePage,
       ),
     ),
-    up("/editRelayName", placeholder),
-    up("/addCustomData", placeholder),
-    up("/dataSource", placeholder),
+    up("/editRelayName", () =>
+      import("../../screens/cntrl_device/edit_relay_names/edit_relay_names_screen").then(
+        (m) => m.editRelayNamesPage,
+      ),
+    ),
+    up("/addCustomData", () =>
+      import("../../screens/cntrl_device/add_custom_data_screen/add_custom_data_screen").then(
+        (m) => m.addCustomDataPage,
+      ),
+    ),
+    up("/dataSource", () =>
+      import("../../screens/cntrl_device/source_data_screen/source_data_screen").then(
+        (m) => m.sourceDataPage,
+      ),
+    ),
   ];
 }
 

@@ -37,7 +37,7 @@ export function screenTitleOf(status: DevicePowerStatus): string {
 }
 
 /** The routes whose screens are device screens with the shared top panel. */
-export type DeviceScreenRoute = "/detectorDeviceScreen" | "/gatewayDeviceScreen";
+export type DeviceScreenRoute = "/detectorDeviceScreen" | "/gatewayDeviceScreen" | "/controllerDeviceScreen";
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

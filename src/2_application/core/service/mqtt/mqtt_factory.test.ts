@@ -356,6 +356,15 @@ describe("commands", () => {
     expect(broker.received.map((message) => message.payload)).toEqual(["marker"]);
     expect(broker.subscriptionsOf(TEST_CLIENT_ID)).toEqual([]);
   });
+
+  it("a relay id that would change what the command says is refused, and nothing is published", async () => {
+    const { link } = await connectedLink();
+    const refused = ["1, data: ON", "2}", "", "a b", "x".repeat(65), "رله"];
+    expect(refused.map((id) => link.publishRelayPower("CTL1", id, true))).toEqual(refused.map(() => false));
+    expect(link.publishRelayPower("CTL1", "window", true)).toBe(true);
+    await waitFor(() => broker.received.length === 1);
+    expect(broker.received.map((message) => message.payload)).toEqual(["{Relay: window, data: ON}"]);
+  });
 });
 
 describe("reconnection", () => {

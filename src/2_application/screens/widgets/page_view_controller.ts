@@ -1,5 +1,5 @@
 import { makeAutoObservable } from "mobx";
-import type { PageController } from "../widgets/yelt_page_indicator";
+import type { PageController } from "./yelt_page_indicator";
 
 const easeIn = (t: number) => t * t * t;
 
@@ -7,7 +7,7 @@ const easeIn = (t: number) => t * t * t;
  * Drives a horizontal, snapping page view: reports the page in view (fractional while it moves)
  * and moves to a page with an ease-in animation. Right to left, the first page is at the right.
  */
-export class IntroPageController implements PageController {
+export class PageViewController implements PageController {
   page = 0;
   private element: HTMLElement | null = null;
   private frame: number | null = null;

@@ -57,10 +57,12 @@ const OnScreenContext = createContext<IObservableValue<boolean>>(ALWAYS);
 /** The scrolling element whose cards are watched. Without an intersection observer all count as on screen. */
 export function OnScreenRoot({
   className,
+  testId,
   rootRef,
   children,
 }: {
   className?: string;
+  testId?: string;
   /** The scrolling element, for an owner that listens to it too. */
   rootRef?: RefObject<HTMLDivElement | null>;
   children: ReactNode;
@@ -76,7 +78,7 @@ export function OnScreenRoot({
     return () => watcher.disconnect();
   }, [watcher, root]);
   return (
-    <div className={className} ref={root}>
+    <div className={className} data-testid={testId} ref={root}>
       <WatcherContext.Provider value={watcher}>{children}</WatcherContext.Provider>
     </div>
   );
@@ -102,4 +104,26 @@ export function OnScreen({ children }: { children: ReactNode }) {
 /** Whether the enclosing card is near the visible part of its list; true outside any watched list. */
 export function useOnScreen(): IObservableValue<boolean> {
   return useContext(OnScreenContext);
+}
+
+/**
+ * For an observer card: while the card is away from the visible part of its list, `isAway` is
+ * true and `last` is what it drew last, to be returned without reading any live value, so its
+ * readings cost nothing until it comes near and draws the current ones. `keep` records a drawing.
+ */
+export function useKeptWhileAway(): {
+  isAway: boolean;
+  last: ReactNode;
+  keep: (node: ReactNode) => ReactNode;
+} {
+  const onScreen = useOnScreen();
+  const last = useRef<ReactNode>(null);
+  return {
+    isAway: !onScreen.get() && last.current !== null,
+    last: last.current,
+    keep: (node) => {
+      last.current = node;
+      return node;
+    },
+  };
 }
