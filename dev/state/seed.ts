@@ -27,6 +27,8 @@ export const SEED = {
   gatewayInner: ["YS05T20881", "YS05T20882"],
   controller: "YC40D55210",
   controllerInner: ["YS05S40317", "YS05T40318"],
+  /** Within reach of the controller but not in its network until a sub-device search. */
+  controllerNearby: "YS05T40319",
   /** Owned by the other user; the demo user is its guest. */
   guestDetector: "YD21A05290",
   /** In stock: nobody owns them, so they can be added with their PIN. */
@@ -95,6 +97,7 @@ function baseDevice({ serialNumber, pin, model, modelName, now }: DeviceBase): D
     sensors: [],
     relays: [],
     innerDevices: [],
+    nearbyDevices: [],
     virtualSensors: [],
     timeSetting: null,
     window: null,
@@ -315,6 +318,7 @@ function controller(
       inner(innerSerials[0], "بستر کاشت", ["Soil", "Temp"]),
       inner(innerSerials[1], "فضای گلخانه", ["Temp", "Humi", "CO2"]),
     ];
+    device.nearbyDevices = [inner(SEED.controllerNearby, "انبار بذر", ["Temp", "Humi"])];
     const temperature = virtualSensor(1, "میانگین دمای گلخانه", "Temp", [...innerSerials]);
     const soil = virtualSensor(2, "رطوبت خاک گلخانه", "Soil", [innerSerials[0]]);
     device.virtualSensors = [temperature, soil];

@@ -88,10 +88,26 @@ function buildPages(): readonly RouteSpec[] {
     up("/deviceSetting", () =>
       import("../../screens/device_setting/device_setting_screen").then((m) => m.deviceSettingPage),
     ),
-    up("/controllerTimeRange", placeholder),
-    up("/controllerNetwork", placeholder),
-    up("/controllerWindow", placeholder),
-    up("/controllerProfile", placeholder),
+    up("/controllerTimeRange", () =>
+      import("../../screens/device_setting/controller/time_setting/day_night_range_screen").then(
+        (m) => m.dayNightRangePage,
+      ),
+    ),
+    up("/controllerNetwork", () =>
+      import("../../screens/device_setting/controller/network_setting/network_screen").then(
+        (m) => m.networkPage,
+      ),
+    ),
+    up("/controllerWindow", () =>
+      import("../../screens/device_setting/controller/window_config/window_config_screen").then(
+        (m) => m.gateConfigPage,
+      ),
+    ),
+    up("/controllerProfile", () =>
+      import("../../screens/device_setting/controller/profile_setting/profile_setting_screen").then(
+        (m) => m.profileSettingPage,
+      ),
+    ),
     up("/controllerDeviceScreen", () =>
       import("../../screens/cntrl_device/cntrl_screen").then((m) => m.controllerDevicePage),
     ),
