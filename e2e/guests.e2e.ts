@@ -59,6 +59,18 @@ test.describe("guest popup", () => {
     const invited = popup.getByRole("listitem").filter({ hasText: "+989353334455" });
     await expect(invited).toBeVisible();
     await expect(invited.getByRole("button")).toHaveCount(1);
+    // A number reads left to right, yet its box rounds the row's outer edge as a name's does.
+    for (const row of [maryam, invited]) {
+      const corners = await row
+        .locator("span")
+        .first()
+        .evaluate((box) => {
+          const style = getComputedStyle(box);
+          return { right: style.borderTopRightRadius, left: style.borderTopLeftRadius };
+        });
+      expect(corners.right).not.toBe("0px");
+      expect(corners.left).toBe("0px");
+    }
     expect(await requestBodies(page, "device/add-guests")).toEqual([
       { serialNumber: CONTROLLER, phoneNumber: "+989121111111" },
       { serialNumber: CONTROLLER, phoneNumber: "+989353334455" },
