@@ -417,6 +417,50 @@ describe("controller profiles", () => {
   });
 });
 
+describe("controller sub-devices and window", () => {
+  async function innerSerials(serialNumber: string): Promise<string[]> {
+    const reply = await client.call("user", { token: demo });
+    const device = reply.json.data.devices.find((candidate: { serialNumber: string }) => {
+      return candidate.serialNumber === serialNumber;
+    });
+    return device.controllerDevice.map((inner: { serialNumber: string }) => inner.serialNumber);
+  }
+
+  it("a deleted sub-device stays within reach, and a search takes it back with the one never joined", async () => {
+    const changes = watchChanges();
+    const [soil, air] = SEED.controllerInner;
+    expect(await innerSerials(SEED.controller)).toEqual([soil, air]);
+    expect(
+      (await status("controller/device/delete_sub_device", { serialNumber: SEED.controller, id: soil }))
+        .statusCode,
+    ).toBe(1);
+    expect(await innerSerials(SEED.controller)).toEqual([air]);
+
+    changes.length = 0;
+    client.service.state.updateLive(SEED.controller, { joinNearbyDevices: true });
+    expect(await innerSerials(SEED.controller)).toEqual([air, SEED.controllerNearby, soil]);
+    expect(changes).toEqual([{ type: "updated", serialNumber: SEED.controller }]);
+    client.service.state.updateLive(SEED.controller, { joinNearbyDevices: true });
+    expect(changes).toHaveLength(1);
+  });
+
+  it("a window takes zero seconds, refuses a negative run time, and goes when switched off", async () => {
+    const window = (body: Record<string, unknown>) =>
+      status("controller/setting/window", { serialNumber: SEED.controller, hasWindows: true, ...body });
+    expect((await window({ relayOn: "1", relayOff: "2", interval: -1 })).statusCode).not.toBe(1);
+    expect((await window({ relayOn: "1", relayOff: "2", interval: 0 })).statusCode).toBe(1);
+    expect(client.service.state.device(SEED.controller)?.window).toEqual({
+      openRelay: "1",
+      closeRelay: "2",
+      timeSeconds: 0,
+    });
+    expect(
+      (await window({ hasWindows: false, relayOn: null, relayOff: null, interval: null })).statusCode,
+    ).toBe(1);
+    expect(client.service.state.device(SEED.controller)?.window).toBeNull();
+  });
+});
+
 describe("automation rules", () => {
   const base = {
     id: null,

@@ -67,6 +67,16 @@ export interface LivePatch {
   brightness?: number;
   relays?: Record<string, boolean>;
   innerDevicesOnline?: Record<string, boolean>;
+  /** A sub-device search took every sub-device within reach into the network. */
+  joinNearbyDevices?: boolean;
+}
+
+/** Moves the sub-devices within reach into the device's network; true when any joined. */
+export function joinNearbyDevices(device: DeviceRecord): boolean {
+  if (device.nearbyDevices.length === 0) return false;
+  device.innerDevices = [...device.innerDevices, ...device.nearbyDevices];
+  device.nearbyDevices = [];
+  return true;
 }
 
 export interface ServiceStateOptions {
@@ -250,6 +260,7 @@ export class ServiceState {
       if (inner) inner.deviceOnline = online;
     }
     device.lastConnectionAt = this.now();
+    if (patch.joinNearbyDevices && joinNearbyDevices(device)) this.emit({ type: "updated", serialNumber });
   }
 
   // Sessions and broker credentials
