@@ -3,10 +3,10 @@ import { controllerPage } from "../../../../core/main/page_module";
 import { isDarkTheme } from "../../../../core/theme/dark_mode";
 import { AppBackground } from "../../../widgets/app_background";
 import { RolesTopBar } from "../../../widgets/roles_top_bar";
-import { SuffixTextField } from "../../../widgets/text_field/suffix_text_field";
 import { YeltButton } from "../../../widgets/yelt_button";
 import styles from "../../condition_screen.module.css";
 import { registerSensorConditionScreen } from "../../condition_screen_registrations";
+import { RangeFields } from "../range_fields";
 import { SourceListRoleItem } from "../select_sensor_role_item";
 import { SensorConditionController } from "./sensor_condition_controller";
 
@@ -41,20 +41,7 @@ export const SensorConditionScreen = observer(function SensorConditionScreen({
               />
             ))}
             <h2 className={styles.label}>بازه عملکرد شرط</h2>
-            <div className={styles.fields}>
-              <SuffixTextField
-                controller={controller.minField}
-                label="شروع از"
-                onChanged={controller.onMinChanged}
-                suffix="درجه"
-              />
-              <SuffixTextField
-                controller={controller.maxField}
-                label="تا"
-                onChanged={controller.onMaxChanged}
-                suffix="درجه"
-              />
-            </div>
+            <RangeFields controller={controller} />
           </div>
         </div>
         <div className={styles.footer}>

@@ -6,10 +6,10 @@ import { AppBackground } from "../../../widgets/app_background";
 import { RolesTopBar } from "../../../widgets/roles_top_bar";
 import { SensitiveItem, SensitiveRichText } from "../../../widgets/sensitive_item";
 import { SettingCheckItem } from "../../../widgets/setting_check_item";
-import { SuffixTextField } from "../../../widgets/text_field/suffix_text_field";
 import { YeltButton } from "../../../widgets/yelt_button";
 import styles from "../../condition_screen.module.css";
 import { registerVirtualConditionScreen } from "../../condition_screen_registrations";
+import { RangeFields } from "../range_fields";
 import { VirtualConditionController } from "./virtual_condition_controller";
 
 const BACKGROUND = "assets/icons/png/background_home.png";
@@ -55,20 +55,7 @@ export const VirtualConditionScreen = observer(function VirtualConditionScreen({
                 trailing={<SensitiveRichText unit={controller.unit} value={String(controller.lowerBound)} />}
               />
             </div>
-            <div className={styles.fields}>
-              <SuffixTextField
-                controller={controller.minField}
-                label="شروع از"
-                onChanged={controller.onMinChanged}
-                suffix="درجه"
-              />
-              <SuffixTextField
-                controller={controller.maxField}
-                label="تا"
-                onChanged={controller.onMaxChanged}
-                suffix="درجه"
-              />
-            </div>
+            <RangeFields controller={controller} />
           </div>
         </div>
         <div className={styles.footer}>
