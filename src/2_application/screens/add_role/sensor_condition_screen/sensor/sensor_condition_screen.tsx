@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { controllerPage } from "../../../../core/main/page_module";
-import { isDarkTheme } from "../../../../core/theme/dark_mode";
+import { shownTheme } from "../../../../core/theme/dark_mode";
 import { AppBackground } from "../../../widgets/app_background";
 import { RolesTopBar } from "../../../widgets/roles_top_bar";
 import { YeltButton } from "../../../widgets/yelt_button";
@@ -11,12 +11,6 @@ import { SourceListRoleItem } from "../select_sensor_role_item";
 import { SensorConditionController } from "./sensor_condition_controller";
 
 const BACKGROUND = "assets/icons/png/background_home.png";
-const themeLook = {
-  get isDark() {
-    return isDarkTheme.get();
-  },
-};
-
 /** Screen of "/selectSensors": inner-device sensors of one type and the range they must read in. */
 export const SensorConditionScreen = observer(function SensorConditionScreen({
   controller,
@@ -24,7 +18,7 @@ export const SensorConditionScreen = observer(function SensorConditionScreen({
   controller: SensorConditionController;
 }) {
   return (
-    <AppBackground image={BACKGROUND} themeController={themeLook}>
+    <AppBackground image={BACKGROUND} themeController={shownTheme}>
       <div className={styles.screen}>
         <RolesTopBar onBack={controller.onBack} title={controller.title} />
         <div className={styles.scroll}>
