@@ -130,6 +130,7 @@ test.describe("guest popup", () => {
     await popup.getByRole("listitem").first().getByRole("button", { name: /^حذف/ }).click();
     await page.waitForTimeout(300);
     await page.screenshot({ path: "test-results/guests-remove-dark.png" });
+    await expectAccessible(page, "the guest removal dialog in the dark theme");
     await page.getByRole("button", { name: "انصراف" }).click();
     await expect(popup.getByRole("listitem")).toHaveCount(2);
     await page.keyboard.press("Escape");
