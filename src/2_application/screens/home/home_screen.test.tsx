@@ -188,25 +188,33 @@ describe("HomeScreen with a long list", () => {
     vi.unstubAllGlobals();
   });
 
-  function showList(count: number) {
+  function showList(count: number, widgetOfDevice = "CO2") {
     const devices = Array.from({ length: count }, (_, index) =>
-      homeDevice(`D${index}`, { deviceName: `دستگاه ${index}`, widgetOfDevice: "CO2" }),
+      homeDevice(`D${index}`, { deviceName: `دستگاه ${index}`, widgetOfDevice }),
     );
     const { home, link } = homeWith(devices);
     render(<HomeScreen controller={home} />);
     return { link, observer: FakeIntersectionObserver.current! };
   }
 
-  it("builds the first cards at once and the rest over the following tasks, in order", () => {
-    showList(40);
-    const names = () => screen.getAllByTestId("device-card").length;
-    expect(names()).toBe(16);
-    act(() => vi.runOnlyPendingTimers());
-    expect(names()).toBe(24);
-    for (let step = 0; step < 5; step++) act(() => vi.runOnlyPendingTimers());
-    expect(names()).toBe(40);
-    expect(screen.getByRole("button", { name: "دستگاه 39" })).toBeTruthy();
-  });
+  // A screen's height is 840 design units: four 225-unit sensor cards, or six 155-unit plain
+  // ones, fill each column.
+  it.each([
+    ["sensor cards", "CO2", 8],
+    ["plain cards", "none", 12],
+  ])(
+    "builds the %s that fill the first screen at once, the rest over the following tasks, in order",
+    (_kind, widget, first) => {
+      showList(40, widget);
+      const names = () => screen.getAllByTestId("device-card").length;
+      expect(names()).toBe(first);
+      act(() => vi.runOnlyPendingTimers());
+      expect(names()).toBe(first + 8);
+      for (let step = 0; step < 5; step++) act(() => vi.runOnlyPendingTimers());
+      expect(names()).toBe(40);
+      expect(screen.getByRole("button", { name: "دستگاه 39" })).toBeTruthy();
+    },
+  );
 
   it("a card away from the visible part stops following its readings and catches up when it comes near", () => {
     const { link, observer } = showList(2);
