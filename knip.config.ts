@@ -12,6 +12,8 @@ const config: KnipConfig = {
     "scripts/ci_summary.mjs",
     // Loaded by the benchmark's own page, scripts/bench_live/index.html.
     "scripts/bench_live/page.ts",
+    // Loaded by the chart benchmark's own page, scripts/bench_chart/index.html.
+    "scripts/bench_chart/page.tsx",
     "e2e/**/*.e2e.ts",
     "**/*.test.{ts,tsx}",
   ],
@@ -20,8 +22,7 @@ const config: KnipConfig = {
   ignoreExportsUsedInFile: true,
   // scripts/subset_font.ts loads subset-font with createRequire and reads the vazirmatn fonts
   // from node_modules by path, neither of which is an import.
-  // echarts is the sensor chart screen's, which is the next to be built.
-  ignoreDependencies: ["subset-font", "vazirmatn", "echarts"],
+  ignoreDependencies: ["subset-font", "vazirmatn"],
   ignoreIssues: {
     // The theme controller takes this module whole, as an object, so no member is imported by name.
     "src/platform/system_brightness.ts": ["exports"],

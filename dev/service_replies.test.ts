@@ -159,7 +159,7 @@ describe("the client reads what the service sends", () => {
     const roles = (await data("controller/rules", { serialNumber: SEED.controller })).roles.map(
       Role.fromJson,
     );
-    expect(roles).toHaveLength(3);
+    expect(roles).toHaveLength(4);
     const edited = { ...roles[2].toJson(), title: "گرمایش زمستانی", serialNumber: SEED.controller };
     await data("controller/rules/upsert", edited);
     await data("controller/rules/upsert", { ...roles[0].toJson(), id: null, serialNumber: SEED.controller });
@@ -170,9 +170,10 @@ describe("the client reads what the service sends", () => {
       "خنک سازی گلخانه",
       "آبیاری دوره ای",
       "گرمایش زمستانی",
+      "روشنایی ورودی",
       "خنک سازی گلخانه",
     ]);
-    expect(after[3].id).not.toBe(roles[0].id);
+    expect(after[4].id).not.toBe(roles[0].id);
     expect(after[2].toJson().conditions).toEqual(roles[2].toJson().conditions);
   });
 

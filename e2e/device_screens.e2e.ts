@@ -209,7 +209,12 @@ test.describe("gateway screen", () => {
     expect(await requestBodies(page, "controller/device/delete_virtual")).toHaveLength(1);
     await expect(page.locator("[data-route]").last()).toHaveAttribute("data-route", "/gatewayDeviceScreen");
 
+    // The owner's guests button opens the guest popup; its own button closes it again.
     await screen.getByRole("button", { name: "مهمانها" }).click();
+    const guests = page.getByRole("region", { name: "مدیریت مهمان ها" });
+    await expect(guests).toBeVisible();
+    await guests.getByRole("button", { name: "بازگشت" }).click();
+    await expect(page.getByRole("region", { name: "مدیریت مهمان ها" })).toBeHidden();
     await screen.getByRole("button", { name: "دستگاهها" }).click();
     await expect(screen.getByRole("region", { name: "انبار" })).toBeVisible();
 

@@ -53,6 +53,15 @@ test("a first run: introduction, number, code with its wait and resend, a wrong 
   // Right to left, the earlier pages lie to the right.
   await page.mouse.wheel(400, 0);
   await expect(page.getByRole("button", { name: "رد شدن از معرفی برنامه" })).toBeVisible();
+  // The wheel's scroll runs on the browser's own clock: the next tap waits until it rests on a page.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const pages = document.querySelector('section[aria-roledescription="صفحه"]')?.parentElement;
+        return pages ? Math.abs(pages.scrollLeft) % pages.clientWidth : -1;
+      }),
+    )
+    .toBe(0);
   await next.click();
   await page.clock.runFor(400);
   await enter.click();

@@ -39,6 +39,9 @@ export async function main(): Promise<void> {
     showKitPage(root, new URLSearchParams(location.search));
     return;
   }
+  if (__DEV_PAGES__) {
+    void import("./2_application/screens/charts/chart_dev_entry").then((m) => m.installChartDevEntry());
+  }
   const configuration = readConfiguration((message) => root.render(<ConfigErrorScreen message={message} />));
   if (configuration === null) return;
 

@@ -150,6 +150,17 @@ describe("who may do what on the broker", () => {
     const client = await user(`Yelt_${TEST_MOBILE}_mobile`);
     expect(client.connected).toBe(true);
   });
+
+  it("a second connection with a client id takes it over and closes the first, as brokers in service do", async () => {
+    const clientId = `Yelt_${TEST_MOBILE}_mobile`;
+    const first = await user(clientId);
+    const closed = new Promise<void>((resolve) => first.once("close", () => resolve()));
+    const second = await user(clientId);
+    await closed;
+    expect(first.connected).toBe(false);
+    expect(second.connected).toBe(true);
+    expect(broker.connectedClientIds()).toEqual([clientId]);
+  });
 });
 
 describe("what the broker records for tests", () => {

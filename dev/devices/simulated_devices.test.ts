@@ -138,4 +138,30 @@ describe("simulated devices of the seeded account", () => {
     ).topics;
     expect(topics).toContain(`/YELT/${SEED.detector}`);
   });
+
+  it("test controls hand a command to a device as another phone would, and make a device ignore them", async () => {
+    const base = `${service.url}/__test/broker`;
+    const controller = devices.get(SEED.controller)!;
+    const relay = controller.controllerSetting.relays.find((candidate) => candidate.type === "normal")!;
+    const post = (route: string, body: unknown) =>
+      fetch(`${base}/${route}`, { method: "POST", body: JSON.stringify(body) });
+
+    expect((await post("ignore-commands", { serialNumber: SEED.controller, isIgnoring: true })).status).toBe(
+      200,
+    );
+    const wanted = !relay.value;
+    link.publishRelayPower(SEED.controller, relay.id, wanted);
+    const answersBefore = byKind(MqttDataType.Relay, SEED.controller).length;
+    // The device still reports on its own; none of its reports carries the wanted state.
+    await waitFor(() => byKind(MqttDataType.Relay, SEED.controller).length > answersBefore);
+    expect(relay.value).toBe(!wanted);
+
+    await post("ignore-commands", { serialNumber: SEED.controller, isIgnoring: false });
+    const command = `{Relay: ${relay.id}, data: ${wanted ? "ON" : "OFF"}}`;
+    expect(
+      (await post("command", { topic: `/yelt/${SEED.controller}/Relay_Power`, payload: command })).status,
+    ).toBe(200);
+    await waitFor(() => relay.value === wanted);
+    expect(service.state.device(SEED.controller)?.relays.find((r) => r.id === relay.id)?.value).toBe(wanted);
+  });
 });

@@ -1,3 +1,4 @@
+import { airQualityIndex } from "../state/chart_data";
 import type { LivePatch } from "../state/service_state";
 import type { DeviceChange, DeviceRecord, InnerDeviceRecord, SensorRecord } from "../state/types";
 import { BatteryWalk, nextSimLevel, ReadingWalk } from "./readings";
@@ -29,6 +30,8 @@ export interface Simulation {
   serials(): string[];
   /** Messages per second per device from now on; 0 or less silences the devices. */
   setRate(ratePerSecond: number): void;
+  /** The device leaves commands unanswered (out of reach) until told otherwise or replaced. */
+  setIgnoresCommands(serialNumber: string, isIgnoring: boolean): void;
   stop(): void;
 }
 
@@ -75,6 +78,10 @@ export function startSimulatedDevices(options: SimulationOptions): Simulation {
       running.get(match[1])?.command(match[2], payload);
     },
     serials: () => [...running.keys()],
+    setIgnoresCommands(serialNumber, isIgnoring) {
+      const device = running.get(serialNumber);
+      if (device) device.isIgnoringCommands = isIgnoring;
+    },
     setRate(ratePerSecond) {
       rate = ratePerSecond;
       for (const device of running.values()) {
@@ -116,6 +123,7 @@ class SimulatedDevice {
   private windowOpen = false;
   private tick = 0;
   private isRebooting = false;
+  isIgnoringCommands = false;
 
   constructor(
     readonly record: DeviceRecord,
@@ -172,6 +180,7 @@ class SimulatedDevice {
   }
 
   command(suffix: string, payload: string): void {
+    if (this.isIgnoringCommands) return;
     const text = payload.trim();
     switch (suffix) {
       case "/Power":
@@ -248,7 +257,7 @@ class SimulatedDevice {
         }
         const value = this.walk(sensor).next();
         message[`${sensor.name}_Value`] = value;
-        if (this.record.model === "iaqi") message[`${sensor.name}_Index`] = airQualityIndex(sensor, value);
+        if (this.record.model === "iaqi") message[`${sensor.name}_Index`] = airQualityIndexOf(sensor, value);
       }
       if (this.record.model === "detector" && (this.record.caps.hasBattery || this.record.caps.hasSim)) {
         this.simLevel = nextSimLevel(this.simLevel, this.random);
@@ -357,18 +366,10 @@ class SimulatedDevice {
   }
 }
 
-/** Air-quality level 1 (dangerous) to 6 (good) from how far the value is past the alarm range. */
-function airQualityIndex(sensor: SensorRecord, value: number): number {
+/** The index the service's history gives the same reading, so live points and history agree. */
+function airQualityIndexOf(sensor: SensorRecord, value: number): number {
   const checkPoint = sensor.checkPoint;
-  if (!checkPoint || checkPoint.minCheckPoint === -200 || checkPoint.maxCheckPoint === -200) return 6;
-  const { minCheckPoint: low, maxCheckPoint: high } = checkPoint;
-  const width = Math.max(1, high - low);
-  if (value >= low && value <= high) return value > low + width * 0.75 ? 5 : 6;
-  const beyond = value > high ? (value - high) / width : (low - value) / width;
-  if (beyond < 0.1) return 4;
-  if (beyond < 0.2) return 3;
-  if (beyond < 0.35) return 2;
-  return 1;
+  return airQualityIndex(value, checkPoint?.minCheckPoint ?? -200, checkPoint?.maxCheckPoint ?? -200);
 }
 
 /** The same writes the service makes, for a state without `updateLive` (tests). */

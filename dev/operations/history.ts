@@ -57,6 +57,10 @@ export const historyOperations: Operation[] = [
         },
         device.model === "iaqi",
         context.state.now(),
+        {
+          historyPoints: context.state.chartHistoryPoints ?? undefined,
+          pollutantTitles: device.sensors.map((candidate) => candidate.title),
+        },
       ),
     };
   }),

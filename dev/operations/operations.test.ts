@@ -353,3 +353,66 @@ describe("controller profiles", () => {
     expect((await status("controller/profile/active", { id: standard.id }, other)).statusCode).toBe(4);
   });
 });
+
+describe("automation rules", () => {
+  const base = {
+    id: null,
+    title: "روشنایی ورودی",
+    operation: "push",
+    relayId: "4",
+    conditions: [] as unknown[],
+    workTime: null,
+    restTime: null,
+    pushTime: 30,
+    isActive: true,
+    serialNumber: SEED.controller,
+  };
+
+  async function rules(): Promise<Record<string, unknown>[]> {
+    const reply = await client.call("controller/rules", {
+      token: demo,
+      body: { serialNumber: SEED.controller },
+    });
+    return reply.json.data.roles;
+  }
+
+  it("stores a rule as the client writes it and gives it back the same, under an id of its own", async () => {
+    const conditions = [
+      { type: "timeRange", selectedTimeRange: "custom", startTime: "8:5", endTime: "17:30" },
+      { type: "relayDependent", selectedRelay: ["1", "6"], status: "off" },
+      { type: "gateDependent", status: "open" },
+    ];
+    expect((await status("controller/rules/upsert", { ...base, conditions })).statusCode).toBe(1);
+    const stored = (await rules()).at(-1);
+    expect(stored).toEqual({ ...base, serialNumber: undefined, id: expect.any(String), conditions });
+  });
+
+  it.each([
+    ["a push rule without its time", { pushTime: null }],
+    ["a push rule of zero seconds", { pushTime: 0 }],
+    ["an interval rule without rest", { operation: "interval", workTime: 10, restTime: null }],
+    ["an interval rule of negative work", { operation: "interval", workTime: -1, restTime: 10 }],
+    ["a relay the controller does not have", { relayId: "9" }],
+    [
+      "a custom time that is not one",
+      { conditions: [{ type: "timeRange", selectedTimeRange: "custom", startTime: "25:0", endTime: "1:0" }] },
+    ],
+    ["a condition of an unknown kind", { conditions: [{ type: "humidity", min: 1, max: 2 }] }],
+    [
+      "a sensor range the wrong way round",
+      { conditions: [{ type: "sensorCheckPoint", sensorType: "Temp", min: 5, max: 1 }] },
+    ],
+  ])("refuses %s and keeps the rules as they were", async (_, change) => {
+    const before = await rules();
+    expect((await status("controller/rules/upsert", { ...base, ...change })).statusCode).not.toBe(1);
+    expect(await rules()).toEqual(before);
+  });
+
+  it("edits a rule in place and deletes it by id", async () => {
+    const [first] = await rules();
+    await status("controller/rules/upsert", { ...first, title: "خنک سازی", serialNumber: SEED.controller });
+    expect((await rules())[0]).toEqual({ ...first, title: "خنک سازی" });
+    await status("controller/rules/delete", { serialNumber: SEED.controller, id: first.id });
+    expect((await rules()).map((rule) => rule.id)).not.toContain(first.id);
+  });
+});

@@ -28,12 +28,28 @@ function twoDigits(value: number): string {
   return value.toString().padStart(2, "0");
 }
 
-/** "14:05:09", local time of day. */
-export function clockTime(date: Date): string {
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
-}
-
 /** "2025-12-21", local calendar day. */
 export function dayKey(date: Date): string {
   return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}
+
+/** The service keeps its users' clock: Iran's, whatever zone the machine it runs on is set to. */
+const SERVICE_ZONE = "Asia/Tehran";
+const zoneClock = new Intl.DateTimeFormat("en-GB", {
+  timeZone: SERVICE_ZONE,
+  hour: "2-digit",
+  minute: "2-digit",
+  second: "2-digit",
+  hourCycle: "h23",
+});
+
+/** "14:05:09" on the service's clock. */
+export function serviceClockTime(date: Date): string {
+  return zoneClock.format(date);
+}
+
+/** The hour of the day on the service's clock, with its fraction (14.5 is half past two). */
+export function serviceHour(date: Date): number {
+  const [hour, minute] = serviceClockTime(date).split(":").map(Number);
+  return hour + minute / 60;
 }

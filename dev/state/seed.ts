@@ -207,7 +207,11 @@ function relay(id: string, title: string, value = false): RelayRecord {
   return { key: seedId(), id, title, value };
 }
 
-function controllerRules(innerSerials: readonly string[], soilVirtualId: string): RuleRecord[] {
+/**
+ * One rule of each operation and conditions of every kind. A sensor condition names its sensors
+ * by inner device and sensor name, a custom-data condition its data by name and type.
+ */
+function controllerRules(innerSerials: readonly string[], soil: VirtualSensorRecord): RuleRecord[] {
   return [
     {
       id: seedId(),
@@ -223,7 +227,7 @@ function controllerRules(innerSerials: readonly string[], soilVirtualId: string)
           type: "sensorCheckPoint",
           sensorType: "Temp",
           sensorTitle: "دما",
-          selectedDevice: [{ deviceId: innerSerials[1], sensorId: `${innerSerials[1]}_Temp` }],
+          selectedDevice: [{ deviceId: innerSerials[1], sensorId: "Temp" }],
           min: 28,
           max: 45,
         },
@@ -244,7 +248,7 @@ function controllerRules(innerSerials: readonly string[], soilVirtualId: string)
           type: "virtualCheckPoint",
           sensorType: "Soil",
           sensorTitle: "رطوبت خاک گلخانه",
-          selectedDevice: [{ deviceId: SEED.controller, sensorId: soilVirtualId }],
+          selectedDevice: [{ deviceId: soil.name, sensorId: soil.source[0].sensorName }],
           min: 0,
           max: 35,
         },
@@ -264,6 +268,17 @@ function controllerRules(innerSerials: readonly string[], soilVirtualId: string)
         { type: "gateDependent", status: "close" },
         { type: "relayDependent", selectedRelay: ["1"], status: "off" },
       ],
+    },
+    {
+      id: seedId(),
+      title: "روشنایی ورودی",
+      operation: "push",
+      relayId: "4",
+      isActive: true,
+      workTime: null,
+      restTime: null,
+      pushTime: 90,
+      conditions: [{ type: "timeRange", selectedTimeRange: "custom", startTime: "18:0", endTime: "23:30" }],
     },
   ];
 }
@@ -303,7 +318,7 @@ function controller(
     const temperature = virtualSensor(1, "میانگین دمای گلخانه", "Temp", [...innerSerials]);
     const soil = virtualSensor(2, "رطوبت خاک گلخانه", "Soil", [innerSerials[0]]);
     device.virtualSensors = [temperature, soil];
-    device.rules = controllerRules(innerSerials, soil.id);
+    device.rules = controllerRules(innerSerials, soil);
     // Winter keeps only the night heating, switched on.
     const heating = device.rules
       .filter((rule) => rule.relayId === "3")

@@ -74,6 +74,8 @@ export class ServiceState {
   release = { lastNumber: "1.0.0", force: false };
   pricing: Pricing = { ...DEFAULT_PRICING };
   quoteValidityMs = 10 * 60_000;
+  /** Points of every chart history; the service's eight hours when null (the chart benchmark asks for more). */
+  chartHistoryPoints: number | null = null;
   quotes = new Map<string, QuoteRecord>();
   orders = new Map<string, { userId: string; quoteId: string; selection: Selection }>();
   /** Wrong serial/PIN pairs per user id, for the add-device check. */
@@ -99,6 +101,7 @@ export class ServiceState {
     this.release = { lastNumber: "1.0.0", force: false };
     this.pricing = { ...DEFAULT_PRICING };
     this.quoteValidityMs = 10 * 60_000;
+    this.chartHistoryPoints = null;
     this.quotes.clear();
     this.orders.clear();
     this.pinFailures.clear();

@@ -1,3 +1,4 @@
+import { makeObservable, observable } from "mobx";
 import { DeviceItem } from "../0_data/dataclass/device/device_item";
 import { GetDeviceResponse } from "../0_data/dataclass/user/get_device_response";
 import { UserInformation } from "../0_data/dataclass/user/user_information";
@@ -37,12 +38,31 @@ export class FakeLink {
   readonly deviceData = new BroadcastStream<DeviceEvent>();
   readonly published: { isOn: boolean; serialNumber: string }[] = [];
   readonly resumed: { mobile?: string; devices?: readonly unknown[] }[] = [];
+  readonly modes: { serialNumber: string; mode: string }[] = [];
   paused = 0;
   isReconnecting = false;
+  /** False stands for a broker that is not connected: commands are not sent. */
+  isConnected = true;
+  isTakenOver = false;
+  requested = 0;
+
+  constructor() {
+    makeObservable(this, { isTakenOver: observable });
+  }
+
+  reconnectOnRequest(): Promise<boolean> {
+    this.requested++;
+    return Promise.resolve(true);
+  }
 
   changePower(isOn: boolean, serialNumber: string): boolean {
     this.published.push({ isOn, serialNumber });
     return true;
+  }
+
+  publishMode(serialNumber: string, mode: string): boolean {
+    if (this.isConnected) this.modes.push({ serialNumber, mode });
+    return this.isConnected;
   }
 
   onAppPaused(): void {

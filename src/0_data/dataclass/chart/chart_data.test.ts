@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { BooleanSensor, GatewaySensor, IndexedValueSensor, ValueSensor } from "../device/sensor/sensor";
+import {
+  BooleanSensor,
+  GatewaySensor,
+  IndexedValueSensor,
+  ValueSensor,
+  VirtualSensor,
+} from "../device/sensor/sensor";
 import { JsonReadError } from "../json_reader";
 import { ChartData, DayStatistic, RealTimeData } from "./chart_data";
 
@@ -71,6 +77,15 @@ describe("plotted value of a point", () => {
   const value = ValueSensor.fromJson({ name: "CO2", unit: "ppm" });
   const indexed = (name: string) => IndexedValueSensor.fromJson({ id: "i", name, title: "", unit: "" });
   const gateway = GatewaySensor.fromJson({ name: "Temp", unit: "" });
+  const custom = VirtualSensor.fromJson({
+    _id: "v1",
+    name: "Virtual1",
+    title: "",
+    unit: "",
+    minValue: 0,
+    maxValue: 50,
+    source: [{ serialNumber: "S1", sensorName: "Temp" }],
+  });
   const door = BooleanSensor.fromJson({ name: "Door", title: "", unit: "" });
   it.each([
     ["value sensor, whole", value, 21, 21],
@@ -79,7 +94,10 @@ describe("plotted value of a point", () => {
     ["indexed Temp as a whole number", indexed("Temp"), 21.7, 21],
     ["indexed Humi", indexed("Humi"), 40, 40],
     ["other indexed sensor", indexed("PM25"), 12.34, 12.3],
-    ["inner-device sensor", gateway, 21, -100],
+    ["inner-device sensor, whole", gateway, 21, 21],
+    ["inner-device sensor, fraction", gateway, 21.46, 21.5],
+    ["custom datum, fraction", custom, 22.04, 22],
+    ["custom datum, no value", custom, -100, -100],
     ["door contact", door, 1, -100],
   ])("%s: %s plots %s", (_, sensor, yValue, plotted) => {
     expect(new RealTimeData("10:00", -100, yValue).getRealTimeValue(sensor)).toBe(plotted);

@@ -1,7 +1,7 @@
 import { toFixedOrInt } from "../../../common/num_extension";
 import { NO_VALUE, NOT_SET, PollutantColorStatus } from "../../../common/pollutant_status";
 import { logBlue } from "../../../common/yelt_logger";
-import { IndexedValueSensor, type Sensor, ValueSensor } from "../device/sensor/sensor";
+import { GatewaySensor, IndexedValueSensor, type Sensor, ValueSensor } from "../device/sensor/sensor";
 import {
   asJsonObject,
   type JsonObject,
@@ -150,9 +150,13 @@ export class RealTimeData {
     );
   }
 
-  /** The number a chart plots for this point of `sensor`; -100 where nothing can be plotted. */
+  /**
+   * The number a chart plots for this point of `sensor`; -100 where nothing can be plotted. Inner
+   * sensors and custom data are plotted like a detector's sensors: their history carries real
+   * values, and a -100 for every point would draw a flat line far below them.
+   */
   getRealTimeValue(sensor: Sensor): number {
-    if (sensor instanceof ValueSensor) {
+    if (sensor instanceof ValueSensor || sensor instanceof GatewaySensor) {
       if (Number.isInteger(this.yValue) || this.yValue === NO_VALUE) return this.yValue;
       return toFixedOrInt(this.yValue);
     }

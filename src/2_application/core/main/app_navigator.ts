@@ -42,6 +42,14 @@ export class AppNavigator {
     return this.stack.offAllNamed<RouteResult<R>>(route, args[0]);
   }
 
+  /**
+   * Shows again the topmost page of a route as it was left, closing everything above it; false
+   * when no page of that route is open.
+   */
+  backTo(route: RouteName): boolean {
+    return this.stack.backTo(route);
+  }
+
   /** Closes the top entry, whatever it is. */
   back(): void {
     this.stack.back();

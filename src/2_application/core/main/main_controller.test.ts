@@ -349,27 +349,44 @@ describe("MainController.updateRealTime3", () => {
   const controller = new MainController();
   const co2 = () => liveDevices().detector.sensors.find((sensor) => sensor.name === "CO2") as ValueSensor;
   const indexed = () => liveDevices().iaqi.sensors[0] as IndexedValueSensor;
+  const innerTemp = () => liveDevices().gateway.controllerSetting.controllerDevice[0].sensors[0];
+  const custom = () => liveDevices().gateway.controllerSetting.virtualSensors[0];
 
   it.each([
-    ['{"CO2_Value":812}', 812],
-    ['{"co2_VALUE":812}', 812],
-    ['{"CO2_Avg_Value":640}', 640],
-    ['{"CO_Value":9}', -100],
-    ['{"CO2":812}', -100],
-    ['{"CO2_Value":"812"}', -100],
-    ['{"CO2_Value":1,"CO2_Raw_Value":2}', 2],
-    ["not json", -100],
-  ])("%s plots %s", (data, yValue) => {
-    const point = controller.updateRealTime3(co2(), data);
-    expect(point.yValue).toBe(yValue);
-    expect(point.yIndex).toBe(-100);
-    expect(point.x).toMatch(/^\d{2}:\d{2}:\d{2}$/);
+    ["a detector sensor by name", co2, '{"CO2_Value":812}', 812],
+    ["the name in any case", co2, '{"co2_VALUE":812}', 812],
+    ["a longer key of the name", co2, '{"CO2_Avg_Value":640}', 640],
+    ["the last of two keys", co2, '{"CO2_Value":1,"CO2_Raw_Value":2}', 2],
+    ["an inner sensor by its id", innerTemp, '{"IN1_Temp_Value":21.5,"Temp_Value":99}', 21.5],
+    ["a custom datum by its name", custom, '{"Virtual1_Value":23.4}', 23.4],
+  ])("reads %s", (_, sensor, data, yValue) => {
+    const point = controller.updateRealTime3(sensor(), data);
+    expect(point?.yValue).toBe(yValue);
+    expect(point?.yIndex).toBe(-100);
+    expect(point?.x).toMatch(/^\d{2}:\d{2}:\d{2}$/);
+  });
+
+  it.each([
+    ["another sensor's value", co2, '{"CO_Value":9}'],
+    ["a key without its part", co2, '{"CO2":812}'],
+    ["a value written as text", co2, '{"CO2_Value":"812"}'],
+    ["a value too large for a number", co2, '{"CO2_Value":1e999}'],
+    ["a value of null", co2, '{"CO2_Value":null}'],
+    ["a payload that is not JSON", co2, "not json"],
+    ["a JSON list", co2, "[1,2]"],
+    ["an inner sensor's name instead of its id", innerTemp, '{"Temp_Value":21}'],
+    ["another inner device's sensor", innerTemp, '{"IN2_CO2_Value":700}'],
+    ["a custom datum's id instead of its name", custom, '{"v1_Value":21}'],
+  ])("gives no point for %s", (_, sensor, data) => {
+    expect(controller.updateRealTime3(sensor(), data)).toBeNull();
   });
 
   it("an air-quality sensor takes the index of its own name only", () => {
     const point = controller.updateRealTime3(indexed(), '{"CO2_Value":700,"CO2_Index":4,"Tvoc_Index":1}');
-    expect([point.yValue, point.yIndex]).toEqual([700, 4]);
-    expect(controller.updateRealTime3(indexed(), '{"CO2_Index":4.5}').yIndex).toBe(-100);
-    expect(controller.updateRealTime3(co2(), '{"CO2_Index":4}').yIndex).toBe(-100);
+    expect([point?.yValue, point?.yIndex]).toEqual([700, 4]);
+    expect(controller.updateRealTime3(indexed(), '{"Tvoc_Index":1,"CO2_Value":700}')?.yIndex).toBe(-100);
+    expect(controller.updateRealTime3(indexed(), '{"CO2_Value":7,"CO2_Index":4.5}')?.yIndex).toBe(-100);
+    expect(controller.updateRealTime3(co2(), '{"CO2_Value":7,"CO2_Index":4}')?.yIndex).toBe(-100);
+    expect(controller.updateRealTime3(indexed(), '{"CO2_Index":4}')).toBeNull();
   });
 });

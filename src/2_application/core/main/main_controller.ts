@@ -8,9 +8,11 @@ import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { DeviceModel } from "../../../0_data/dataclass/device/device_model";
 import {
   BooleanSensor,
+  GatewaySensor,
   IndexedValueSensor,
   type Sensor,
   ValueSensor,
+  VirtualSensor,
 } from "../../../0_data/dataclass/device/sensor/sensor";
 import { RelayType, WINDOW_RELAY_ID } from "../../../0_data/dataclass/relay/relay";
 import { getNowTime } from "../../../common/time_utils";
@@ -137,25 +139,41 @@ export class MainController {
     return member(message, "data") === "auto" ? ControllerDeviceStatus.auto : ControllerDeviceStatus.manual;
   }
 
-  /** The live chart point of one sensor from a device message of its device. */
-  updateRealTime3(sensor: Sensor, data: string): RealTimeData {
+  /**
+   * The live chart point of one sensor from a message of its device, or null when the message
+   * carries no reading of that sensor (not JSON, no key of it, not a finite number): a point
+   * without a reading would draw a false drop to -100. A detector's or air-quality device's
+   * reading is keyed by the sensor's name, an inner device's by the sensor's id and a custom
+   * datum's by its name on the custom-data topic, as the live merge reads them.
+   */
+  updateRealTime3(sensor: Sensor, data: string): RealTimeData | null {
+    const message = decodeMessage(data);
+    if (message === null) return null;
     const point = RealTimeData.init();
     point.x = getNowTime();
-    const message = decodeMessage(data);
-    if (message === null) return point;
+    if (sensor instanceof GatewaySensor) {
+      const key = sensor instanceof VirtualSensor ? sensor.name : sensor.id;
+      const value = member(message, `${key}_Value`);
+      if (!isFiniteNumber(value)) return null;
+      point.yValue = value;
+      return point;
+    }
     const name = sensor.name.toLowerCase();
     const isIndexed = sensor instanceof IndexedValueSensor;
+    let hasValue = false;
     for (const [key, value] of Object.entries(message)) {
       const parts = key.toLowerCase().split("_");
       if (parts[0] !== name) continue;
       const last = parts[parts.length - 1];
       // A message may carry the index of several sensors: only the one of the sensor shown counts.
-      if (last === "value" && typeof value === "number") point.yValue = value;
-      else if (isIndexed && last === "index" && Number.isInteger(value)) {
+      if (last === "value" && isFiniteNumber(value)) {
+        point.yValue = value;
+        hasValue = true;
+      } else if (isIndexed && last === "index" && Number.isInteger(value)) {
         point.yIndex = value as number;
       }
     }
-    return point;
+    return hasValue ? point : null;
   }
 }
 
@@ -168,6 +186,11 @@ function decodeMessage(data: string): LiveMessage | null {
   } catch {
     return null;
   }
+}
+
+/** JSON's numbers include 1e999, which parses to Infinity and can be neither plotted nor compared. */
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
 }
 
 /** Own members only, and JSON null counts as absent. */

@@ -50,18 +50,38 @@ function buildPages(): readonly RouteSpec[] {
       import("../../screens/auth/submit_name_screen").then((m) => m.submitNamePage),
     ),
     left("/dashboard", () => import("../../screens/dashboard/dashboard_screen").then((m) => m.dashboardPage)),
-    left("/roles", placeholder),
-    left("/addRole", placeholder),
-    left("/selectSensors", placeholder),
-    left("/selectVirtual", placeholder),
-    left("/selectRelays", placeholder),
-    left("/pollutantDetailScreen", placeholder),
+    left("/roles", () => import("../../screens/roles/roles_screen").then((m) => m.rolesPage)),
+    left("/addRole", () =>
+      import("../../screens/add_role/add_new_role_screen").then((m) => m.addNewRolePage),
+    ),
+    left("/selectSensors", () =>
+      import("../../screens/add_role/sensor_condition_screen/sensor/sensor_condition_screen").then(
+        (m) => m.sensorConditionPage,
+      ),
+    ),
+    left("/selectVirtual", () =>
+      import("../../screens/add_role/sensor_condition_screen/virtual/virtual_condition_screen").then(
+        (m) => m.virtualConditionPage,
+      ),
+    ),
+    left("/selectRelays", () =>
+      import("../../screens/add_role/relay_condition_screen/relays_condition_screen").then(
+        (m) => m.relaysConditionPage,
+      ),
+    ),
+    left("/pollutantDetailScreen", () =>
+      import("../../screens/charts/sensor_chart_screen").then((m) => m.sensorChartPage),
+    ),
     left("/optionalInformation", () =>
       import("../../screens/setting/child_screens/optional_info/optional_information_screen").then(
         (m) => m.optionalInformationPage,
       ),
     ),
-    up("/editSensorName", placeholder),
+    up("/editSensorName", () =>
+      import("../../screens/device_setting/edit_sensor_names/edit_sensor_screen").then(
+        (m) => m.editSensorNamePage,
+      ),
+    ),
     left("/changePhoneNumber", () =>
       import("../../screens/setting/child_screens/change_phone/change_phone_number_screen").then(
         (m) => m.changePhoneNumberPage,
@@ -69,12 +89,16 @@ function buildPages(): readonly RouteSpec[] {
     ),
     left("/aboutUs", () => import("../../screens/about_us_terms/about_us_screen").then((m) => m.aboutUsPage)),
     left("/terms", () => import("../../screens/about_us_terms/terms_screen").then((m) => m.termsPage)),
-    up("/deviceSetting", placeholder),
+    up("/deviceSetting", () =>
+      import("../../screens/device_setting/device_setting_screen").then((m) => m.deviceSettingPage),
+    ),
     up("/controllerTimeRange", placeholder),
     up("/controllerNetwork", placeholder),
     up("/controllerWindow", placeholder),
     up("/controllerProfile", placeholder),
-    up("/controllerDeviceScreen", placeholder),
+    up("/controllerDeviceScreen", () =>
+      import("../../screens/cntrl_device/cntrl_screen").then((m) => m.controllerDevicePage),
+    ),
     up("/gatewayDeviceScreen", () =>
       import("../../screens/device_gateway/gateway_device_screen").then((m) => m.gatewayDevicePage),
     ),
@@ -91,9 +115,21 @@ function buildPages(): readonly RouteSpec[] {
         (m) => m.changeDeviceSensitivePage,
       ),
     ),
-    up("/editRelayName", placeholder),
-    up("/addCustomData", placeholder),
-    up("/dataSource", placeholder),
+    up("/editRelayName", () =>
+      import("../../screens/cntrl_device/edit_relay_names/edit_relay_names_screen").then(
+        (m) => m.editRelayNamesPage,
+      ),
+    ),
+    up("/addCustomData", () =>
+      import("../../screens/cntrl_device/add_custom_data_screen/add_custom_data_screen").then(
+        (m) => m.addCustomDataPage,
+      ),
+    ),
+    up("/dataSource", () =>
+      import("../../screens/cntrl_device/source_data_screen/source_data_screen").then(
+        (m) => m.sourceDataPage,
+      ),
+    ),
   ];
 }
 

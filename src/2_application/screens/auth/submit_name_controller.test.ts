@@ -12,6 +12,7 @@ import {
   userReply,
 } from "../../../test_support/sign_in_doubles";
 import { AppNavigator } from "../../core/main/app_navigator";
+import { CONNECTION_FAILED_MESSAGE } from "./auth_controller";
 import { EMPTY_NAME_MESSAGE, SubmitNameController, type SubmitNameOptions } from "./submit_name_controller";
 
 function harness(options: Partial<SubmitNameOptions> = {}) {
@@ -55,28 +56,58 @@ describe("name entry", () => {
     expect(h.controller.isSubmitting).toBe(false);
   });
 
-  it.each<[string, (h: ReturnType<typeof harness>) => void, string[]]>([
+  it.each<[string, (h: ReturnType<typeof harness>) => void, string[], string | null, number[]]>([
     [
       "a refused save",
       (h) => h.repos.auth.saveUserName.mockResolvedValueOnce(left(new ServerFailure("نام معتبر نیست", 2))),
       ["نام معتبر نیست"],
+      null,
+      [2, 1, 1],
     ],
     [
       "a failed device list",
       (h) => h.repos.devices.getUserDevices.mockResolvedValueOnce(left(new ServerNotResponse())),
       ["خطای سرور"],
+      CONNECTION_FAILED_MESSAGE,
+      [1, 2, 1],
     ],
-    ["a refused broker connection", (h) => h.broker.connect.mockResolvedValueOnce(false), []],
-  ])("%s: stays, shows %j, and the button works again", async (_, arrange, errors) => {
+    [
+      "a refused broker connection",
+      (h) => h.broker.connect.mockResolvedValueOnce(false),
+      [],
+      CONNECTION_FAILED_MESSAGE,
+      [1, 1, 2],
+    ],
+  ])(
+    "%s: stays, shows %j and %j, and the button retries from the step that failed",
+    async (_, arrange, errors, errorText, [saves, deviceLoads, connects]) => {
+      const h = harness();
+      arrange(h);
+      h.controller.fullNameController.text = "علی";
+      await h.controller.submitNameBtnClicked();
+      expect(h.errors).toEqual(errors);
+      expect(h.controller.errorText).toBe(errorText);
+      expect(h.navigation.currentRoute).toBe("/submitName");
+      expect(h.controller.isSubmitting).toBe(false);
+      await h.controller.submitNameBtnClicked();
+      expect([
+        h.repos.auth.saveUserName.mock.calls.length,
+        h.repos.devices.getUserDevices.mock.calls.length,
+        h.broker.connect.mock.calls.length,
+      ]).toEqual([saves, deviceLoads, connects]);
+      expect(h.controller.errorText).toBeNull();
+      expect(h.navigation.currentRoute).toBe("/dashboard");
+    },
+  );
+
+  it("a name changed after a refused broker connection is saved again before the retry", async () => {
     const h = harness();
-    arrange(h);
+    h.broker.connect.mockResolvedValueOnce(false);
     h.controller.fullNameController.text = "علی";
     await h.controller.submitNameBtnClicked();
-    expect(h.errors).toEqual(errors);
-    expect(h.navigation.currentRoute).toBe("/submitName");
-    expect(h.controller.isSubmitting).toBe(false);
+    h.controller.fullNameController.text = "علی رضایی";
     await h.controller.submitNameBtnClicked();
-    expect(h.repos.auth.saveUserName).toHaveBeenCalledTimes(2);
+    expect(h.repos.auth.saveUserName.mock.calls).toEqual([["علی"], ["علی رضایی"]]);
     expect(h.navigation.currentRoute).toBe("/dashboard");
   });
 

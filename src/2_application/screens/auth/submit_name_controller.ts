@@ -1,10 +1,12 @@
 import { makeAutoObservable, runInAction } from "mobx";
+import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
 import type { AuthRepository } from "../../../1_domain/repository/auth_repository";
 import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
 import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
 import { startLiveSession } from "../../core/service/mqtt/live_session";
 import { YeltTextController } from "../widgets/text_field/yelt_text_controller";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
+import { CONNECTION_FAILED_MESSAGE } from "./auth_controller";
 import {
   isPushEnabledInBuild,
   pushRegistrationToken,
@@ -22,6 +24,9 @@ export interface SubmitNameOptions {
   showError?: (message: string) => void;
 }
 
+/** The step after a saved name that failed, so a retry repeats that step and not the save. */
+type RetryStep = { kind: "devices" } | { kind: "broker"; response: GetDeviceResponse };
+
 /**
  * Name entry for a new user, then the rest of the sign-in. Once the screen has been left (the
  * cancel link), a submission still running finishes its requests but navigates nowhere.
@@ -29,6 +34,8 @@ export interface SubmitNameOptions {
 export class SubmitNameController {
   readonly fullNameController = new YeltTextController();
   isSubmitting = false;
+  /** Shown under the button while a step after the saved name has failed. */
+  errorText: string | null = null;
 
   private readonly mqttFactory: SignInBrokerLink;
   private readonly navigation: AppNavigator;
@@ -36,6 +43,9 @@ export class SubmitNameController {
   private readonly registrationToken: () => Promise<string | null>;
   private readonly showError: (message: string) => void;
   private isClosed = false;
+  private retryStep: RetryStep | null = null;
+  /** The name the service has: a retry with the same text skips saving it again. */
+  private savedName: string | null = null;
 
   constructor(
     private readonly authRepository: AuthRepository,
@@ -59,11 +69,17 @@ export class SubmitNameController {
         isClosed: false,
         authRepository: false,
         deviceRepository: false,
+        retryStep: false,
+        savedName: false,
       },
       { autoBind: true },
     );
   }
 
+  /**
+   * The complete button. After a failure past the saved name (the device list, the broker) it
+   * retries that step; a name changed meanwhile is saved again first.
+   */
   async submitNameBtnClicked(): Promise<void> {
     if (this.isSubmitting || this.isClosed) return;
     const name = this.fullNameController.text;
@@ -73,28 +89,58 @@ export class SubmitNameController {
       return;
     }
     this.isSubmitting = true;
+    this.errorText = null;
+    const step = name === this.savedName ? this.retryStep : null;
+    try {
+      if (step?.kind === "broker") await this.connectAndOpenDashboard(step.response);
+      else if (step?.kind === "devices") await this.loadDevicesAndConnect();
+      else await this.saveNameAndGoOn(name);
+    } finally {
+      this.finishSubmitting();
+    }
+  }
+
+  private async saveNameAndGoOn(name: string): Promise<void> {
     const saved = await this.authRepository.saveUserName(name);
     if (saved.isLeft()) {
-      this.finishSubmitting();
       this.showError(saved.value.message);
       return;
     }
+    this.savedName = name;
     const token = await tokenToUpload(this.isPushEnabled, this.registrationToken);
     // The upload's outcome is not looked at: a user without push messages can still go on.
     if (token !== null) await this.authRepository.setFcm(token);
+    await this.loadDevicesAndConnect();
+  }
+
+  private async loadDevicesAndConnect(): Promise<void> {
     const devices = await this.deviceRepository.getUserDevices();
     if (devices.isLeft()) {
-      this.finishSubmitting();
       this.showError(devices.value.message);
+      this.failedAt({ kind: "devices" });
       return;
     }
-    const response = devices.value;
+    await this.connectAndOpenDashboard(devices.value);
+  }
+
+  private async connectAndOpenDashboard(response: GetDeviceResponse): Promise<void> {
     const { isConnected } = await startLiveSession(this.mqttFactory, {
       mobile: response.user.phoneNumber,
       devices: response.devices,
     });
-    this.finishSubmitting();
-    if (isConnected && !this.isClosed) void this.navigation.replace("/dashboard", response);
+    if (!isConnected) {
+      this.failedAt({ kind: "broker", response });
+      return;
+    }
+    this.retryStep = null;
+    if (!this.isClosed) void this.navigation.replace("/dashboard", response);
+  }
+
+  private failedAt(step: RetryStep): void {
+    this.retryStep = step;
+    runInAction(() => {
+      this.errorText = CONNECTION_FAILED_MESSAGE;
+    });
   }
 
   /** The cancel link: back to the sign-in, which opens on its number step. */
@@ -121,4 +167,6 @@ type PrivateFields =
   | "showError"
   | "isClosed"
   | "authRepository"
-  | "deviceRepository";
+  | "deviceRepository"
+  | "retryStep"
+  | "savedName";

@@ -39,6 +39,11 @@ export const SubmitNameScreen = observer(function SubmitNameScreen({
                 onPressed={() => void controller.submitNameBtnClicked()}
                 title={tr("completeSignUp")}
               />
+              {controller.errorText !== null && (
+                <p className={styles.error} role="alert">
+                  {controller.errorText}
+                </p>
+              )}
             </div>
           </SubmitWidget>
         </div>

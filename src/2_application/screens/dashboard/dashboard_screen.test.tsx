@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SettingRepository } from "../../../1_domain/repository/setting_repository";
 import { navigation } from "../../../platform/navigation/navigation_stack";
 import { bindRegistryToNavigation } from "../../../platform/navigation/route_binding";
 import { registry } from "../../../platform/registry";
@@ -17,7 +18,9 @@ let stopBinding: () => void;
 beforeEach(() => {
   registry.reset();
   stopBinding = bindRegistryToNavigation(registry, navigation);
-  registry.put(MyThemeController, { isDark: false } as unknown as MyThemeController);
+  registry.put(MyThemeController, { isDark: false, theme: "light" } as unknown as MyThemeController);
+  // The other tabs are built with the dashboard; the settings tab reads the stored switch.
+  registry.put(SettingRepository, { getReplaceHome: () => false } as unknown as SettingRepository);
   // The device screens as the table opens them, telling whether they stand inside another page.
   navigation.configure(
     ["/detectorDeviceScreen", "/qualityDeviceScreen"].map((name) => ({

@@ -1,5 +1,6 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CheckPointData } from "../../../0_data/dataclass/device/sensor/check_point_data";
 import { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
@@ -15,6 +16,7 @@ import { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
 import { MqttDataType } from "../../core/service/mqtt/topic_classifier";
 import { DeviceStore } from "../../core/session/device_store";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
+import { TAKEOVER_MESSAGE } from "../widgets/live_stopped_notice";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import { DetectorController } from "./detector_controller";
 import { booleanStateText, getDetectorStatus } from "./detector_device_item";
@@ -113,6 +115,29 @@ describe("DetectorDeviceScreen", () => {
     expect(within(co2).getByText("آلاینده در بازه خوب می باشد")).toBeTruthy();
     expect(within(co2).getByText("450")).toBeTruthy();
     expect(within(door).getByText("باز")).toBeTruthy();
+  });
+
+  it("while another phone holds the live connection it says so and takes it back on request, once at a time", async () => {
+    const user = userEvent.setup();
+    await open();
+    expect(screen.queryByText(TAKEOVER_MESSAGE)).toBeNull();
+    act(() => {
+      runInAction(() => {
+        link.isTakenOver = true;
+      });
+    });
+    expect(screen.getByText(TAKEOVER_MESSAGE)).toBeTruthy();
+    const retry = screen.getByRole("button", { name: "تلاش مجدد برای اتصال" });
+    await user.click(retry);
+    await user.click(retry);
+    expect(link.reconnectRequests).toHaveLength(1);
+    await act(async () => {
+      runInAction(() => {
+        link.isTakenOver = false;
+      });
+      link.reconnectRequests[0](true);
+    });
+    expect(screen.queryByText(TAKEOVER_MESSAGE)).toBeNull();
   });
 
   it("registers its controller while it stands and removes it, with its listener, when closed", async () => {

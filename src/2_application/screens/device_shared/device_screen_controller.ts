@@ -37,7 +37,7 @@ export function screenTitleOf(status: DevicePowerStatus): string {
 }
 
 /** The routes whose screens are device screens with the shared top panel. */
-export type DeviceScreenRoute = "/detectorDeviceScreen" | "/gatewayDeviceScreen";
+export type DeviceScreenRoute = "/detectorDeviceScreen" | "/gatewayDeviceScreen" | "/controllerDeviceScreen";
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -45,7 +45,7 @@ export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(r
 export interface DeviceScreenDeps {
   page: Page<DeviceScreenRoute>;
   devices: Pick<DeviceStore, "device" | "follow" | "updateOneDevice">;
-  mqttFactory: Pick<MqttFactory, "changePower">;
+  mqttFactory: Pick<MqttFactory, "changePower" | "isTakenOver" | "reconnectOnRequest">;
   snackBar?: YeltSnackBar;
   screens?: SensorScreens;
   popups?: DevicePopups;
@@ -62,6 +62,8 @@ export abstract class DeviceScreenController {
   device: DeviceItem;
   statusTitle = "";
   isShowBack: boolean;
+  /** The retry of the live values runs. */
+  isRetryingLive = false;
 
   protected readonly devices: DeviceScreenDeps["devices"];
   protected readonly mqttFactory: DeviceScreenDeps["mqttFactory"];
@@ -89,6 +91,7 @@ export abstract class DeviceScreenController {
       device: observableRef,
       statusTitle: observable,
       isShowBack: observable,
+      isRetryingLive: observable,
     });
   }
 
@@ -139,6 +142,26 @@ export abstract class DeviceScreenController {
     if (latest !== undefined && latest !== this.device) {
       runInAction(() => {
         this.device = latest;
+      });
+    }
+  }
+
+  /** Another phone of the account holds the live connection: the values shown are not live. */
+  get isLiveStopped(): boolean {
+    return this.mqttFactory.isTakenOver;
+  }
+
+  /** The user takes the live connection back; a second tap while it runs does nothing. */
+  async onRetryLive(): Promise<void> {
+    if (this.isRetryingLive) return;
+    runInAction(() => {
+      this.isRetryingLive = true;
+    });
+    try {
+      await this.mqttFactory.reconnectOnRequest();
+    } finally {
+      runInAction(() => {
+        this.isRetryingLive = false;
       });
     }
   }

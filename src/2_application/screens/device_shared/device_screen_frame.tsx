@@ -3,6 +3,7 @@ import { type ReactNode, useState } from "react";
 import { registry } from "../../../platform/registry";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
 import { AppBackground } from "../widgets/app_background";
+import { LiveStoppedNotice } from "../widgets/live_stopped_notice";
 import type { DeviceScreenController } from "./device_screen_controller";
 import styles from "./device_screen_frame.module.css";
 import { DeviceTopPanel } from "./device_top_panel";
@@ -31,6 +32,12 @@ export const DeviceScreenFrame = observer(function DeviceScreenFrame({
           onPower={() => void controller.onPowerBtnClick()}
           statusTitle={controller.statusTitle}
         />
+        {controller.isLiveStopped && (
+          <LiveStoppedNotice
+            isRetrying={controller.isRetryingLive}
+            onRetry={() => void controller.onRetryLive()}
+          />
+        )}
         <div className={scrollClassName ? `${styles.scroll} ${scrollClassName}` : styles.scroll}>
           {children}
         </div>

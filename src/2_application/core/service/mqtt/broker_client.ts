@@ -5,8 +5,12 @@ import { type DeviceEvent, toDeviceEvent } from "./topic_classifier";
 export interface BrokerClientHandlers {
   /** The device events of one delivery, in arrival order; never empty. */
   events(events: DeviceEvent[]): void;
-  /** Once, for any end after CONNACK other than `end`. */
-  close(): void;
+  /**
+   * Once, for any end after CONNACK other than `end`. `isByBroker` tells a socket closed from the
+   * far side (the broker or the network) from one this client gave up on (a protocol error, a
+   * broker that stopped answering).
+   */
+  close(isByBroker: boolean): void;
   /** A message that was dropped, described without its contents. */
   dropped(reason: string): void;
 }

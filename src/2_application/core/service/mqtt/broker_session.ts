@@ -25,8 +25,8 @@ export interface BrokerSessionOptions {
   openClient?: OpenBrokerClient;
   log: LinkLog;
   connectTimeoutMs?: number;
-  /** A live client closed by the broker or the network (not by `end`). */
-  onDropped: (client: BrokerClient) => void;
+  /** A live client closed by the broker or the network (`isByBroker`), or given up on (not by `end`). */
+  onDropped: (client: BrokerClient, isByBroker: boolean) => void;
 }
 
 /**
@@ -47,7 +47,7 @@ export class BrokerSession {
   private readonly openClient: OpenBrokerClient | undefined;
   private readonly log: LinkLog;
   private readonly connectTimeoutMs: number;
-  private readonly onDropped: (client: BrokerClient) => void;
+  private readonly onDropped: (client: BrokerClient, isByBroker: boolean) => void;
   private isListening = false;
   private eventsBeforeListen: DeviceEvent[] = [];
   private detachCurrent: (() => void) | null = null;
@@ -123,6 +123,13 @@ export class BrokerSession {
         candidate.end();
         return false;
       }
+      // Closed in the frame of its CONNACK (a broker may flush a kept session behind it): it would
+      // count as connected with no socket under it, and no close would ever come to say so.
+      if (!candidate.connected) {
+        candidate.end();
+        this.log.error("broker connect failed: the connection closed as soon as it was accepted");
+        return false;
+      }
       this.adopt(candidate);
       this.log.success("concteeeeeeeeeeed **********************");
       return true;
@@ -181,7 +188,8 @@ export class BrokerSession {
 
   private adopt(candidate: BrokerClient): void {
     // The previous client goes only now that its successor works: ending it first would leave
-    // the user with nothing when the new connect fails.
+    // the user with nothing when the new connect fails. This also empties what the old client
+    // held, before the new one hands over the messages that came with its CONNACK.
     this.dropCurrentClient();
     candidate.attach({
       events: (events) => {
@@ -192,13 +200,11 @@ export class BrokerSession {
             this.eventsBeforeListen.push(events[index]);
         }
       },
-      close: () => this.handleClose(candidate),
+      close: (isByBroker) => this.handleClose(candidate, isByBroker),
       dropped: (reason) => this.log.error(reason),
     });
     // Ending a connection calls none of its handlers.
     this.detachCurrent = () => candidate.end();
-    this.isListening = false;
-    this.eventsBeforeListen = [];
     runInAction(() => {
       this.client = candidate;
       this.isConnected = true;
@@ -220,10 +226,10 @@ export class BrokerSession {
     });
   }
 
-  private handleClose(closed: BrokerClient): void {
+  private handleClose(closed: BrokerClient, isByBroker: boolean): void {
     if (closed !== this.client) return;
     this.log.error("disConnectttttttttt");
-    this.onDropped(closed);
+    this.onDropped(closed, isByBroker);
   }
 }
 

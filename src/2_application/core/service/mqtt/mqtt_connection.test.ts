@@ -54,13 +54,20 @@ function open(): { socket: FakeSocket; connection: MqttConnection } {
   return { socket, connection };
 }
 
-function handlers(): MqttConnectionHandlers & { messages: string[]; batches: number; closes: number } {
+function handlers(): MqttConnectionHandlers & {
+  messages: string[];
+  drops: string[];
+  batches: number;
+  closes: number;
+} {
   const state = {
     messages: [] as string[],
+    drops: [] as string[],
     batches: 0,
     closes: 0,
     message: (topic: string, payload: Uint8Array) =>
       state.messages.push(`${topic} ${new TextDecoder().decode(payload)}`),
+    dropped: (reason: string) => state.drops.push(reason),
     close: () => {
       state.closes += 1;
     },
@@ -155,6 +162,42 @@ describe("MqttConnection", () => {
     const listener = handlers();
     connection.attach(listener);
     expect(listener.messages).toEqual(["/a held"]);
+  });
+
+  it("acks a PUBLISH too large to take, reports it, and goes on with the messages after it", async () => {
+    const { socket, connection } = open();
+    socket.frame(CONNACK_OK);
+    await connection.accepted;
+    const listener = handlers();
+    connection.attach(listener);
+    socket.sent.length = 0;
+    const oversized = qos1("/YELT/S", "x".repeat(300 * 1024), 5);
+    // The broker's WebSocket frames cut the packet anywhere.
+    socket.frame(qos1("/YELT/S", "before", 4), oversized.subarray(0, 100_000));
+    socket.frame(oversized.subarray(100_000, 250_000));
+    socket.frame(oversized.subarray(250_000), qos1("/YELT/S", "after", 6));
+    vi.advanceTimersByTime(0);
+    expect(listener.messages).toEqual(["/YELT/S before", "/YELT/S after"]);
+    expect(listener.drops).toEqual([`dropped a ${oversized.length - 4}-byte packet on /YELT/S`]);
+    expect(socket.sent.flat()).toEqual([0x40, 2, 0, 4, 0x40, 2, 0, 5, 0x40, 2, 0, 6]);
+    expect(listener.closes).toBe(0);
+    expect(connection.connected).toBe(true);
+  });
+
+  it("refuses a request it cannot encode, sending nothing, and stays usable", async () => {
+    const { socket, connection } = open();
+    socket.frame(CONNACK_OK);
+    await connection.accepted;
+    connection.attach(handlers());
+    socket.sent.length = 0;
+    const longTopic = `/yelt/${"S".repeat(70_000)}/Power`;
+    await expect(connection.publish(longTopic, text.encode("ON"))).rejects.toThrow(/65,535/);
+    await expect(connection.subscribe(longTopic)).rejects.toThrow(/65,535/);
+    await expect(connection.unsubscribe(longTopic)).rejects.toThrow(/65,535/);
+    expect(socket.sent).toEqual([]);
+    const published = connection.publish("/yelt/S/Power", text.encode("ON"));
+    socket.frame(Uint8Array.of(0x40, 2, ...socket.sent[0].slice(-4, -2)));
+    await expect(published).resolves.toBeUndefined();
   });
 
   it("matches acks to requests by packet id, and fails the open ones when the socket drops", async () => {

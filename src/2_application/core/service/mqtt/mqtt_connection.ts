@@ -45,8 +45,13 @@ export interface MqttConnectionOptions {
 
 export interface MqttConnectionHandlers {
   message(topic: string, payload: Uint8Array): void;
-  /** Once, for any end after CONNACK: ours, the broker's, the network's or a protocol error. */
-  close(): void;
+  /** A message that was acknowledged but not taken, described without its contents. */
+  dropped?(reason: string): void;
+  /**
+   * Once, for any end after CONNACK but ours: the broker's or the network's (`isByBroker`), or a
+   * fault this side found (a protocol error, a broker that stopped answering).
+   */
+  close(isByBroker: boolean): void;
   /** Wraps the delivery of one frame's messages, so their consequences are batched. */
   batch?(deliver: () => void): void;
 }
@@ -68,7 +73,8 @@ export class MqttConnection {
   private readonly decoder = new PacketDecoder();
   private readonly waiters = new Map<number, AckWaiter>();
   private handlers: MqttConnectionHandlers | null = null;
-  private heldMessages: [string, Uint8Array][] = [];
+  /** A held message, or the report of one that was dropped before anyone attached. */
+  private heldMessages: ([string, Uint8Array] | string)[] = [];
   private settleAccepted: (result: ConnackResult) => void = () => {};
   private isAccepted = false;
   /** Ended on our side: no more delivery, handlers or requests. */
@@ -93,8 +99,8 @@ export class MqttConnection {
     this.socket.binaryType = "arraybuffer";
     this.socket.onopen = () => this.send(encodeConnect(options));
     this.socket.onmessage = (event) => this.receive(event.data);
-    this.socket.onerror = () => this.fail("the WebSocket failed");
-    this.socket.onclose = () => this.fail("the connection closed");
+    this.socket.onerror = () => this.fail("the WebSocket failed", true);
+    this.socket.onclose = () => this.fail("the connection closed", true);
     this.connectTimer = setTimeout(
       () => this.fail("the broker did not answer in time"),
       options.connectTimeoutMs,
@@ -113,7 +119,10 @@ export class MqttConnection {
     this.heldMessages = [];
     if (held.length > 0)
       this.deliver(() => {
-        for (const [topic, payload] of held) handlers.message(topic, payload);
+        for (const entry of held) {
+          if (typeof entry === "string") handlers.dropped?.(entry);
+          else handlers.message(entry[0], entry[1]);
+        }
       });
   }
 
@@ -174,6 +183,8 @@ export class MqttConnection {
   private readonly packetHandler: PacketHandler = {
     connack: (returnCode) => this.onConnack(returnCode),
     publish: (topic, payload, qos, packetId) => this.onPublish(topic, payload, qos, packetId),
+    oversized: (topic, qos, packetId, remainingLength) =>
+      this.onOversized(topic, qos, packetId, remainingLength),
     puback: (packetId) => this.settle(packetId, null),
     suback: (packetId, grantedQos) =>
       this.settle(
@@ -208,6 +219,18 @@ export class MqttConnection {
     }
   }
 
+  /**
+   * Acked and reported, never delivered: left unacknowledged, a kept session would send it again on
+   * every connection, and one message would keep the user offline for good.
+   */
+  private onOversized(topic: string | null, qos: 0 | 1, packetId: number, remainingLength: number): void {
+    if (!this.isAccepted) throw new MqttProtocolError("PUBLISH before CONNACK");
+    if (qos === 1) this.pendingAcks.push(packetId);
+    const reason = `dropped a ${remainingLength}-byte packet on ${topic ?? "an unreadable topic"}`;
+    if (this.handlers) this.handlers.dropped?.(reason);
+    else if (this.heldMessages.length < MAX_MESSAGES_BEFORE_ATTACH) this.heldMessages.push(reason);
+  }
+
   private deliver(work: () => void): void {
     const batch = this.handlers?.batch;
     if (batch) batch(work);
@@ -225,11 +248,17 @@ export class MqttConnection {
     this.send(bytes);
   };
 
+  /** Settles with the broker's answer; a request that cannot be encoded is refused, never thrown. */
   private request(encode: (packetId: number) => Uint8Array): Promise<void> {
     if (!this.isAccepted || this.isClosed) return Promise.reject(new Error("not connected"));
     const packetId = this.nextPacketId();
     if (packetId === null) return Promise.reject(new Error("too many requests in flight"));
-    const bytes = encode(packetId);
+    let bytes: Uint8Array;
+    try {
+      bytes = encode(packetId);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
     return new Promise((resolve, reject) => {
       this.waiters.set(packetId, (error) => (error ? reject(error) : resolve()));
       this.send(bytes);
@@ -272,13 +301,13 @@ export class MqttConnection {
     }, periodMs);
   }
 
-  private fail(reason: string): void {
+  private fail(reason: string, isByBroker = false): void {
     if (this.isClosed) return;
     const wasAccepted = this.isAccepted;
     this.shutDown(reason);
     this.hasSocketClosed = true;
     this.closeSocket();
-    if (wasAccepted) this.handlers?.close();
+    if (wasAccepted) this.handlers?.close(isByBroker);
   }
 
   private closeSocket(): void {

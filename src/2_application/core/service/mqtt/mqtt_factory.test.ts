@@ -14,6 +14,7 @@ import {
 } from "../../../../../dev/broker/testing/fixture";
 import { waitFor } from "../../../../../dev/testing/wait_for";
 import { DeviceModel } from "../../../../0_data/dataclass/device/device_model";
+import type { BrokerClient } from "./broker_client";
 import { silentLinkLog } from "./link_log";
 import { KEEPALIVE_SECONDS, type MqttFactory, RESUME_RECONNECT_DELAY_MS } from "./mqtt_factory";
 import { type DeviceEvent, MqttDataType } from "./topic_classifier";
@@ -131,6 +132,25 @@ describe("connecting", () => {
     expect(broker.connectedClientIds()).toEqual([TEST_CLIENT_ID]);
   });
 
+  it("a connection that closed within the frame of its CONNACK is not taken for a working one", async () => {
+    const ended: string[] = [];
+    const closedAtOnce: BrokerClient = {
+      accepted: Promise.resolve({ ok: true }),
+      connected: false,
+      attach: () => {},
+      subscribe: () => Promise.reject(new Error("not connected")),
+      unsubscribe: () => Promise.reject(new Error("not connected")),
+      publish: () => Promise.reject(new Error("not connected")),
+      end: () => ended.push("end"),
+    };
+    const link = await createTestLink(broker, { overrides: { openClient: () => closedAtOnce } });
+    links.push(link);
+    expect(await link.connect(TEST_MOBILE)).toBe(false);
+    expect(link.client).toBeNull();
+    expect(link.isConnected).toBe(false);
+    expect(ended).toEqual(["end"]);
+  });
+
   it("a failed connect keeps the working client", async () => {
     const { link } = await connectedLink();
     const working = link.client;
@@ -177,6 +197,7 @@ describe("subscriptions", () => {
     const { link } = await connectedLink();
     await link.subscribe({ serialNumber, deviceModel: DeviceModel.detector });
     expect(link.publishReset(serialNumber)).toBe(false);
+    expect(link.publishBrightness(serialNumber, 125)).toBe(false);
     expect(broker.subscriptionsOf(TEST_CLIENT_ID)).toEqual([]);
   });
 
@@ -334,6 +355,15 @@ describe("commands", () => {
     await link.client!.publish("/yelt/DET1/Power", new TextEncoder().encode("marker"));
     expect(broker.received.map((message) => message.payload)).toEqual(["marker"]);
     expect(broker.subscriptionsOf(TEST_CLIENT_ID)).toEqual([]);
+  });
+
+  it("a relay id that would change what the command says is refused, and nothing is published", async () => {
+    const { link } = await connectedLink();
+    const refused = ["1, data: ON", "2}", "", "a b", "x".repeat(65), "رله"];
+    expect(refused.map((id) => link.publishRelayPower("CTL1", id, true))).toEqual(refused.map(() => false));
+    expect(link.publishRelayPower("CTL1", "window", true)).toBe(true);
+    await waitFor(() => broker.received.length === 1);
+    expect(broker.received.map((message) => message.payload)).toEqual(["{Relay: window, data: ON}"]);
   });
 });
 

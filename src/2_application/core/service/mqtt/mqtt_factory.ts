@@ -24,6 +24,14 @@ export const RECONNECT_JITTER_RATIO = 0.25;
 export const STABLE_CONNECTION_MS = 60_000;
 /** Pause before reconnecting on a return to the foreground, when an older client exists. */
 export const RESUME_RECONNECT_DELAY_MS = 200;
+/**
+ * The broker closes a session when another connects with its client id, which is fixed per
+ * account: a second phone of the same user. Both would then take the id back from each other for
+ * ever, so this many closes by the broker in a row, each this soon after a good CONNACK, stop the
+ * automatic reconnection until the user asks or the app returns to the foreground.
+ */
+export const TAKEOVER_WINDOW_MS = 10_000;
+export const TAKEOVER_CLOSES = 3;
 
 export interface MqttFactoryOptions {
   store: KeyValueStore;
@@ -37,6 +45,7 @@ export interface MqttFactoryOptions {
   stableConnectionMs?: number;
   connectTimeoutMs?: number;
   random?: () => number;
+  takeoverWindowMs?: number;
 }
 
 interface ReconnectOptions {
@@ -55,6 +64,8 @@ interface ReconnectOptions {
  */
 export class MqttFactory {
   isReconnecting = false;
+  /** Another session of the account took the connection over; nothing reconnects by itself. */
+  isTakenOver = false;
 
   private readonly session: BrokerSession;
   private readonly subscriptions: SubscriptionBook;
@@ -62,7 +73,12 @@ export class MqttFactory {
   private readonly log: LinkLog;
   private readonly backoff: ReconnectBackoff;
   private readonly stableConnectionMs: number;
+  private readonly takeoverWindowMs: number;
   private lastMobile: string | null = null;
+  /** Closes by the broker in a row, each soon after its connection was accepted. */
+  private quickCloses = 0;
+  /** Runs from a good CONNACK for the takeover window: a close meanwhile is a quick one. */
+  private freshTimer: ReturnType<typeof setTimeout> | null = null;
   private isForeground = true;
   private runningReconnect: Promise<boolean> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -71,6 +87,7 @@ export class MqttFactory {
   constructor(options: MqttFactoryOptions) {
     this.log = options.log ?? defaultLinkLog;
     this.stableConnectionMs = options.stableConnectionMs ?? STABLE_CONNECTION_MS;
+    this.takeoverWindowMs = options.takeoverWindowMs ?? TAKEOVER_WINDOW_MS;
     this.backoff = new ReconnectBackoff(
       {
         initialDelayMs: options.backoff?.initialDelayMs ?? RECONNECT_INITIAL_MS,
@@ -86,11 +103,11 @@ export class MqttFactory {
       openClient: options.openClient,
       log: this.log,
       connectTimeoutMs: options.connectTimeoutMs,
-      onDropped: () => this.handleDrop(),
+      onDropped: (_client, isByBroker) => this.handleDrop(isByBroker),
     });
     this.subscriptions = new SubscriptionBook(this.log);
     this.commands = new CommandPublisher(() => (this.session.canSend ? this.session.client : null), this.log);
-    makeObservable<this>(this, { isReconnecting: observable });
+    makeObservable<this>(this, { isReconnecting: observable, isTakenOver: observable });
   }
 
   /** The client of the last successful connect; a failed connect leaves it in place. */
@@ -125,6 +142,10 @@ export class MqttFactory {
     const isConnected = await this.session.connect(mobile);
     if (!isConnected) return false;
     this.lastMobile = mobile;
+    this.startFreshTimer();
+    runInAction(() => {
+      this.isTakenOver = false;
+    });
     this.cancelRetry();
     this.startStableTimer();
     return true;
@@ -244,10 +265,22 @@ export class MqttFactory {
     this.isForeground = true;
     if (this.runningReconnect) return this.runningReconnect;
     if (this.client && this.isConnected) return Promise.resolve(true);
+    this.quickCloses = 0;
     return this.reconnect({
       ...options,
       delayMs: options.delayMs ?? (this.client ? RESUME_RECONNECT_DELAY_MS : 0),
     });
+  }
+
+  /**
+   * The user asked for live values again (pull to refresh, a device screen's retry): reconnect at
+   * once unless a connected client exists, also after a takeover stopped the automatic reconnect.
+   */
+  reconnectOnRequest(options: ReconnectOptions = {}): Promise<boolean> {
+    if (this.runningReconnect) return this.runningReconnect;
+    if (this.client && this.isConnected) return Promise.resolve(true);
+    this.quickCloses = 0;
+    return this.reconnect(options);
   }
 
   markDisconnected(): void {
@@ -274,6 +307,11 @@ export class MqttFactory {
   /** Ends the client, its timers and the subscriptions it remembers; a later `connect` starts afresh. */
   dispose(): void {
     this.lastMobile = null;
+    this.quickCloses = 0;
+    this.clearFreshTimer();
+    runInAction(() => {
+      this.isTakenOver = false;
+    });
     this.subscriptions.clear();
     this.cancelRetry();
     this.clearStableTimer();
@@ -306,7 +344,10 @@ export class MqttFactory {
       const client = this.session.client;
       if (client !== null)
         await Promise.all([this.subscriptions.replayCustomTopics(client), start.subscribed]);
-      return this.session.canSend && this.session.client === client;
+      if (this.session.canSend && this.session.client === client) return true;
+      // The close has scheduled the next attempt already, unless it was a takeover.
+      this.log.error("MQTT reconnect failed: the connection closed while subscribing again");
+      return false;
     } catch (error) {
       this.log.error(`MQTT reconnect failed: ${error instanceof Error ? error.message : String(error)}`);
       return false;
@@ -317,18 +358,48 @@ export class MqttFactory {
     return this.session.canSend ? this.session.client : null;
   }
 
-  private handleDrop(): void {
+  private handleDrop(isByBroker: boolean): void {
     const wasConnected = this.isConnected;
     this.markDisconnected();
     // A pause marks the link disconnected on purpose; only a drop of a live link in the
     // foreground is repaired here.
-    if (wasConnected && this.isForeground) this.scheduleRetry();
+    if (!wasConnected || !this.isForeground) return;
+    if (this.isTakeover(isByBroker)) {
+      this.log.error("broker session taken over by another connection of this account; not reconnecting");
+      runInAction(() => {
+        this.isTakenOver = true;
+      });
+      return;
+    }
+    this.scheduleRetry();
+  }
+
+  private isTakeover(isByBroker: boolean): boolean {
+    const isQuick = isByBroker && this.freshTimer !== null;
+    this.clearFreshTimer();
+    this.quickCloses = isQuick ? this.quickCloses + 1 : 0;
+    if (this.quickCloses < TAKEOVER_CLOSES) return false;
+    this.quickCloses = 0;
+    return true;
+  }
+
+  private startFreshTimer(): void {
+    this.clearFreshTimer();
+    this.freshTimer = setTimeout(() => {
+      this.freshTimer = null;
+    }, this.takeoverWindowMs);
+  }
+
+  private clearFreshTimer(): void {
+    if (this.freshTimer !== null) clearTimeout(this.freshTimer);
+    this.freshTimer = null;
   }
 
   private scheduleRetry(): void {
     if (this.retryTimer !== null) return;
     const generation = this.session.currentGeneration;
-    const isStillWanted = () => this.session.isCurrent(generation) && this.isForeground && !this.isConnected;
+    const isStillWanted = () =>
+      this.session.isCurrent(generation) && this.isForeground && !this.isConnected && !this.isTakenOver;
     const delayMs = this.backoff.nextDelayMs();
     this.log.yellow(`broker reconnect in ${delayMs} ms`);
     this.retryTimer = setTimeout(() => {
@@ -350,6 +421,7 @@ export class MqttFactory {
     this.stableTimer = setTimeout(() => {
       this.stableTimer = null;
       this.backoff.reset();
+      this.quickCloses = 0;
     }, this.stableConnectionMs);
   }
 

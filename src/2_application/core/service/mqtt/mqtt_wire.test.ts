@@ -31,6 +31,7 @@ function recorder(): { handler: PacketHandler; packets: Decoded[] } {
       connack: (code, isSessionPresent) => packets.push(["connack", code, isSessionPresent]),
       publish: (topic, payload, qos, packetId) =>
         packets.push(["publish", topic, text.decode(payload), qos, packetId]),
+      oversized: (topic, qos, packetId, length) => packets.push(["oversized", topic, qos, packetId, length]),
       puback: (packetId) => packets.push(["puback", packetId]),
       suback: (packetId, granted) => packets.push(["suback", packetId, [...granted]]),
       unsuback: (packetId) => packets.push(["unsuback", packetId]),
@@ -166,7 +167,9 @@ describe("decoding", () => {
 
   it.each([
     ["a remaining length of five bytes", bytes(0x30, 0xff, 0xff, 0xff, 0xff, 0x01)],
-    ["a packet over the limit", bytes(0x30, 0x81, 0x08)],
+    ["a packet other than PUBLISH over the limit", bytes(0x90, 0x81, 0x08, 0, 1)],
+    ["a PUBLISH over the limit at QoS 2", bytes(0x34, 0x81, 0x08, 0, 2, "/t", 0, 1)],
+    ["a PUBLISH over the limit whose topic runs past its end", bytes(0x30, 0x81, 0x08, 0x7f, 0xff)],
     ["a packet type the broker never sends", bytes(0x10, 0)],
     ["a QoS 2 flow", bytes(0x50, 2, 0, 1)],
     ["a PUBLISH at QoS 2", bytes(0x34, 6, 0, 2, "/t", 0, 1)],
@@ -182,5 +185,63 @@ describe("decoding", () => {
     ["a PINGRESP with a body", bytes(0xd0, 1, 0)],
   ])("rejects %s", (_name, packet) => {
     expect(() => decodeAll([packet], 1_000)).toThrow(MqttProtocolError);
+  });
+});
+
+describe("a PUBLISH over the limit", () => {
+  const LIMIT = 1_000;
+  const big = encodePublish({
+    topic: "/YELT/S",
+    payload: new Uint8Array(5_000).fill(0x62),
+    qos: 1,
+    packetId: 9,
+  });
+  const stream = Uint8Array.from([
+    ...encodePublish({ topic: "/YELT/S", payload: bytes("before"), qos: 1, packetId: 8 }),
+    ...big,
+    ...bytes(0xd0, 0),
+    ...encodePublish({ topic: "/YELT/S", payload: bytes("after"), qos: 0 }),
+  ]);
+  const expected: Decoded[] = [
+    ["publish", "/YELT/S", "before", 1, 8],
+    ["oversized", "/YELT/S", 1, 9, big.length - 3],
+    ["pingresp"],
+    ["publish", "/YELT/S", "after", 0, 0],
+  ];
+
+  it("is skipped and reported once with its packet id, the packets around it read, however it is cut", () => {
+    expect(decodeAll([stream], LIMIT)).toEqual(expected);
+    for (let cut = 1; cut < stream.length; cut += 7) {
+      expect(decodeAll([stream.subarray(0, cut), stream.subarray(cut)], LIMIT)).toEqual(expected);
+    }
+    expect(
+      decodeAll(
+        [...stream.subarray(0, 40)].map((byte) => Uint8Array.of(byte)).concat(stream.subarray(40)),
+        LIMIT,
+      ),
+    ).toEqual(expected);
+  });
+
+  it("holds no more than its header while its payload streams in", () => {
+    const { handler, packets } = recorder();
+    const decoder = new PacketDecoder(LIMIT);
+    const huge = encodePublish({ topic: "/YELT/S", payload: new Uint8Array(1_000_000), qos: 0 });
+    let mostHeld = 0;
+    for (let offset = 0; offset < huge.length; offset += 16_384) {
+      decoder.push(huge.subarray(offset, offset + 16_384), handler);
+      mostHeld = Math.max(mostHeld, decoder.heldByteCount);
+    }
+    expect(mostHeld).toBe(0);
+    expect(packets).toEqual([["oversized", "/YELT/S", 0, 0, huge.length - 4]]);
+  });
+
+  it("with its header cut into single bytes, and a topic that is not UTF-8, is still reported", () => {
+    const packet = Uint8Array.from([0x32, 0xe9, 0x07, 0, 2, 0xc3, 0x28, 0, 4, ...new Uint8Array(995)]);
+    expect(
+      decodeAll(
+        [...packet].map((byte) => Uint8Array.of(byte)),
+        LIMIT,
+      ),
+    ).toEqual([["oversized", null, 1, 4, 1001]]);
   });
 });

@@ -6,7 +6,10 @@
 
 export const PROTOCOL_NAME = "MQIsdp";
 export const PROTOCOL_LEVEL = 3;
-/** Far above any device message (the link drops payloads over 64 KB itself), far below the protocol's 256 MB. */
+/**
+ * Far above any device message (the link drops payloads over 64 KB itself), far below the protocol's
+ * 256 MB. A larger PUBLISH is skipped unread rather than held.
+ */
 export const MAX_PACKET_BYTES = 256 * 1024;
 /** The largest remaining length four varint bytes can carry. */
 const MAX_REMAINING_LENGTH = 268_435_455;
@@ -34,6 +37,7 @@ export const DISCONNECT = Uint8Array.of(PacketType.disconnect << 4, 0);
 export class MqttProtocolError extends Error {}
 
 const encoder = new TextEncoder();
+
 const topicDecoder = new TextDecoder("utf-8", { fatal: true });
 
 export interface ConnectFields {
@@ -65,7 +69,7 @@ export function encodeConnect(fields: ConnectFields): Uint8Array {
   return writer.bytes;
 }
 
-/** One topic per packet: the link subscribes topic by topic and waits for each acknowledgement. */
+/** One topic per packet; a reconnect sends all of its SUBSCRIBEs at once and awaits them together. */
 export function encodeSubscribe(packetId: number, topic: string, qos: 0 | 1): Uint8Array {
   const name = encoder.encode(topic);
   // Bit 1 of the fixed header is required for SUBSCRIBE and UNSUBSCRIBE.
@@ -119,35 +123,87 @@ export interface PacketHandler {
   connack(returnCode: number, isSessionPresent: boolean): void;
   /** `topic` is null when it is not valid UTF-8 or holds NUL: the message must be dropped (and acked). */
   publish(topic: string | null, payload: Uint8Array, qos: 0 | 1, packetId: number): void;
+  /**
+   * A PUBLISH over the size limit, reported once its last byte has gone by: its payload is skipped
+   * as it streams in and never reaches the handler.
+   */
+  oversized(topic: string | null, qos: 0 | 1, packetId: number, remainingLength: number): void;
   puback(packetId: number): void;
   suback(packetId: number, grantedQos: readonly number[]): void;
   unsuback(packetId: number): void;
   pingresp(): void;
 }
 
+interface OversizedPublish {
+  topic: string | null;
+  qos: 0 | 1;
+  packetId: number;
+  length: number;
+}
+
 /**
  * Splits the broker's byte stream into packets. A WebSocket frame may carry several packets or part
- * of one; bytes of an unfinished packet are held until the rest arrives, and copied only then.
+ * of one; bytes of an unfinished packet are held until the rest arrives, and copied only then. A
+ * PUBLISH over the limit is not held: its header is read, and the rest of its bytes are counted
+ * off as they arrive, so the connection survives a message it will not take.
  */
 export class PacketDecoder {
   private held: Uint8Array[] = [];
   private heldBytes = 0;
   /** Bytes the held packet needs at least before it is worth parsing again. */
   private neededBytes = 0;
+  /** Bytes of an oversized PUBLISH still to come, to be thrown away, and what to report after. */
+  private skippedBytes = 0;
+  private skipped: OversizedPublish | null = null;
 
   constructor(private readonly maxPacketBytes = MAX_PACKET_BYTES) {}
 
-  /** Feeds one frame; throws `MqttProtocolError` on malformed or oversized input. */
+  /** Feeds one frame; throws `MqttProtocolError` on malformed input. */
   push(chunk: Uint8Array, handler: PacketHandler): void {
     let data = chunk;
-    if (this.heldBytes > 0) {
-      this.held.push(chunk);
-      this.heldBytes += chunk.length;
-      if (this.heldBytes < this.neededBytes) return;
-      data = concat(this.held, this.heldBytes);
-      this.held = [];
-      this.heldBytes = 0;
+    while (data.length > 0) {
+      if (this.skippedBytes > 0) {
+        const skipped = Math.min(this.skippedBytes, data.length);
+        this.skippedBytes -= skipped;
+        data = data.subarray(skipped);
+        if (this.skippedBytes === 0) this.reportSkipped(handler);
+        continue;
+      }
+      if (this.heldBytes > 0) {
+        const missing = this.neededBytes - this.heldBytes;
+        if (data.length < missing) {
+          this.held.push(data);
+          this.heldBytes += data.length;
+          return;
+        }
+        // Only what the held packet needs is joined: the rest of the frame is parsed in place.
+        const joined = concat([...this.held, data.subarray(0, missing)], this.neededBytes);
+        this.held = [];
+        this.heldBytes = 0;
+        data = data.subarray(missing);
+        this.parse(joined, handler);
+        continue;
+      }
+      this.parse(data, handler);
+      return;
     }
+  }
+
+  /** Bytes kept for a packet whose rest has not arrived yet; never an oversized packet's payload. */
+  get heldByteCount(): number {
+    return this.heldBytes;
+  }
+
+  reset(): void {
+    this.held = [];
+    this.heldBytes = 0;
+    this.neededBytes = 0;
+    this.skippedBytes = 0;
+    this.skipped = null;
+  }
+
+  /** Decodes the whole packets of `data`; an unfinished one is held, an oversized one skipped. */
+  private parse(data: Uint8Array, handler: PacketHandler): void {
     let offset = 0;
     while (offset < data.length) {
       const start = offset;
@@ -169,10 +225,19 @@ export class PacketDecoder {
         this.hold(data, start, data.length - start + 1);
         return;
       }
-      if (length > this.maxPacketBytes || length > MAX_REMAINING_LENGTH) {
-        throw new MqttProtocolError(`a ${length}-byte packet is over the limit`);
-      }
       const end = position + length;
+      if (length > this.maxPacketBytes) {
+        const oversized = this.readOversized(data, start, position, length);
+        if (oversized === null) return;
+        this.skipped = oversized;
+        if (end > data.length) {
+          this.skippedBytes = end - data.length;
+          return;
+        }
+        this.reportSkipped(handler);
+        offset = end;
+        continue;
+      }
       if (end > data.length) {
         this.hold(data, start, end - start);
         return;
@@ -182,10 +247,42 @@ export class PacketDecoder {
     }
   }
 
-  reset(): void {
-    this.held = [];
-    this.heldBytes = 0;
-    this.neededBytes = 0;
+  /**
+   * The header of an oversized PUBLISH, or null while it is still incomplete (it is held
+   * meanwhile). Any other packet type that large is a protocol error.
+   */
+  private readOversized(
+    data: Uint8Array,
+    start: number,
+    position: number,
+    length: number,
+  ): OversizedPublish | null {
+    const header = data[start];
+    if (header >> 4 !== PacketType.publish) {
+      throw new MqttProtocolError(`a ${length}-byte packet is over the limit`);
+    }
+    const qos = publishQos(header & 0x0f);
+    if (data.length - position < 2) {
+      this.hold(data, start, position - start + 2);
+      return null;
+    }
+    const topicEnd = position + 2 + readUint16(data, position);
+    const headerEnd = topicEnd + (qos > 0 ? 2 : 0);
+    if (headerEnd - position > length)
+      throw new MqttProtocolError("PUBLISH shorter than its topic and packet id");
+    if (headerEnd > data.length) {
+      this.hold(data, start, headerEnd - start);
+      return null;
+    }
+    const packetId = qos > 0 ? readUint16(data, topicEnd) : 0;
+    if (qos > 0 && packetId === 0) throw new MqttProtocolError("PUBLISH at QoS 1 with packet id 0");
+    return { topic: readTopic(data.subarray(position + 2, topicEnd)), qos, packetId, length };
+  }
+
+  private reportSkipped(handler: PacketHandler): void {
+    const skipped = this.skipped;
+    this.skipped = null;
+    if (skipped) handler.oversized(skipped.topic, skipped.qos, skipped.packetId, skipped.length);
   }
 
   private hold(data: Uint8Array, start: number, neededBytes: number): void {
@@ -241,10 +338,14 @@ function decodePacket(header: number, data: Uint8Array, start: number, end: numb
   }
 }
 
-function decodePublish(flags: number, data: Uint8Array, start: number, end: number, handler: PacketHandler) {
+function publishQos(flags: number): 0 | 1 {
   const qosBits = (flags >> 1) & 0x03;
   if (qosBits > 1) throw new MqttProtocolError(`PUBLISH at QoS ${qosBits}`);
-  const qos = qosBits as 0 | 1;
+  return qosBits as 0 | 1;
+}
+
+function decodePublish(flags: number, data: Uint8Array, start: number, end: number, handler: PacketHandler) {
+  const qos = publishQos(flags);
   if (end - start < 2) throw new MqttProtocolError("PUBLISH without a topic");
   const topicEnd = start + 2 + readUint16(data, start);
   const payloadStart = topicEnd + (qos > 0 ? 2 : 0);

@@ -10,6 +10,7 @@ import {
 import type { BrokerClient } from "./broker_client";
 import { errorText } from "./broker_session";
 import type { LinkLog } from "./link_log";
+import { isEncodableTopic } from "./topic_length";
 
 /** What the link needs of a device record (`DeviceItem`). */
 export interface SubscribableDevice {
@@ -30,9 +31,23 @@ function templatesFor(deviceModel: string | undefined): readonly string[] {
   return subscribeTopicsForNormalDevice;
 }
 
-/** A topic a client may subscribe or publish to: no wildcard, no NUL, not empty. */
+/**
+ * A topic a client may subscribe or publish to: no wildcard, no NUL, not empty, and short enough
+ * to be written at all; anything else is refused before it reaches the connection.
+ */
 export function isConcreteTopic(topic: string): boolean {
-  return topic.length > 0 && !["+", "#", "\0"].some((forbidden) => topic.includes(forbidden));
+  return (
+    topic.length > 0 &&
+    !["+", "#", "\0"].some((forbidden) => topic.includes(forbidden)) &&
+    isEncodableTopic(topic)
+  );
+}
+
+/** A serial every topic of any model, and its search's answer topic, can be built from. */
+function canBeTopicSerial(serialNumber: string): boolean {
+  if (!isTopicSafeSerial(serialNumber)) return false;
+  const topics = [...topicsFor(templatesFor(undefined), serialNumber), networkTopic(serialNumber)];
+  return topics.every(isConcreteTopic);
 }
 
 /**
@@ -54,7 +69,8 @@ export class SubscriptionBook {
 
   /** Notes the device and subscribes its topics when a client is given; resolves on SUBACK. */
   async subscribeDevice(client: BrokerClient | null, device: SubscribableDevice): Promise<boolean> {
-    if (!isTopicSafeSerial(device.serialNumber)) {
+    // Not noted either: a device that cannot be subscribed would fail every reconnect again.
+    if (!canBeTopicSerial(device.serialNumber)) {
       this.log.error("skipped a device whose serial number cannot be part of a topic");
       return false;
     }
@@ -69,7 +85,7 @@ export class SubscriptionBook {
 
   /** Forgets the device and unsubscribes exactly what it was subscribed with, and a search's topic. */
   async unsubscribeDevice(client: BrokerClient | null, serialNumber: string): Promise<void> {
-    if (!isTopicSafeSerial(serialNumber)) return;
+    if (!canBeTopicSerial(serialNumber)) return;
     const device = this.devices.get(serialNumber);
     this.devices.delete(serialNumber);
     const answerTopic = networkTopic(serialNumber);

@@ -22,6 +22,7 @@ export class ThreadBrokerClient implements BrokerClient {
     let frame: DeviceEvent[] = [];
     this.connection.attach({
       message: (topic, payload) => collectDeviceEvent(topic, payload, frame, handlers.dropped),
+      dropped: handlers.dropped,
       close: handlers.close,
       batch: (deliver) => {
         try {

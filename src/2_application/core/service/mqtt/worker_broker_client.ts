@@ -106,33 +106,39 @@ class WorkerBrokerClient implements BrokerClient {
         this.handlers?.dropped(reply.reason);
         return;
       case "closed":
-        this.fail("the connection closed");
+        this.fail("the connection closed", reply.isByBroker);
         return;
     }
   }
 
   /** Ends the session from the page's side, as a close or a refusal would. */
-  fail(reason: string): void {
+  fail(reason: string, isByBroker = false): void {
     if (this.isEnded) return;
     const handlers = this.handlers;
     const wasAccepted = this.isAccepted;
     this.finish(reason);
-    if (wasAccepted) handlers?.close();
+    if (wasAccepted) handlers?.close(isByBroker);
   }
 
+  /** A request the channel will not carry is refused here, never thrown at the caller. */
   private call(method: "subscribe" | "unsubscribe" | "publish", topic: string, payload?: Uint8Array) {
     if (this.isEnded) return Promise.reject(new Error("not connected"));
     const call = ++this.lastCall;
     return new Promise<void>((resolve, reject) => {
       this.calls.set(call, { resolve, reject });
-      this.port.postMessage({
-        kind: "call",
-        client: this.client,
-        call,
-        method,
-        topic,
-        ...(payload ? { payload } : {}),
-      });
+      try {
+        this.port.postMessage({
+          kind: "call",
+          client: this.client,
+          call,
+          method,
+          topic,
+          ...(payload ? { payload } : {}),
+        });
+      } catch (error) {
+        this.calls.delete(call);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
     });
   }
 

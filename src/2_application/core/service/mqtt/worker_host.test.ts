@@ -111,6 +111,18 @@ describe("a session in the broker worker", () => {
     await expect(client.subscribe("/YELT/#")).rejects.toThrow("refused");
   });
 
+  it("a request that cannot be encoded is answered as refused, and the worker serves on", async () => {
+    const client = await openClient();
+    await client.accepted;
+    const long = `/yelt/${"S".repeat(70_000)}/Power`;
+    await expect(client.publish(long, new TextEncoder().encode("ON"))).rejects.toThrow(/65,535/);
+    await expect(client.subscribe(long)).rejects.toThrow(/65,535/);
+    await client.publish("/yelt/DET1/Power", new TextEncoder().encode("OFF"));
+    expect(broker.received.map((message) => message.topic)).toEqual(["/yelt/DET1/Power"]);
+    const other = await openClient(workerChannel(), { username: "u1", password: "p1" });
+    expect(await other.accepted).toEqual({ ok: true });
+  });
+
   it("a refused sign-in settles as refused, and calls on it fail without reaching the broker", async () => {
     const client = await openClient(workerChannel(), { username: "u1", password: "wrong" });
     expect(await client.accepted).toEqual({ ok: false, reason: expect.stringContaining("refused") });

@@ -100,11 +100,11 @@ export function startWorkerHost(
       const client = request.client;
       session.attach({
         events: (events) => queue(client, events),
-        close: () => {
+        close: (isByBroker) => {
           clients.delete(client);
           // Events that came before the close still belong to the session.
           flush();
-          port.postMessage({ kind: "closed", client });
+          port.postMessage({ kind: "closed", client, isByBroker });
         },
         dropped: (reason) => port.postMessage({ kind: "dropped", client, reason }),
       });
@@ -116,5 +116,24 @@ export function startWorkerHost(
     session.end();
   };
 
-  port.onmessage = (event) => handle(event.data);
+  /**
+   * Whatever one request throws is that request's answer: escaping the handler would leave the
+   * page waiting on it, and a worker that throws is a broken worker for every session.
+   */
+  const refuse = (request: WorkerRequest, error: unknown) => {
+    const reason = error instanceof Error ? error.message : String(error);
+    if (request.kind === "call") {
+      port.postMessage({ kind: "settled", client: request.client, call: request.call, error: reason });
+    } else if (request.kind === "open") {
+      port.postMessage({ kind: "accepted", client: request.client, result: { ok: false, reason } });
+    }
+  };
+
+  port.onmessage = (event) => {
+    try {
+      handle(event.data);
+    } catch (error) {
+      refuse(event.data, error);
+    }
+  };
 }

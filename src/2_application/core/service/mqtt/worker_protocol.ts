@@ -23,7 +23,7 @@ export type WorkerReply =
   | { kind: "accepted"; client: number; result: ConnackResult }
   | { kind: "events"; client: number; events: (MqttDataType | string)[] }
   | { kind: "settled"; client: number; call: number; error: string | null }
-  | { kind: "closed"; client: number }
+  | { kind: "closed"; client: number; isByBroker: boolean }
   | { kind: "dropped"; client: number; reason: string };
 
 /** The two ends of a worker as each side sees the other. */

@@ -1,4 +1,11 @@
-import { type KeyboardEvent, type PointerEvent, useRef } from "react";
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import styles from "./range_slider.module.css";
 
 export interface RangeSliderProps {
@@ -24,6 +31,39 @@ interface DragState {
 /** Movement before a press on two stacked thumbs is read as a direction. */
 const DIRECTION_SLOP_PX = 2;
 
+/** Space kept between the two value labels, in px. */
+const LABEL_GAP_PX = 6;
+
+export interface LabelLayout {
+  /** Thumb centres from the track's left edge, low thumb first. */
+  centres: readonly [number, number];
+  widths: readonly [number, number];
+  trackWidth: number;
+  /** How far past the track's ends a label may reach (the slider's side padding). */
+  inset: number;
+  gap: number;
+}
+
+/**
+ * How far each value label moves from the centre of its thumb, in px. Labels that fit stay
+ * centred; close bounds would print one number into the other ("10020" for 1000 and 1200), so
+ * they are pushed apart around their midpoint, without leaving the slider where they were inside.
+ */
+export function labelShifts({ centres, widths, trackWidth, inset, gap }: LabelLayout): [number, number] {
+  const [c0, c1] = centres;
+  const [w0, w1] = widths;
+  const overlap = c0 + w0 / 2 + gap - (c1 - w1 / 2);
+  if (overlap <= 0) return [0, 0];
+  let shifts: [number, number] = [-overlap / 2, overlap / 2];
+  const leftLimit = Math.min(-inset, c0 - w0 / 2);
+  const rightLimit = Math.max(trackWidth + inset, c1 + w1 / 2);
+  const left = c0 + shifts[0] - w0 / 2;
+  if (left < leftLimit) shifts = [shifts[0] + leftLimit - left, shifts[1] + leftLimit - left];
+  const right = c1 + shifts[1] + w1 / 2;
+  if (right > rightLimit) shifts = [shifts[0] - (right - rightLimit), shifts[1] - (right - rightLimit)];
+  return shifts;
+}
+
 function snap(value: number, min: number, max: number, step: number): number {
   const snapped = min + Math.round((value - min) / step) * step;
   return Math.min(max, Math.max(min, snapped));
@@ -35,6 +75,8 @@ function snap(value: number, min: number, max: number, step: number): number {
  */
 export function RangeSlider({ min, max, step, values, onChange, labels }: RangeSliderProps) {
   const trackRef = useRef<HTMLDivElement>(null);
+  const labelRefs = useRef<(HTMLSpanElement | null)[]>([null, null]);
+  const [shifts, setShifts] = useState<[number, number]>([0, 0]);
   const drag = useRef<DragState | null>(null);
   const span = max - min;
   const fraction = (value: number) => (span > 0 ? (value - min) / span : 0);
@@ -97,6 +139,24 @@ export function RangeSlider({ min, max, step, values, onChange, labels }: RangeS
   };
 
   const [startFraction, endFraction] = [fraction(values[0]), fraction(values[1])];
+
+  // Measured after layout: the labels' widths depend on the digits and the font.
+  useLayoutEffect(() => {
+    const track = trackRef.current;
+    const [low, high] = labelRefs.current;
+    if (track === null || low === null || high === null) return;
+    const trackWidth = track.getBoundingClientRect().width;
+    const slider = track.parentElement?.getBoundingClientRect().width ?? trackWidth;
+    const next = labelShifts({
+      centres: [startFraction * trackWidth, endFraction * trackWidth],
+      widths: [low.getBoundingClientRect().width, high.getBoundingClientRect().width],
+      trackWidth,
+      inset: (slider - trackWidth) / 2,
+      gap: LABEL_GAP_PX,
+    });
+    setShifts((current) => (current[0] === next[0] && current[1] === next[1] ? current : next));
+  }, [startFraction, endFraction]);
+
   return (
     <div className={styles.slider} dir="ltr">
       <div className={styles.track} ref={trackRef}>
@@ -128,7 +188,16 @@ export function RangeSlider({ min, max, step, values, onChange, labels }: RangeS
             <svg aria-hidden="true" className={styles.disc} viewBox="0 0 24 24">
               <circle cx="12" cy="12" r="8" />
             </svg>
-            <span className={styles.value}>{Math.trunc(values[thumb])}</span>
+            <span
+              className={styles.value}
+              data-testid={`range-value-${thumb === 0 ? "start" : "end"}`}
+              ref={(element) => {
+                labelRefs.current[thumb] = element;
+              }}
+              style={{ "--label-shift": `${shifts[thumb]}px` } as CSSProperties}
+            >
+              {Math.trunc(values[thumb])}
+            </span>
           </span>
         ))}
       </div>

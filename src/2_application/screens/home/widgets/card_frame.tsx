@@ -66,10 +66,8 @@ export function CardFrame({
 
 /**
  * Thirty dashes across the card, drawn by the background of one element rather than thirty, so a
- * card costs less to lay out and style; the power card keeps space on its left only.
+ * card costs less to lay out and style; every card keeps the same space on both sides of it.
  */
-export function DashedDivider({ isPowerCard = false }: { isPowerCard?: boolean }) {
-  return (
-    <div aria-hidden className={isPowerCard ? `${styles.divider} ${styles.powerDivider}` : styles.divider} />
-  );
+export function DashedDivider() {
+  return <div aria-hidden className={styles.divider} />;
 }

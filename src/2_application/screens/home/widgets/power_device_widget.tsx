@@ -6,6 +6,7 @@ import styles from "./home_card.module.css";
 export interface PowerDeviceWidgetProps {
   name: string;
   category: string;
+  /** The switch's state: the power flag, or for the controller-status card automatic mode. */
   power: boolean;
   onTap: () => void;
   onMore: () => void;
@@ -24,7 +25,7 @@ export function PowerDeviceWidget({ power, onToggle, shortcut, ...frame }: Power
   const text = stateText(power, shortcut);
   return (
     <CardFrame {...frame} isTall>
-      <DashedDivider isPowerCard />
+      <DashedDivider />
       <div className={styles.powerRow}>
         <span className={styles.stateText}>{text}</span>
         <YeltSwitcher className={styles.switch} label={frame.name} onToggle={onToggle} value={power} />

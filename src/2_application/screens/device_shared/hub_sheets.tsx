@@ -32,8 +32,11 @@ export interface RenameSheetOptions {
   onSubmit: (name: string) => void;
 }
 
-/** The sheets and the editor route the gateway screen opens; an interface so tests record them. */
-export interface GatewaySheets {
+/**
+ * The sheets and the editor route the gateway and controller screens open; an interface so
+ * tests record them.
+ */
+export interface HubSheets {
   openEditDelete(options: EditDeleteSheetOptions): SheetHandle;
   openRename(inner: GatewayDevice, options: RenameSheetOptions): SheetHandle;
   /** Resolves with what the custom-data editor returned, undefined when it was left. */
@@ -71,7 +74,7 @@ const LiveEditDeleteSheet = observer(function LiveEditDeleteSheet({
   );
 });
 
-export const gatewaySheets: GatewaySheets = {
+export const hubSheets: HubSheets = {
   openEditDelete(options) {
     return openSheet(<LiveEditDeleteSheet options={options} />);
   },

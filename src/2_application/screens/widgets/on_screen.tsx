@@ -1,5 +1,13 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
-import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 
 /** Cards this far beyond the list's visible part count as on screen, so scrolling finds them current. */
 const MARGIN = "50% 0px";
@@ -47,8 +55,20 @@ const WatcherContext = createContext<ScreenWatcher | null>(null);
 const OnScreenContext = createContext<IObservableValue<boolean>>(ALWAYS);
 
 /** The scrolling element whose cards are watched. Without an intersection observer all count as on screen. */
-export function OnScreenRoot({ className, children }: { className?: string; children: ReactNode }) {
-  const root = useRef<HTMLDivElement>(null);
+export function OnScreenRoot({
+  className,
+  testId,
+  rootRef,
+  children,
+}: {
+  className?: string;
+  testId?: string;
+  /** The scrolling element, for an owner that listens to it too. */
+  rootRef?: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}) {
+  const ownRoot = useRef<HTMLDivElement>(null);
+  const root = rootRef ?? ownRoot;
   const [watcher] = useState(() =>
     typeof IntersectionObserver === "undefined" ? null : new ScreenWatcher(),
   );
@@ -56,9 +76,9 @@ export function OnScreenRoot({ className, children }: { className?: string; chil
     if (!watcher || !root.current) return;
     watcher.attach(root.current);
     return () => watcher.disconnect();
-  }, [watcher]);
+  }, [watcher, root]);
   return (
-    <div className={className} ref={root}>
+    <div className={className} data-testid={testId} ref={root}>
       <WatcherContext.Provider value={watcher}>{children}</WatcherContext.Provider>
     </div>
   );
@@ -84,4 +104,26 @@ export function OnScreen({ children }: { children: ReactNode }) {
 /** Whether the enclosing card is near the visible part of its list; true outside any watched list. */
 export function useOnScreen(): IObservableValue<boolean> {
   return useContext(OnScreenContext);
+}
+
+/**
+ * For an observer card: while the card is away from the visible part of its list, `isAway` is
+ * true and `last` is what it drew last, to be returned without reading any live value, so its
+ * readings cost nothing until it comes near and draws the current ones. `keep` records a drawing.
+ */
+export function useKeptWhileAway(): {
+  isAway: boolean;
+  last: ReactNode;
+  keep: (node: ReactNode) => ReactNode;
+} {
+  const onScreen = useOnScreen();
+  const last = useRef<ReactNode>(null);
+  return {
+    isAway: !onScreen.get() && last.current !== null,
+    last: last.current,
+    keep: (node) => {
+      last.current = node;
+      return node;
+    },
+  };
 }

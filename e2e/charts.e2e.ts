@@ -1,0 +1,296 @@
+import type { Locator, Page } from "@playwright/test";
+import { SERVICE_URL } from "./fixtures/ports";
+import { expect, test } from "./fixtures/test";
+import { expectAccessible } from "./support/accessibility";
+import { broker, openSignedIn, publishUntilShown, type SignedInSession } from "./support/session";
+
+const DETECTOR = "YD21A04817";
+const GATEWAY = "YG10C30945";
+const GATEWAY_SERVER_ROOM = "YS05T20882";
+const AIR_QUALITY = "YQ30B11562";
+const RED = "#E74645";
+
+async function deviceName(page: Page, session: SignedInSession, serialNumber: string): Promise<string> {
+  const reply = await page.request.get(`${SERVICE_URL}/v2/user`, {
+    headers: { "x-auth-token": session.accessToken },
+  });
+  const body = (await reply.json()) as { data: { devices: { serialNumber: string; deviceName: string }[] } };
+  const device = body.data.devices.find((d) => d.serialNumber === serialNumber);
+  if (!device) throw new Error(`no device ${serialNumber}`);
+  return device.deviceName;
+}
+
+async function chartRequests(page: Page): Promise<unknown[]> {
+  const reply = await page.request.get(`${SERVICE_URL}/__test/requests?path=device/device-data`);
+  return ((await reply.json()) as { requests: { body: unknown }[] }).requests.map((r) => r.body);
+}
+
+async function waitForBroker(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await broker.clients(page.request)).some((id) => id.startsWith("Yelt_")))
+    .toBe(true);
+}
+
+async function openDevice(page: Page, session: SignedInSession, serialNumber: string, route: string) {
+  const name = await deviceName(page, session, serialNumber);
+  await page.getByTestId("device-card").getByRole("button", { name, exact: true }).click({ timeout: 15_000 });
+  const screen = page.locator(`[data-route="${route}"]`);
+  await expect(screen.getByRole("heading", { level: 2, name })).toBeVisible();
+  return screen;
+}
+
+/** Taps the chart button of a sensor card and waits for the chart's reply. */
+async function openChart(page: Page, card: Locator): Promise<{ chart: Locator; reply: ChartReply }> {
+  const answer = page.waitForResponse((response) => response.url().endsWith("/device/device-data"));
+  await card.getByRole("button", { name: "جزئیات آلاینده" }).click();
+  const reply = (await (await answer).json()) as ChartReply;
+  const chart = page.locator('[data-route="/pollutantDetailScreen"]');
+  await expect(chart.getByRole("status")).toHaveCount(0);
+  return { chart, reply };
+}
+
+interface ChartReply {
+  status: { statusCode: number };
+  data: { history: { x: string; yValue: number }[] };
+}
+
+const header = (chart: Locator) => chart.locator("header").first();
+const lineBox = (chart: Locator) => chart.getByTestId("real-time-chart");
+const timeLabels = async (chart: Locator) =>
+  (await lineBox(chart).locator("svg text").allTextContents()).filter((text) =>
+    /^\d\d:\d\d:\d\d$/.test(text),
+  );
+const lineColours = async (chart: Locator) =>
+  lineBox(chart)
+    .locator("svg stop")
+    .evaluateAll((stops) => stops.map((stop) => (stop.getAttribute("stop-color") ?? "").toUpperCase()));
+
+/** A reading of the test's own, published until the header shows it (the simulation keeps publishing too). */
+async function publishReading(
+  page: Page,
+  chart: Locator,
+  topic: string,
+  key: string,
+  value: (n: number) => number,
+) {
+  let shown = 0;
+  await publishUntilShown(
+    page,
+    topic,
+    (attempt) => JSON.stringify({ [key]: value(attempt) }),
+    async (attempt) => {
+      await expect(header(chart)).toContainText(String(Math.round(value(attempt) * 10) / 10), {
+        timeout: 2_000,
+      });
+      shown = attempt;
+    },
+  );
+  return value(shown);
+}
+
+test.describe("sensor chart", () => {
+  test("a detector sensor: its history, live points in their colours, the window of ten, in light and dark", async ({
+    page,
+  }) => {
+    const session = await openSignedIn(page, { store: { isDarkMode: "light" } });
+    const detector = await openDevice(page, session, DETECTOR, "/detectorDeviceScreen");
+    await waitForBroker(page);
+    const { chart, reply } = await openChart(
+      page,
+      detector.locator("article").filter({ hasText: "دی اکسید کربن" }),
+    );
+    expect(await chartRequests(page)).toEqual([{ serialNumber: DETECTOR, pollutant: "CO2" }]);
+    await expect(chart.getByRole("heading", { name: "نمودار داده بلادرنگ" })).toBeVisible();
+    await expect(chart.getByText("دادههای نمودار بر اساس واحد ppm می باشند")).toBeVisible();
+    // A value sensor has no value-or-index pills.
+    await expect(chart.getByRole("button", { name: "نمایش بر اساس مقدار" })).toHaveCount(0);
+    const history = reply.data.history;
+    expect(history.length).toBeGreaterThan(10);
+    await expect(timeLabels(chart)).resolves.toContain(history[0].x);
+
+    // A reading above the alarm range (400 to 1000) joins the line in red, at its end.
+    await publishReading(page, chart, `/YELT/${DETECTOR}`, "CO2_Value", (n) => 1900 + n);
+    await expect.poll(() => lineColours(chart)).toContain(RED);
+    // Ten points in view: the new one and the nine newest of the history.
+    const labels = await timeLabels(chart);
+    expect(labels.length).toBeLessThanOrEqual(10);
+    // The new point is labelled with the time it arrived: at the earliest the second of the history's newest.
+    expect(labels.at(-1)! >= history[0].x).toBe(true);
+    expect(labels).toContain(history[8].x);
+    expect(labels).not.toContain(history[9].x);
+
+    // Other devices' readings and other topics of this device add no point.
+    await broker.publish(page.request, `/YELT/${GATEWAY}`, JSON.stringify({ CO2_Value: 4242 }));
+    await broker.publish(page.request, `/yelt/${DETECTOR}/Virtual`, JSON.stringify({ CO2_Value: 4343 }));
+    await broker.publish(page.request, `/YELT/${DETECTOR}`, JSON.stringify({ Temp_Value: 22 }));
+    await publishReading(page, chart, `/YELT/${DETECTOR}`, "CO2_Value", (n) => 800 + n);
+    const yLabels = (await lineBox(chart).locator("svg text").allTextContents())
+      .filter((text) => /^[\d,]+$/.test(text))
+      .map((text) => Number(text.replace(/,/g, "")));
+    expect(Math.max(...yLabels)).toBeLessThan(4000);
+    await page.waitForTimeout(1_600);
+    await page.screenshot({ path: "test-results/chart-realtime-light.png" });
+
+    // Panning back shows older points; the next reading brings the newest back.
+    const newest = (await timeLabels(chart)).at(-1);
+    const box = (await lineBox(chart).boundingBox())!;
+    await page.mouse.move(box.x + 60, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => timeLabels(chart)).not.toContain(newest);
+    await publishReading(page, chart, `/YELT/${DETECTOR}`, "CO2_Value", (n) => 850 + n);
+    await expect.poll(async () => (await timeLabels(chart)).length).toBeGreaterThan(3);
+    await expect.poll(async () => (await timeLabels(chart)).at(-1)! > newest!).toBe(true);
+    await expectAccessible(page, "the real-time chart");
+
+    await chart.getByRole("button", { name: "تحلیل هفتگی" }).click();
+    await expect(chart.getByRole("heading", { name: "نمودار تحلیل 7 روز گذشته" })).toBeVisible();
+    await page.waitForTimeout(1_600);
+    await page.screenshot({ path: "test-results/chart-weekly-light.png" });
+
+    await page.evaluate(() => localStorage.setItem("yelt.isDarkMode", JSON.stringify("dark")));
+    await page.reload();
+    const again = await openDevice(page, session, DETECTOR, "/detectorDeviceScreen");
+    const dark = await openChart(page, again.locator("article").filter({ hasText: "دی اکسید کربن" }));
+    await page.waitForTimeout(1_600);
+    await page.screenshot({ path: "test-results/chart-realtime-dark.png" });
+    await expectAccessible(page, "the real-time chart, dark");
+    await dark.chart.getByRole("button", { name: "تحلیل هفتگی" }).click();
+    await page.waitForTimeout(1_600);
+    await page.screenshot({ path: "test-results/chart-weekly-dark.png" });
+    await expectAccessible(page, "the weekly chart, dark");
+  });
+
+  test("a gateway's inner sensor by its id and its custom datum by its name, each live on its own key", async ({
+    page,
+  }) => {
+    const session = await openSignedIn(page, { store: { isDarkMode: "light" } });
+    const gateway = await openDevice(page, session, GATEWAY, "/gatewayDeviceScreen");
+    await waitForBroker(page);
+    const temperature = gateway
+      .getByRole("region", { name: "اتاق سرور" })
+      .locator("article")
+      .filter({ hasText: "دما" });
+    const inner = await openChart(page, temperature);
+    await expect(inner.chart.getByRole("button", { name: "نمایش بر اساس مقدار" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await inner.chart.getByRole("button", { name: "نمایش بر اساس شاخص" }).click();
+    await expect(inner.chart.getByRole("button", { name: "نمایش بر اساس مقدار" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    // The header shows the rounded reading of this inner device's sensor, not its twin's.
+    await publishReading(
+      page,
+      inner.chart,
+      `/YELT/${GATEWAY}`,
+      `${GATEWAY_SERVER_ROOM}_Temp_Value`,
+      (n) => 31.04 + n,
+    );
+    await expectAccessible(page, "an inner sensor's chart");
+    await page.keyboard.press("Escape");
+    await expect(gateway).toBeVisible();
+
+    await gateway.getByRole("button", { name: "دادههای دلخواه" }).click();
+    const custom = await openChart(page, gateway.locator("article").filter({ hasText: "میانگین دمای دفتر" }));
+    await publishReading(page, custom.chart, `/yelt/${GATEWAY}/Virtual`, "Virtual1_Value", (n) => 24.04 + n);
+    expect(await chartRequests(page)).toEqual([
+      { serialNumber: GATEWAY, pollutant: `${GATEWAY_SERVER_ROOM}_Temp` },
+      { serialNumber: GATEWAY, pollutant: "Virtual1" },
+    ]);
+  });
+
+  test("an air-quality sensor: the eight-hour report and a week that crosses the new year", async ({
+    page,
+  }) => {
+    // 2 Farvardin 1403 in Tehran: the week runs back over the last days of Esfand.
+    await page.clock.setFixedTime(new Date("2024-03-21T12:00:00+03:30"));
+    await openSignedIn(page, { store: { isDarkMode: "light" } });
+    await expect(page.getByTestId("device-card").first()).toBeVisible({ timeout: 15_000 });
+    await waitForBroker(page);
+    const answer = page.waitForResponse((response) => response.url().endsWith("/device/device-data"));
+    expect(
+      await page.evaluate(
+        (serial) =>
+          (window as never as { __yeltOpenChart: (s: string, n: string) => boolean }).__yeltOpenChart(
+            serial,
+            "CO2",
+          ),
+        AIR_QUALITY,
+      ),
+    ).toBe(true);
+    await answer;
+    const chart = page.locator('[data-route="/pollutantDetailScreen"]');
+    await chart.getByRole("button", { name: "تحلیل 8 ساعته" }).click();
+    await expect(chart.getByRole("heading", { name: "نمودار تحلیل 8 ساعت گذشته" })).toBeVisible();
+    await expect(chart.getByText("نمایش تحلیل در بازه ساعتی 12:00 - 04:00")).toBeVisible();
+    for (const status of ["خوب", "متوسط", "نامطلوب", "خطرناک"])
+      await expect(chart.getByText(status)).toBeVisible();
+    await expect(chart.getByText("درصد تغییر نسبت به 8 ساعت قبل")).toBeVisible();
+    await page.screenshot({ path: "test-results/chart-eight-hour-light.png" });
+    await expectAccessible(page, "the eight-hour report");
+
+    await chart.getByRole("button", { name: "تحلیل هفتگی" }).click();
+    const picker = chart.getByRole("region", { name: "نمودار تحلیل روزانه" });
+    const newer = picker.getByRole("button", { name: "روز بعد" });
+    const older = picker.getByRole("button", { name: "روز قبل" });
+    await expect(picker).toContainText("چهار شنبه - 1 فروردین");
+    await expect(newer).toBeHidden();
+    await expect(chart.getByRole("heading", { name: "آلایندههای غالب در", exact: true })).toBeVisible();
+    await older.click();
+    await expect(picker).toContainText("سه شنبه - 29 اسفند");
+    await expect(chart.getByRole("heading", { name: "آلایندههای غالب در سه شنبه" })).toBeVisible();
+    for (let i = 0; i < 5; i++) await older.click();
+    await expect(picker).toContainText("پنج شنبه - 24 اسفند");
+    await expect(older).toBeHidden();
+    await page.waitForTimeout(1_600);
+    await page.screenshot({ path: "test-results/chart-weekly-aqi-light.png" });
+    for (let i = 0; i < 6; i++) await newer.click();
+    await expect(picker).toContainText("چهار شنبه - 1 فروردین");
+    await expect(newer).toBeHidden();
+    await expectAccessible(page, "the weekly report of an air-quality sensor");
+
+    await page.evaluate(() => localStorage.setItem("yelt.isDarkMode", JSON.stringify("dark")));
+    await page.reload();
+    await expect(page.getByTestId("device-card").first()).toBeVisible({ timeout: 15_000 });
+    await page.evaluate(
+      (serial) =>
+        (window as never as { __yeltOpenChart: (s: string, n: string) => boolean }).__yeltOpenChart(
+          serial,
+          "CO2",
+        ),
+      AIR_QUALITY,
+    );
+    await chart.getByRole("button", { name: "تحلیل 8 ساعته" }).click();
+    await page.screenshot({ path: "test-results/chart-eight-hour-dark.png" });
+    await expectAccessible(page, "the eight-hour report, dark");
+  });
+
+  test.describe("a failed request leaves an empty chart, no overlay, and live readings still arriving", () => {
+    for (const [mode, text, extra] of [
+      ["http500", "خطای سرور", {}],
+      ["malformed", "خطای نرم افزار", {}],
+      ["refuse", "سنسور در دسترس نیست", { message: "سنسور در دسترس نیست" }],
+    ] as const) {
+      test(`${mode}: "${text}"`, async ({ page }) => {
+        const session = await openSignedIn(page);
+        const detector = await openDevice(page, session, DETECTOR, "/detectorDeviceScreen");
+        await waitForBroker(page);
+        await page.request.post(`${SERVICE_URL}/__test/fail`, {
+          data: { path: "device/device-data", mode, times: 1, ...extra },
+        });
+        const { chart } = await openChart(
+          page,
+          detector.locator("article").filter({ hasText: "دی اکسید کربن" }),
+        );
+        await expect(page.getByText(text, { exact: true })).toBeVisible();
+        await expect(page.getByRole("status")).toHaveCount(0);
+        await expect(chart.getByRole("heading", { name: "نمودار داده بلادرنگ" })).toHaveCount(0);
+        await publishReading(page, chart, `/YELT/${DETECTOR}`, "CO2_Value", (n) => 700 + n);
+      });
+    }
+  });
+});
