@@ -35,8 +35,7 @@ function EntryContent({ entry }: { entry: StackEntry }) {
 const Layer = observer(function Layer({ entry, isActive, isCovered, coverDelayMs, isAnimated }: LayerProps) {
   const isPage = entry.kind === "page";
   const classes = [styles.layer];
-  if (isPage && entry.isHeld) classes.push(styles.held);
-  else if (isPage && !entry.isReady) classes.push(styles.waiting);
+  if (isPage && (!entry.isReady || entry.isHeld)) classes.push(styles.waiting);
   // Overlays draw their own barrier and animation from `entry.isLeaving`.
   else if (isPage && (isAnimated || entry.isLeaving)) classes.push(transitionClass[entry.transition] ?? "");
   if (isPage && entry.isLeaving) classes.push(styles.leaving);
