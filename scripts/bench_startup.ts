@@ -24,12 +24,13 @@ import { loadavg, tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { parseArgs } from "node:util";
 import { type CDPSession, chromium } from "@playwright/test";
-import { build, preview } from "vite";
+import { build } from "vite";
 import { startBroker } from "../dev/broker/broker";
 import { startService } from "../dev/service";
 import { stockDevice } from "../dev/state/seed";
 import type { DeviceModelName } from "../dev/state/types";
 import { type ProxiedChunk, startDelayProxy } from "./bench_startup/delay_proxy";
+import { serveFiles } from "./bench_startup/file_server";
 import {
   criticalChain,
   type Exchange,
@@ -94,15 +95,9 @@ const range = (values: number[]) => `${Math.min(...values).toFixed(0)} to ${Math
 
 /** Serves a build and closes the server when done. */
 async function served<T>(outDir: string, use: (url: string) => Promise<T>): Promise<T> {
-  const server = await preview({
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
-  });
+  const server = await serveFiles(outDir);
   try {
-    const url = server.resolvedUrls?.local[0];
-    if (!url) throw new Error("the preview server reported no address");
-    return await use(url);
+    return await use(server.url);
   } finally {
     await server.close();
   }
