@@ -297,4 +297,27 @@ describe("HomeScreen with a long list", () => {
     expect(card("دستگاه 1").textContent).toContain("1500 ppm");
     expect(card("دستگاه 1").getAttribute("data-picture")).toBe("assets/icons/svg/red_pollutant_light.svg");
   });
+
+  it("a card on screen holds what it shows while the list moves and catches up once it is at rest", () => {
+    const { link, observer } = showList(1);
+    observer.report("دستگاه 0", true);
+    const card = () => screen.getByTestId("device-card");
+    const list = screen.getByTestId("home-list");
+    send(link, "D0", MqttDataType.device, JSON.stringify({ CO2_Value: 500 }));
+    expect(card().textContent).toContain("500 ppm");
+    act(() => {
+      list.dispatchEvent(new Event("scroll"));
+    });
+    send(link, "D0", MqttDataType.device, JSON.stringify({ CO2_Value: 1500 }));
+    // Still moving: a scroll every 100 ms keeps it so.
+    for (let step = 0; step < 3; step++) {
+      act(() => vi.advanceTimersByTime(100));
+      act(() => {
+        list.dispatchEvent(new Event("scroll"));
+      });
+      expect(card().textContent).toContain("500 ppm");
+    }
+    act(() => vi.advanceTimersByTime(200));
+    expect(card().textContent).toContain("1500 ppm");
+  });
 });
