@@ -116,7 +116,11 @@ test.describe("sensor chart", () => {
     expect(labels.length).toBeLessThanOrEqual(10);
     // The new point is labelled with the time it arrived: at the earliest the second of the history's newest.
     expect(labels.at(-1)! >= history[0].x).toBe(true);
-    expect(labels).toContain(history[8].x);
+    // The window has moved by every new point: the simulated device may have added readings of its
+    // own beside the test's, so the oldest point in view is one of the nine newest of the history.
+    const oldest = history.findIndex((point) => point.x === labels[0]);
+    expect(oldest).toBeGreaterThanOrEqual(0);
+    expect(oldest).toBeLessThanOrEqual(8);
     expect(labels).not.toContain(history[9].x);
 
     // Other devices' readings and other topics of this device add no point.

@@ -123,6 +123,18 @@ describe("simulated devices of the seeded account", () => {
     );
   });
 
+  it("a controller's search takes the sub-device within reach into its network and names the whole network", async () => {
+    expect(link.subscribeCustomTopic(`/yelt/${SEED.controller}/Network`)).toBe(true);
+    link.publishNetworkSearch(SEED.controller);
+    await waitFor(() => byKind(MqttDataType.Network, SEED.controller).length === 1);
+    const answer = JSON.parse(byKind(MqttDataType.Network, SEED.controller)[0].data);
+    const network = [...SEED.controllerInner, SEED.controllerNearby];
+    expect(answer.devices).toEqual(network);
+    expect(service.state.device(SEED.controller)?.innerDevices.map((inner) => inner.serialNumber)).toEqual(
+      network,
+    );
+  });
+
   it("the service's test controls show what the broker received and drop a client", async () => {
     const base = `${service.url}/__test/broker`;
     const received = await (await fetch(`${base}/received?topic=/yelt/${SEED.detector}/Brightness`)).json();

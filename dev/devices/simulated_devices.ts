@@ -1,5 +1,5 @@
 import { airQualityIndex } from "../state/chart_data";
-import type { LivePatch } from "../state/service_state";
+import { joinNearbyDevices, type LivePatch } from "../state/service_state";
 import type { DeviceChange, DeviceRecord, InnerDeviceRecord, SensorRecord } from "../state/types";
 import { BatteryWalk, nextSimLevel, ReadingWalk } from "./readings";
 
@@ -216,6 +216,8 @@ class SimulatedDevice {
       case "/Network-Search":
         if (text !== "NETWORK-SEARCH") return;
         this.later(NETWORK_SEARCH_MS, () => {
+          // What is within reach joins the network, and the answer names the whole network.
+          this.report({ joinNearbyDevices: true });
           const found = this.record.innerDevices.map((inner) => inner.serialNumber);
           this.send("/Network", JSON.stringify({ status: "done", devices: found }));
         });
@@ -385,4 +387,5 @@ function applyPatch(record: DeviceRecord, patch: LivePatch): void {
     const inner = record.innerDevices.find((candidate) => candidate.serialNumber === serial);
     if (inner) inner.deviceOnline = online;
   }
+  if (patch.joinNearbyDevices) joinNearbyDevices(record);
 }

@@ -3,8 +3,6 @@ import { NO_VALUE } from "../../../common/pollutant_status";
 import { GatewaySensor, IndexedValueSensor, type Sensor, ValueSensor } from "../device/sensor/sensor";
 import { type JsonObject, readInt, readNumber, readString } from "../json_reader";
 
-// Apart from the chart's other records, as the live merge builds these points from the first
-// screen on while the rest is read only with the chart screen's first request.
 /** One point of a sensor's line. */
 export class RealTimeData {
   constructor(

@@ -98,3 +98,18 @@ export function pageOf<R extends RouteName>(
     },
   };
 }
+
+/** A dashboard tab as its controller sees it. */
+export interface TabPage {
+  /** Whether the dashboard shows this tab; observable, so a reaction hears it become the shown one. */
+  isShown(): boolean;
+}
+
+/** The dashboard tab (named as in the tab table, "#subscription") a controller is being built for. */
+export function tabOf(scope: RegistryScope | undefined, name: `#${string}`): TabPage {
+  if (scope === undefined || scope.name !== name) {
+    throw new WrongPageError(`a controller of the ${name} tab was asked for by ${scope?.name ?? "no page"}`);
+  }
+  const entry = scope as StackEntry;
+  return { isShown: () => entry.host?.isShown() ?? true };
+}

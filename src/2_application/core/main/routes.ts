@@ -26,10 +26,6 @@ const startUp = (name: RouteName, fetch: () => Promise<PageModule>) =>
 const left = (name: RouteName, fetch: () => Promise<PageModule>) => page(name, "leftToRight", true, fetch);
 const up = (name: RouteName, fetch: () => Promise<PageModule>) => page(name, "downToUp", true, fetch);
 
-/** A route whose screen comes later: an empty page. */
-const placeholder = () =>
-  import("../../screens/placeholder/placeholder_screen").then((m) => m.placeholderPage);
-
 // The first page of every start: its code is fetched as soon as the table's module runs, in
 // parallel with the rest of start-up, instead of when the first page renders.
 const splashLoad = import("../../screens/splash/splash_screen").then((m) => m.splashPage);
@@ -92,10 +88,26 @@ function buildPages(): readonly RouteSpec[] {
     up("/deviceSetting", () =>
       import("../../screens/device_setting/device_setting_screen").then((m) => m.deviceSettingPage),
     ),
-    up("/controllerTimeRange", placeholder),
-    up("/controllerNetwork", placeholder),
-    up("/controllerWindow", placeholder),
-    up("/controllerProfile", placeholder),
+    up("/controllerTimeRange", () =>
+      import("../../screens/device_setting/controller/time_setting/day_night_range_screen").then(
+        (m) => m.dayNightRangePage,
+      ),
+    ),
+    up("/controllerNetwork", () =>
+      import("../../screens/device_setting/controller/network_setting/network_screen").then(
+        (m) => m.networkPage,
+      ),
+    ),
+    up("/controllerWindow", () =>
+      import("../../screens/device_setting/controller/window_config/window_config_screen").then(
+        (m) => m.gateConfigPage,
+      ),
+    ),
+    up("/controllerProfile", () =>
+      import("../../screens/device_setting/controller/profile_setting/profile_setting_screen").then(
+        (m) => m.profileSettingPage,
+      ),
+    ),
     up("/controllerDeviceScreen", () =>
       import("../../screens/cntrl_device/cntrl_screen").then((m) => m.controllerDevicePage),
     ),
@@ -108,8 +120,16 @@ function buildPages(): readonly RouteSpec[] {
     up("/detectorDeviceScreen", () =>
       import("../../screens/device_detector/detector_device_screen").then((m) => m.detectorDevicePage),
     ),
-    up("/buySubscriptionScreen", placeholder),
-    up("/readNotificationScreen", placeholder),
+    up("/buySubscriptionScreen", () =>
+      import("../../screens/subscription/buy_subscription/buy_subscription_screen").then(
+        (m) => m.buySubscriptionPage,
+      ),
+    ),
+    up("/readNotificationScreen", () =>
+      import("../../screens/notification/read_notification_screen/read_notification_screen").then(
+        (m) => m.readNotificationPage,
+      ),
+    ),
     up("/detectorSensitiveScreen", () =>
       import("../../screens/device_sensitive/change_device_sensitive_screen").then(
         (m) => m.changeDeviceSensitivePage,

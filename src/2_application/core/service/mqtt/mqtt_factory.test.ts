@@ -398,6 +398,18 @@ describe("reconnection", () => {
     expect([count("/yelt/GW1/Network"), count("/yelt/CTL1/Network"), count("/YELT/GW1")]).toEqual([2, 1, 2]);
   });
 
+  it("a single topic given up while disconnected is not subscribed again by the next connection", async () => {
+    const { link } = await connectedLink();
+    expect(link.subscribeCustomTopic("/yelt/GW1/Network")).toBe(true);
+    await waitFor(() => broker.subscriptionsOf(TEST_CLIENT_ID).includes("/yelt/GW1/Network"));
+    link.markDisconnected();
+    expect(link.unSubscribeCustomTopic("/yelt/GW1/Network")).toBe(false);
+    expect(await link.reconnectOnRequest()).toBe(true);
+    expect(await link.subscribe(devices.detector)).toBe(true);
+    const count = (topic: string) => broker.subscriptionsOf(TEST_CLIENT_ID).filter((t) => t === topic).length;
+    expect([count("/yelt/GW1/Network"), count("/YELT/DET1")]).toEqual([1, 1]);
+  });
+
   it("keeps retrying with back-off while the broker refuses, and recovers when it accepts", async () => {
     holdTheLinksClock();
     const retries: string[] = [];
