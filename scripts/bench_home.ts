@@ -20,6 +20,8 @@ import { startBroker } from "../dev/broker/broker";
 import { startService } from "../dev/service";
 import { SEED } from "../dev/state/seed";
 import {
+  type LongTask,
+  longestTasks,
   type MainThreadTime,
   mainThreadTime,
   pageThread,
@@ -40,6 +42,8 @@ interface PassFigures {
   frames: number;
   time: MainThreadTime | null;
   longTasks: number[];
+  /** The pass's longest tasks in its trace, with what took their time. */
+  longest: LongTask[];
 }
 
 /** The scrolling of one pass in the trace, between the marks the pass sets. */
@@ -235,8 +239,9 @@ try {
     const thread = pageThread(events);
     const span = scrollWindow(events);
     const time = thread && span ? mainThreadTime(events, thread, span) : null;
+    const longest = thread && span ? longestTasks(events, thread, span) : [];
     const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-    return { fps, frames, time, longTasks: [...longTasks] };
+    return { fps, frames, time, longTasks: [...longTasks], longest };
   }
 
   async function scrollPass(): Promise<{ fps: number; frames: number }> {
@@ -305,6 +310,14 @@ try {
       `long tasks while scrolling ${condition}: ${longTasks.length}, the longest ${longest.toFixed(0)} ms ` +
         `(goal: none over 50 ms)`,
     );
+    const traced = runs[condition]
+      .flatMap((run) => run.longest)
+      .sort((a, b) => b.ms - a.ms)
+      .slice(0, 3);
+    for (const task of traced) {
+      const inside = task.heaviest.map((part) => `${part.name} ${part.ms.toFixed(0)}`).join(", ");
+      console.log(`  ${task.ms.toFixed(0)} ms ${task.name}: ${inside}`);
+    }
   }
   await context.close();
 } finally {

@@ -116,3 +116,63 @@ export function pageThread(events: readonly TraceEvent[]): { pid: number; tid: n
   );
   return frame ? { pid: frame.pid, tid: frame.tid } : null;
 }
+
+/** One long task of the window and the events that took most of it, by name, in milliseconds. */
+export interface LongTask {
+  ms: number;
+  name: string;
+  heaviest: { name: string; ms: number }[];
+}
+
+/**
+ * The window's longest top-level tasks on the thread, each with the named events inside it that
+ * took most of its time (their own time, children excluded), to tell what a long task was doing.
+ */
+export function longestTasks(
+  events: readonly TraceEvent[],
+  thread: { pid: number; tid: number },
+  window: { startUs: number; endUs: number },
+  count = 3,
+): LongTask[] {
+  const inWindow = events
+    .filter(
+      (event) =>
+        event.ph === "X" &&
+        event.dur !== undefined &&
+        event.pid === thread.pid &&
+        event.tid === thread.tid &&
+        event.ts >= window.startUs &&
+        event.ts + (event.dur ?? 0) <= window.endUs,
+    )
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const tasks: { top: TraceEvent; selfByName: Map<string, number> }[] = [];
+  const stack: { end: number; name: string; dur: number; childUs: number }[] = [];
+  const close = (until: number) => {
+    while (stack.length > 0 && stack[stack.length - 1].end <= until) {
+      const done = stack.pop()!;
+      const task = tasks[tasks.length - 1];
+      const self = Math.max(0, done.dur - done.childUs);
+      task.selfByName.set(done.name, (task.selfByName.get(done.name) ?? 0) + self);
+    }
+  };
+  for (const event of inWindow) {
+    close(event.ts);
+    const dur = event.dur ?? 0;
+    const parent = stack[stack.length - 1];
+    if (parent) parent.childUs += dur;
+    else tasks.push({ top: event, selfByName: new Map() });
+    stack.push({ end: event.ts + dur, name: event.name, dur, childUs: 0 });
+  }
+  close(Number.POSITIVE_INFINITY);
+  return tasks
+    .sort((a, b) => (b.top.dur ?? 0) - (a.top.dur ?? 0))
+    .slice(0, count)
+    .map(({ top, selfByName }) => ({
+      ms: (top.dur ?? 0) / 1000,
+      name: top.name,
+      heaviest: [...selfByName]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 3)
+        .map(([name, us]) => ({ name, ms: us / 1000 })),
+    }));
+}
