@@ -1,6 +1,6 @@
 // @vitest-environment node
 import * as echarts from "echarts/core";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { RealTimeData } from "../../../../../0_data/dataclass/chart/chart_data";
 import { IndexedValueSensor, ValueSensor } from "../../../../../0_data/dataclass/device/sensor/sensor";
 import "../echarts_setup";
@@ -130,6 +130,17 @@ describe("the drawn line", () => {
     const drawn = svg();
     expect(labelsIn(drawn)).toContain(time(40));
     expect(stopColours(drawn)).toContain("#E74645");
+  });
+
+  it("lays the chart out anew only when its box changes size", () => {
+    const { chart, line } = draw(series([700, 710, 720]));
+    const resize = vi.spyOn(chart, "resize");
+    // A box reports its size as soon as it is watched: a layout then would cost a second drawing
+    // and cut the first one's animation short.
+    line.resize(350, 300);
+    expect(resize).not.toHaveBeenCalled();
+    line.resize(300, 300);
+    expect(resize).toHaveBeenCalledOnce();
   });
 
   it("keeps the chart's data to a slice, however long the line", () => {

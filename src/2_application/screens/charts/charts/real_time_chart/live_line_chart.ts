@@ -8,6 +8,7 @@ import type { EChart } from "../echarts_setup";
 import { LiveWindow } from "./live_window";
 import { getPointColorMapper } from "./point_color";
 
+/** The line's first drawing. Later points are drawn at once; see `liveLineOption`. */
 const ANIMATION_MS = 1500;
 
 // Pages have frames; the tests' server-side drawing has only timers.
@@ -50,6 +51,130 @@ export function segmentPieces(colours: readonly string[]): SegmentPiece[] {
   return pieces;
 }
 
+/** A slice of the points as the chart takes them, and where the view lies in it. */
+export interface LineSlice {
+  labels: string[];
+  values: number[];
+  pieces: SegmentPiece[];
+  view: { startValue: number; endValue: number };
+}
+
+export function lineSlice(
+  points: readonly RealTimeData[],
+  window: LiveWindow,
+  sensor: Sensor,
+  isDark: boolean,
+): LineSlice {
+  const labels: string[] = [];
+  const values: number[] = [];
+  const colours: string[] = [];
+  for (let i = window.sliceStart; i < window.sliceEnd; i++) {
+    const point = points[i];
+    labels.push(point.x);
+    values.push(point.getRealTimeValue(sensor));
+    colours.push(getPointColorMapper(point, sensor, isDark));
+  }
+  return { labels, values, pieces: segmentPieces(colours), view: window.viewInSlice };
+}
+
+/**
+ * What changes from one drawing to the next. Only the first drawing is animated: animated, a new
+ * point sends the line, its markers, the axis labels and the plot's clip each along its own path
+ * for 1.5 s (the newest marker away from the line's end, old and new labels over each other),
+ * and at five readings a second the line would never come to rest.
+ */
+function sliceOption(slice: LineSlice) {
+  return {
+    animation: false,
+    xAxis: { data: slice.labels },
+    visualMap: { pieces: slice.pieces },
+    series: [{ data: slice.values }, { data: slice.values }],
+    dataZoom: { ...slice.view },
+  };
+}
+
+/**
+ * The whole option of a line that opens on `slice`, handed to the library in one call: every
+ * call runs the library's whole layout, so the first drawing takes one, not one for the frame
+ * and another for the points.
+ */
+export function liveLineOption(slice: LineSlice, isDark: boolean) {
+  const ink = chartInk(isDark);
+  const text = { color: ink.text, fontFamily: YELT_FONT_STACK, fontSize: 10 };
+  return {
+    animationDuration: ANIMATION_MS,
+    // A pan during the first drawing follows the finger too.
+    animationDurationUpdate: 0,
+    // The margins hold the axis labels too, as the library's containLabel once did.
+    grid: {
+      left: 8,
+      right: 18,
+      top: 14,
+      bottom: 6,
+      outerBoundsMode: "same",
+      outerBoundsContain: "axisLabel",
+    },
+    xAxis: {
+      type: "category",
+      boundaryGap: false,
+      data: slice.labels,
+      axisLabel: { ...text, rotate: 45, interval: 0, hideOverlap: true },
+      axisLine: { lineStyle: { color: ink.line } },
+      axisTick: { show: false },
+      splitLine: { show: false },
+    },
+    yAxis: {
+      type: "value",
+      scale: true,
+      axisLabel: text,
+      splitLine: { lineStyle: { type: "dashed", color: ink.grid } },
+    },
+    // Panning only: a fixed window of points, no wheel, pinch or selection. Each move of a pan is
+    // drawn as it comes, not at most every 100 ms.
+    dataZoom: {
+      type: "inside",
+      xAxisIndex: 0,
+      filterMode: "none",
+      zoomLock: true,
+      zoomOnMouseWheel: false,
+      moveOnMouseWheel: false,
+      moveOnMouseMove: true,
+      preventDefaultMouseMove: true,
+      throttle: 0,
+      ...slice.view,
+    },
+    visualMap: {
+      type: "piecewise",
+      show: false,
+      dimension: 0,
+      seriesIndex: 0,
+      pieces: slice.pieces,
+      outOfRange: { color: globalBlueColor },
+    },
+    series: [
+      {
+        type: "line",
+        data: slice.values,
+        showSymbol: false,
+        lineStyle: { width: 3 },
+        color: globalBlueColor,
+        silent: true,
+      },
+      {
+        type: "line",
+        data: slice.values,
+        symbol: "circle",
+        symbolSize: 8,
+        lineStyle: { opacity: 0 },
+        itemStyle: { color: white, borderColor: globalBlueColor, borderWidth: 1.5 },
+        label: { show: false },
+        silent: true,
+        z: 3,
+      },
+    ],
+  };
+}
+
 /**
  * The real-time line as the chart library draws it. The library is handed the slice of points
  * around the view (see LiveWindow), so an appended point costs the same at the tenth point and at
@@ -66,9 +191,8 @@ export class LiveLineChart implements LiveSeries {
     private readonly sensor: Sensor,
     private readonly isDark: boolean,
   ) {
-    this.chart.setOption(this.baseOption());
     this.window.toEnd(points.length);
-    this.draw();
+    this.chart.setOption(liveLineOption(this.slice(), isDark));
     this.chart.on("datazoom", (event) => this.onPan(event as ZoomEvent));
   }
 
@@ -85,7 +209,13 @@ export class LiveLineChart implements LiveSeries {
     });
   }
 
-  resize(): void {
+  /**
+   * The box was laid out anew. A resize is a whole layout that also ends the first drawing's
+   * animation, and the box reports its size once as soon as it is watched: only a real change
+   * of size is passed on.
+   */
+  resize(width: number, height: number): void {
+    if (Math.round(width) === this.chart.getWidth() && Math.round(height) === this.chart.getHeight()) return;
     this.chart.resize();
   }
 
@@ -104,87 +234,11 @@ export class LiveLineChart implements LiveSeries {
     if (this.window.panned(first, end, this.points.length)) this.draw();
   }
 
-  private draw(): void {
-    const { sliceStart, sliceEnd } = this.window;
-    const labels: string[] = [];
-    const values: number[] = [];
-    const colours: string[] = [];
-    for (let i = sliceStart; i < sliceEnd; i++) {
-      const point = this.points[i];
-      labels.push(point.x);
-      values.push(point.getRealTimeValue(this.sensor));
-      colours.push(getPointColorMapper(point, this.sensor, this.isDark));
-    }
-    this.chart.setOption({
-      xAxis: { data: labels },
-      visualMap: { pieces: segmentPieces(colours) },
-      series: [{ data: values }, { data: values }],
-      dataZoom: { ...this.window.viewInSlice },
-    });
+  private slice(): LineSlice {
+    return lineSlice(this.points, this.window, this.sensor, this.isDark);
   }
 
-  private baseOption() {
-    const ink = chartInk(this.isDark);
-    const text = { color: ink.text, fontFamily: YELT_FONT_STACK, fontSize: 10 };
-    return {
-      animationDuration: ANIMATION_MS,
-      animationDurationUpdate: ANIMATION_MS,
-      grid: { left: 8, right: 18, top: 14, bottom: 6, containLabel: true },
-      xAxis: {
-        type: "category",
-        boundaryGap: false,
-        data: [],
-        axisLabel: { ...text, rotate: 45, interval: 0, hideOverlap: true },
-        axisLine: { lineStyle: { color: ink.line } },
-        axisTick: { show: false },
-        splitLine: { show: false },
-      },
-      yAxis: {
-        type: "value",
-        scale: true,
-        axisLabel: text,
-        splitLine: { lineStyle: { type: "dashed", color: ink.grid } },
-      },
-      // Panning only: a fixed window of points, no wheel, pinch or selection.
-      dataZoom: {
-        type: "inside",
-        xAxisIndex: 0,
-        filterMode: "none",
-        zoomLock: true,
-        zoomOnMouseWheel: false,
-        moveOnMouseWheel: false,
-        moveOnMouseMove: true,
-        preventDefaultMouseMove: true,
-      },
-      visualMap: {
-        type: "piecewise",
-        show: false,
-        dimension: 0,
-        seriesIndex: 0,
-        pieces: segmentPieces([]),
-        outOfRange: { color: globalBlueColor },
-      },
-      series: [
-        {
-          type: "line",
-          data: [],
-          showSymbol: false,
-          lineStyle: { width: 3 },
-          color: globalBlueColor,
-          silent: true,
-        },
-        {
-          type: "line",
-          data: [],
-          symbol: "circle",
-          symbolSize: 8,
-          lineStyle: { opacity: 0 },
-          itemStyle: { color: white, borderColor: globalBlueColor, borderWidth: 1.5 },
-          label: { show: false },
-          silent: true,
-          z: 3,
-        },
-      ],
-    };
+  private draw(): void {
+    this.chart.setOption(sliceOption(this.slice()));
   }
 }
