@@ -83,7 +83,7 @@ export function lineSlice(
  * for 1.5 s (the newest marker away from the line's end, old and new labels over each other),
  * and at five readings a second the line would never come to rest.
  */
-function sliceOption(slice: LineSlice) {
+export function liveLineUpdate(slice: LineSlice) {
   return {
     animation: false,
     xAxis: { data: slice.labels },
@@ -239,6 +239,6 @@ export class LiveLineChart implements LiveSeries {
   }
 
   private draw(): void {
-    this.chart.setOption(sliceOption(this.slice()));
+    this.chart.setOption(liveLineUpdate(this.slice()));
   }
 }
