@@ -223,6 +223,23 @@ describe("recorded requests and test controls over HTTP", () => {
     expect((await client.call("user/release")).httpStatus).toBe(404);
   });
 
+  it("lists a user's plan orders and takes the gateway's word that one was paid", async () => {
+    const token = client.token(SEED.otherMobile);
+    const selection = { countMonth: 1, countSms: 50, countGuest: 0, callCount: 0 };
+    const { quoteId } = (await client.call("subscription/quote", { token, body: selection })).json.data.quote;
+    await client.call("subscription/add", {
+      token,
+      body: { countGuest: 0, countSms: 50, countMonth: 1, quoteId },
+    });
+    const base = client.service.url;
+    const { orders } = await (await fetch(`${base}/__test/orders?mobile=09121111111`)).json();
+    expect(orders).toMatchObject([{ quoteId, selection, isPaid: false }]);
+    const pay = () =>
+      fetch(`${base}/__test/pay`, { method: "POST", body: JSON.stringify({ orderId: orders[0].id }) });
+    expect((await pay()).status).toBe(200);
+    expect(await (await pay()).json()).toEqual({ outcome: "already paid" });
+  });
+
   it("answers the browser's preflight for x-auth-token", async () => {
     const response = await fetch(`${client.service.apiBaseUrl}user`, {
       method: "OPTIONS",

@@ -12,8 +12,9 @@ import {
 import { OPERATIONS } from "./operations/operation_table";
 import { serveSitePage } from "./site/site_pages";
 import { canonicalMobile } from "./state/mobile";
+import { type PaymentOutcome, settleOrder } from "./state/plan_orders";
 import type { Pricing } from "./state/pricing";
-import { type IssuedTokens, ServiceState } from "./state/service_state";
+import { type IssuedTokens, type OrderRecord, ServiceState } from "./state/service_state";
 
 const MAX_BODY_BYTES = 1_000_000;
 const DEFAULT_SLOW_MS = 25_000;
@@ -55,6 +56,10 @@ export interface ServiceControls {
   setRelease(release: { lastNumber?: string; force?: boolean }): void;
   /** Prices (rials) and quote validity, e.g. to make a re-quote come back with another price. */
   setSubscription(settings: { pricing?: Partial<Pricing>; quoteValidityMs?: number }): void;
+  /** The plan orders placed so far, all or those of one user (any written form of the number). */
+  orders(mobile?: string): OrderRecord[];
+  /** What a payment gateway reports once an order is paid: the purchase takes effect. */
+  payOrder(orderId: string): PaymentOutcome;
 }
 
 /**
@@ -166,6 +171,14 @@ export async function startService(options: StartServiceOptions): Promise<Runnin
       if (settings.pricing) state.pricing = { ...state.pricing, ...settings.pricing };
       if (settings.quoteValidityMs !== undefined) state.quoteValidityMs = settings.quoteValidityMs;
     },
+    orders(mobile) {
+      const userId = mobile === undefined ? undefined : state.userByMobile(mobile)?.id;
+      if (mobile !== undefined && userId === undefined) return [];
+      return [...state.orders.values()]
+        .filter((order) => userId === undefined || order.userId === userId)
+        .map((order) => ({ ...order, selection: { ...order.selection } }));
+    },
+    payOrder: (orderId) => settleOrder(state, orderId),
   };
 
   function delay(ms: number): Promise<void> {
@@ -378,6 +391,16 @@ export async function startService(options: StartServiceOptions): Promise<Runnin
           quoteValidityMs: validity,
         });
         send(response, 200, { ok: true });
+        return;
+      }
+      case "GET /__test/orders": {
+        const mobile = url.searchParams.get("mobile");
+        send(response, 200, { orders: controls.orders(mobile ?? undefined) });
+        return;
+      }
+      case "POST /__test/pay": {
+        const outcome = controls.payOrder(typeof input.orderId === "string" ? input.orderId : "");
+        send(response, outcome === "paid" ? 200 : 409, { outcome });
         return;
       }
       default: {

@@ -122,7 +122,7 @@ describe("the client reads what the service sends", () => {
         YeltNotificationResponse.fromJson(await data("notification/unread-notifications", { pageNumber })),
       );
     }
-    expect(pages.map((page) => page.notifications.length)).toEqual([15, 15, 7, 0]);
+    expect(pages.map((page) => page.notifications.length)).toEqual([15, 15, 10, 0]);
     expect(pages[0].countAll).toBe(SEED.demoUnreadNotifications);
     const ids = pages.flatMap((page) => page.notifications.map((notification) => notification.id));
     expect(new Set(ids).size).toBe(SEED.demoUnreadNotifications);
@@ -137,6 +137,37 @@ describe("the client reads what the service sends", () => {
       await data("notification/unread-notifications", { pageNumber: 1 }),
     );
     expect(unread.countAll).toBe(0);
+  });
+
+  it("keeps read state per user: one user's notification cannot be read by another", async () => {
+    const otherToken = client.token(SEED.otherMobile);
+    const other = await client.call("notification/unread-notifications", {
+      token: otherToken,
+      body: { pageNumber: 1 },
+    });
+    const otherPage = YeltNotificationResponse.fromJson(other.json.data);
+    const refused = await client.call("notification/read", {
+      token,
+      body: { id: otherPage.notifications[0].id },
+    });
+    expect(refused.json.status.statusCode).not.toBe(1);
+    await client.call("notification/read-all", { token, method: "POST" });
+    const after = await client.call("notification/unread-notifications", {
+      token: otherToken,
+      body: { pageNumber: 1 },
+    });
+    expect(YeltNotificationResponse.fromJson(after.json.data).countAll).toBe(otherPage.countAll);
+  });
+
+  it("holds unread notifications of every kind, newest first", async () => {
+    const page = YeltNotificationResponse.fromJson(
+      await data("notification/unread-notifications", { pageNumber: 1 }),
+    );
+    expect(new Set(page.notifications.map((n) => n.notificationType))).toEqual(
+      new Set(["System", "Quality", "Detector"]),
+    );
+    const dates = page.notifications.map((n) => n.date);
+    expect(dates).toEqual([...dates].sort().reverse());
   });
 
   it("the plan and quotes whose amounts add up", async () => {
@@ -159,7 +190,7 @@ describe("the client reads what the service sends", () => {
     const roles = (await data("controller/rules", { serialNumber: SEED.controller })).roles.map(
       Role.fromJson,
     );
-    expect(roles).toHaveLength(3);
+    expect(roles).toHaveLength(4);
     const edited = { ...roles[2].toJson(), title: "گرمایش زمستانی", serialNumber: SEED.controller };
     await data("controller/rules/upsert", edited);
     await data("controller/rules/upsert", { ...roles[0].toJson(), id: null, serialNumber: SEED.controller });
@@ -170,9 +201,10 @@ describe("the client reads what the service sends", () => {
       "خنک سازی گلخانه",
       "آبیاری دوره ای",
       "گرمایش زمستانی",
+      "روشنایی ورودی",
       "خنک سازی گلخانه",
     ]);
-    expect(after[3].id).not.toBe(roles[0].id);
+    expect(after[4].id).not.toBe(roles[0].id);
     expect(after[2].toJson().conditions).toEqual(roles[2].toJson().conditions);
   });
 

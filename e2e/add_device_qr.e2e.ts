@@ -3,6 +3,7 @@ import { delimiter, join } from "node:path";
 import QRCode from "qrcode";
 import { SERVICE_URL } from "./fixtures/ports";
 import { expect, test } from "./fixtures/test";
+import { expectAccessible } from "./support/accessibility";
 import { broker, openSignedIn } from "./support/session";
 
 const STOCK = { serialNumber: "YG10C09004", pin: "5532" };
@@ -83,6 +84,7 @@ test("a device added by its QR code through the camera", async ({ page }) => {
     { serialNumber: STOCK.serialNumber, pinNumber: STOCK.pin },
   ]);
   await expect(page.getByRole("dialog")).toHaveCount(1);
+  await expectAccessible(page, "the name sheet after a scan");
 
   await nameField.fill("درگاه انبار");
   await page.getByRole("dialog").getByRole("button", { name: "افزودن دستگاه", exact: true }).click();

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { SERVICE_URL } from "./fixtures/ports";
 import { expect, test } from "./fixtures/test";
+import { expectAccessible } from "./support/accessibility";
 import { broker, openSignedIn, type SignedInSession } from "./support/session";
 
 const DETECTOR = "YD21A04817";
@@ -66,6 +67,7 @@ test.describe("alarm range screen", () => {
     await expect(minField(page)).toHaveValue("400");
     await expect(saveButton(page)).toHaveAttribute("aria-disabled", "true");
     await page.screenshot({ path: shot("alarm-range-light") });
+    await expectAccessible(page, "the alarm range screen (light)");
 
     // The high thumb, dragged to the right, moves in steps of ten.
     const high = page.getByRole("slider", { name: "حداکثر" });
@@ -115,6 +117,7 @@ test.describe("alarm range screen", () => {
     await page.getByRole("button", { name: "بعدی" }).click();
     await expect(page.getByText("میانگین  5  دقیقه گذشته", { exact: true })).toBeVisible();
     await page.screenshot({ path: shot("alarm-range-dark") });
+    await expectAccessible(page, "the alarm range screen with the relay and averaging (dark)");
     await saveButton(page).scrollIntoViewIfNeeded();
     await page.screenshot({ path: shot("alarm-range-dark-end") });
     await saveButton(page).click();
@@ -142,6 +145,7 @@ test.describe("alarm range screen", () => {
     await minField(page).fill("");
     await expect(page.getByText(WRONG_VALUE)).toBeVisible();
     await page.screenshot({ path: shot("alarm-range-wrong-light") });
+    await expectAccessible(page, "the alarm range screen with a wrong bound (light)");
     expect(await checkpointBodies(page)).toEqual([]);
     expect(await broker.received(page.request, `/yelt/${DETECTOR}/MinBuzzer`)).toEqual([]);
   });
@@ -202,6 +206,7 @@ test.describe("alarm channels sheet", () => {
       await expect(saveChannels(page)).toBeInViewport({ ratio: 1 });
       await page.waitForTimeout(300);
       await page.screenshot({ path: shot(`alarm-channels-${theme}`) });
+      await expectAccessible(page, `the alarm channels sheet (${theme})`);
       await sheet(page)
         .getByTestId("yelt-sheet-body")
         .evaluate((body) => body.scrollTo(0, body.scrollHeight));

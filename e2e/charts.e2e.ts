@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { SERVICE_URL } from "./fixtures/ports";
 import { expect, test } from "./fixtures/test";
-import { expectNoSeriousAxeViolations } from "./support/axe";
+import { expectAccessible } from "./support/accessibility";
 import { broker, openSignedIn, publishUntilShown, type SignedInSession } from "./support/session";
 
 const DETECTOR = "YD21A04817";
@@ -177,7 +177,11 @@ test.describe("sensor chart", () => {
     expect(labels.length).toBeLessThanOrEqual(10);
     // The new point is labelled with the time it arrived: at the earliest the second of the history's newest.
     expect(labels.at(-1)! >= history[0].x).toBe(true);
-    expect(labels).toContain(history[8].x);
+    // The window has moved by every new point: the simulated device may have added readings of its
+    // own beside the test's, so the oldest point in view is one of the nine newest of the history.
+    const oldest = history.findIndex((point) => point.x === labels[0]);
+    expect(oldest).toBeGreaterThanOrEqual(0);
+    expect(oldest).toBeLessThanOrEqual(8);
     expect(labels).not.toContain(history[9].x);
     await expectSteadyLine(page, chart);
 
@@ -204,7 +208,7 @@ test.describe("sensor chart", () => {
     await publishReading(page, chart, `/YELT/${DETECTOR}`, "CO2_Value", (n) => 850 + n);
     await expect.poll(async () => (await timeLabels(chart)).length).toBeGreaterThan(3);
     await expect.poll(async () => (await timeLabels(chart)).at(-1)! > newest!).toBe(true);
-    await expectNoSeriousAxeViolations(page, "the real-time chart");
+    await expectAccessible(page, "the real-time chart");
 
     await chart.getByRole("button", { name: "تحلیل هفتگی" }).click();
     await expect(chart.getByRole("heading", { name: "نمودار تحلیل 7 روز گذشته" })).toBeVisible();
@@ -217,11 +221,11 @@ test.describe("sensor chart", () => {
     const dark = await openChart(page, again.locator("article").filter({ hasText: "دی اکسید کربن" }));
     await page.waitForTimeout(1_600);
     await page.screenshot({ path: "test-results/chart-realtime-dark.png" });
-    await expectNoSeriousAxeViolations(page, "the real-time chart, dark");
+    await expectAccessible(page, "the real-time chart, dark");
     await dark.chart.getByRole("button", { name: "تحلیل هفتگی" }).click();
     await page.waitForTimeout(1_600);
     await page.screenshot({ path: "test-results/chart-weekly-dark.png" });
-    await expectNoSeriousAxeViolations(page, "the weekly chart, dark");
+    await expectAccessible(page, "the weekly chart, dark");
   });
 
   test("a gateway's inner sensor by its id and its custom datum by its name, each live on its own key", async ({
@@ -252,7 +256,7 @@ test.describe("sensor chart", () => {
       `${GATEWAY_SERVER_ROOM}_Temp_Value`,
       (n) => 31.04 + n,
     );
-    await expectNoSeriousAxeViolations(page, "an inner sensor's chart");
+    await expectAccessible(page, "an inner sensor's chart");
     await page.keyboard.press("Escape");
     await expect(gateway).toBeVisible();
 
@@ -293,7 +297,7 @@ test.describe("sensor chart", () => {
       await expect(chart.getByText(status)).toBeVisible();
     await expect(chart.getByText("درصد تغییر نسبت به 8 ساعت قبل")).toBeVisible();
     await page.screenshot({ path: "test-results/chart-eight-hour-light.png" });
-    await expectNoSeriousAxeViolations(page, "the eight-hour report");
+    await expectAccessible(page, "the eight-hour report");
 
     await chart.getByRole("button", { name: "تحلیل هفتگی" }).click();
     const picker = chart.getByRole("region", { name: "نمودار تحلیل روزانه" });
@@ -313,7 +317,7 @@ test.describe("sensor chart", () => {
     for (let i = 0; i < 6; i++) await newer.click();
     await expect(picker).toContainText("چهار شنبه - 1 فروردین");
     await expect(newer).toBeHidden();
-    await expectNoSeriousAxeViolations(page, "the weekly report of an air-quality sensor");
+    await expectAccessible(page, "the weekly report of an air-quality sensor");
 
     await page.evaluate(() => localStorage.setItem("yelt.isDarkMode", JSON.stringify("dark")));
     await page.reload();
@@ -328,7 +332,7 @@ test.describe("sensor chart", () => {
     );
     await chart.getByRole("button", { name: "تحلیل 8 ساعته" }).click();
     await page.screenshot({ path: "test-results/chart-eight-hour-dark.png" });
-    await expectNoSeriousAxeViolations(page, "the eight-hour report, dark");
+    await expectAccessible(page, "the eight-hour report, dark");
   });
 
   test.describe("a failed request leaves an empty chart, no overlay, and live readings still arriving", () => {

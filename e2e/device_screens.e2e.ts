@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { SERVICE_URL } from "./fixtures/ports";
 import { expect, test } from "./fixtures/test";
+import { expectAccessible } from "./support/accessibility";
 import {
   broker,
   openSignedIn,
@@ -85,6 +86,7 @@ test.describe("detector screen", () => {
     );
     await expect(co2).toContainText("آلاینده در بازه هشدار می باشد");
     await page.screenshot({ path: "test-results/detector-light.png" });
+    await expectAccessible(page, "the detector screen (light)");
 
     await door.getByRole("button", { name: "اطلاع رسانی" }).click();
     await expect(snackBar(page, "موقتا غیر فعال است!")).toBeVisible();
@@ -93,6 +95,7 @@ test.describe("detector screen", () => {
     await expect(page.getByRole("heading", { name: "تنظیمات اطلاع رسانی" })).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: "test-results/detector-channels-sheet-light.png" });
+    await expectAccessible(page, "the detector's alarm channels sheet (light)");
     await page.keyboard.press("Escape");
     await expect(page.getByRole("heading", { name: "تنظیمات اطلاع رسانی" })).toBeHidden();
 
@@ -109,6 +112,7 @@ test.describe("detector screen", () => {
     await expect(co2).toContainText("نامشخص");
 
     await page.screenshot({ path: "test-results/detector-off-light.png" });
+    await expectAccessible(page, "the detector screen, switched off (light)");
     await screen.getByRole("button", { name: "خاموش" }).click();
     await expect.poll(() => payloads(page, `/yelt/${DETECTOR}/Power`)).toEqual(["OFF", "ON"]);
     await expect(screen.getByRole("status")).toHaveText("متصل به سرور");
@@ -117,6 +121,7 @@ test.describe("detector screen", () => {
     await openFromHome(page, session, DETECTOR, "/detectorDeviceScreen");
     await page.waitForTimeout(1_500);
     await page.screenshot({ path: "test-results/detector-dark.png" });
+    await expectAccessible(page, "the detector screen (dark)");
   });
 
   test("a guest is refused the guests popup and the power command", async ({ page }) => {
@@ -131,35 +136,38 @@ test.describe("detector screen", () => {
     expect(await payloads(page, `/yelt/${GUEST_DETECTOR}/Power`)).toEqual([]);
   });
 
-  test("an unreachable device shows the loading overlay for 1.5 s, then a dialog only its button closes", async ({
-    page,
-  }) => {
-    const session = await openSignedIn(page, { store: { isDarkMode: "light" } });
-    const name = await deviceName(page, session, DETECTOR);
-    await expect(page.getByTestId("device-card").getByRole("button", { name, exact: true })).toBeVisible({
-      timeout: 15_000,
+  for (const theme of ["light", "dark"] as const) {
+    test(`an unreachable device shows the loading overlay for 1.5 s, then a dialog only its button closes (${theme})`, async ({
+      page,
+    }) => {
+      const session = await openSignedIn(page, { store: { isDarkMode: theme } });
+      const name = await deviceName(page, session, DETECTOR);
+      await expect(page.getByTestId("device-card").getByRole("button", { name, exact: true })).toBeVisible({
+        timeout: 15_000,
+      });
+      await waitForBroker(page);
+      await broker.publish(page.request, `/yelt/${DETECTOR}/Power/Change`, "OFF");
+      await page.waitForTimeout(300);
+
+      await page.getByTestId("device-card").getByRole("button", { name, exact: true }).click();
+      const opened = Date.now();
+      const screen = page.locator('[data-route="/detectorDeviceScreen"]');
+      await expect(page.getByText("در حال بارگذاری")).toBeVisible();
+      const dialog = page.getByRole("dialog").filter({ hasText: "ناتوانی در ارتباط با دستگاه" });
+      await expect(dialog).toBeVisible({ timeout: 5_000 });
+      expect(Date.now() - opened).toBeGreaterThanOrEqual(1_400);
+      await expect(page.getByText("در حال بارگذاری")).toBeHidden();
+      await expect(screen.getByRole("status")).toHaveText("نامشخص");
+      await page.screenshot({ path: `test-results/detector-unreachable-${theme}.png` });
+      await expectAccessible(page, `the unreachable device's dialog (${theme})`);
+
+      await page.keyboard.press("Escape");
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole("button", { name: "متوجه شدم" }).click();
+      await expect(dialog).toBeHidden();
+      await expect(screen.locator("article").first()).toContainText("نامشخص");
     });
-    await waitForBroker(page);
-    await broker.publish(page.request, `/yelt/${DETECTOR}/Power/Change`, "OFF");
-    await page.waitForTimeout(300);
-
-    await page.getByTestId("device-card").getByRole("button", { name, exact: true }).click();
-    const opened = Date.now();
-    const screen = page.locator('[data-route="/detectorDeviceScreen"]');
-    await expect(page.getByText("در حال بارگذاری")).toBeVisible();
-    const dialog = page.getByRole("dialog").filter({ hasText: "ناتوانی در ارتباط با دستگاه" });
-    await expect(dialog).toBeVisible({ timeout: 5_000 });
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(1_400);
-    await expect(page.getByText("در حال بارگذاری")).toBeHidden();
-    await expect(screen.getByRole("status")).toHaveText("نامشخص");
-    await page.screenshot({ path: "test-results/detector-unreachable-light.png" });
-
-    await page.keyboard.press("Escape");
-    await expect(dialog).toBeVisible();
-    await dialog.getByRole("button", { name: "متوجه شدم" }).click();
-    await expect(dialog).toBeHidden();
-    await expect(screen.locator("article").first()).toContainText("نامشخص");
-  });
+  }
 });
 
 test.describe("gateway screen", () => {
@@ -172,12 +180,14 @@ test.describe("gateway screen", () => {
     await expect(meeting.locator("article")).toHaveCount(2);
     await expect(server.locator("article")).toHaveCount(3);
     await page.screenshot({ path: "test-results/gateway-devices-light.png" });
+    await expectAccessible(page, "the gateway's inner devices (light)");
 
     await server.getByRole("button", { name: "ویرایش نام دستگاه" }).click();
     const field = page.getByRole("textbox");
     await expect(field).toHaveValue("اتاق سرور");
     await page.waitForTimeout(400);
     await page.screenshot({ path: "test-results/gateway-rename-sheet-light.png" });
+    await expectAccessible(page, "the inner device's rename sheet (light)");
     await field.fill("انبار");
     await page.getByRole("button", { name: "تایید و ثبت نام جدید" }).click();
     await expect(screen.getByRole("region", { name: "انبار" })).toBeVisible();
@@ -191,6 +201,7 @@ test.describe("gateway screen", () => {
     await expect(datum).toBeVisible();
     await expect(screen.getByRole("button", { name: "افزودن داده دلخواه جدید" })).toBeVisible();
     await page.screenshot({ path: "test-results/gateway-custom-light.png" });
+    await expectAccessible(page, "the gateway's custom data (light)");
 
     await page.request.post(`${SERVICE_URL}/__test/fail`, {
       data: { path: "controller/device/delete_virtual", mode: "slow", delayMs: 800, times: 1 },
@@ -199,6 +210,7 @@ test.describe("gateway screen", () => {
     await expect(page.getByRole("heading", { name: "داده دلخواه “میانگین دمای دفتر”" })).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: "test-results/gateway-edit-delete-sheet-light.png" });
+    await expectAccessible(page, "the custom datum's edit or delete sheet (light)");
     const remove = page.getByRole("button", { name: "حذف داده دلخواه" });
     await remove.click();
     await expect(page.locator("button[aria-busy=true]")).toBeVisible();
@@ -209,18 +221,36 @@ test.describe("gateway screen", () => {
     expect(await requestBodies(page, "controller/device/delete_virtual")).toHaveLength(1);
     await expect(page.locator("[data-route]").last()).toHaveAttribute("data-route", "/gatewayDeviceScreen");
 
+    // The owner's guests button opens the guest popup; its own button closes it again.
     await screen.getByRole("button", { name: "مهمانها" }).click();
+    const guests = page.getByRole("region", { name: "مدیریت مهمان ها" });
+    await expect(guests).toBeVisible();
+    await guests.getByRole("button", { name: "بازگشت" }).click();
+    await expect(page.getByRole("region", { name: "مدیریت مهمان ها" })).toBeHidden();
     await screen.getByRole("button", { name: "دستگاهها" }).click();
     await expect(screen.getByRole("region", { name: "انبار" })).toBeVisible();
 
     await useTheme(page, "dark");
     await openFromHome(page, session, GATEWAY, "/gatewayDeviceScreen");
     await page.screenshot({ path: "test-results/gateway-devices-dark.png" });
+    await expectAccessible(page, "the gateway's inner devices (dark)");
+    const darkScreen = page.locator('[data-route="/gatewayDeviceScreen"]');
+    await darkScreen
+      .getByRole("region", { name: "انبار" })
+      .getByRole("button", { name: "ویرایش نام دستگاه" })
+      .click();
+    await expect(page.getByRole("textbox")).toHaveValue("انبار");
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: "test-results/gateway-rename-sheet-dark.png" });
+    await expectAccessible(page, "the inner device's rename sheet (dark)");
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("textbox")).toBeHidden();
     await page
       .locator('[data-route="/gatewayDeviceScreen"]')
       .getByRole("button", { name: "دادههای دلخواه" })
       .click();
     await page.screenshot({ path: "test-results/gateway-custom-dark.png" });
+    await expectAccessible(page, "the gateway's custom data (dark)");
   });
 
   test("each sensor row opens the alarm range and the alarm channels of its own sensor", async ({ page }) => {
@@ -286,6 +316,7 @@ test.describe("air-quality screen", () => {
     await expect(header.getByRole("heading", { level: 1 })).toHaveText("نامشخص");
     await expect(header.getByRole("button", { name: "روشن" })).toBeVisible();
     await page.screenshot({ path: "test-results/quality-light.png" });
+    await expectAccessible(page, "the air-quality screen (light)");
 
     await header.getByRole("button", { name: "جزئیات" }).click();
     await expect(snackBar(page, "این قابلیت به زودی به برنامه اضافه خواهد شد.")).toBeVisible();
@@ -308,5 +339,6 @@ test.describe("air-quality screen", () => {
     await useTheme(page, "dark");
     await expect(page.getByText("شاخص کیفیت هوا")).toBeVisible({ timeout: 15_000 });
     await page.screenshot({ path: "test-results/quality-dark.png" });
+    await expectAccessible(page, "the air-quality screen (dark)");
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { SERVICE_URL } from "./fixtures/ports";
 import { expect, test } from "./fixtures/test";
+import { expectAccessible } from "./support/accessibility";
 import {
   broker,
   openSignedIn,
@@ -52,6 +53,7 @@ test.describe("home list", () => {
     const all = await cards.count();
     expect(all).toBeGreaterThan(3);
     await page.screenshot({ path: "test-results/home-light.png" });
+    await expectAccessible(page, "the home list (light)");
 
     // A category shows only its own devices; show-all brings every one back.
     const categories = (await wheel.getByRole("option").allTextContents()).filter((c) => c !== "نمایش همه");
@@ -61,6 +63,7 @@ test.describe("home list", () => {
       "true",
     );
     await expect.poll(() => cards.count()).toBeLessThan(all);
+    await expectAccessible(page, "the home list of one category (light)");
     await wheel.getByRole("option", { name: "نمایش همه" }).click();
     await expect.poll(() => cards.count()).toBe(all);
 
@@ -69,8 +72,24 @@ test.describe("home list", () => {
     await expect(page.getByTestId("home-screen")).toBeVisible({ timeout: 15_000 });
     await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
     await page.screenshot({ path: "test-results/home-dark.png" });
+    await expectAccessible(page, "the home list (dark)");
     void session;
   });
+
+  for (const theme of ["light", "dark"] as const) {
+    test(`an account without devices is shown the way to add one (${theme})`, async ({ page }) => {
+      await resetService(page.request);
+      const session = await signInThroughApi(page.request, "09125550002");
+      await postAsUser(page.request, session, "user/set-full-name", { fullName: "کاربر تازه" });
+      await storeSession(page, session, { isDarkMode: theme });
+      await page.goto("/");
+      await expect(page.getByText("دستگاهی یافت نشد.")).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText("برای افزودن دستگاه خود از دکمه “+” استفاده کنید.")).toBeVisible();
+      await expect(page.getByTestId("device-card")).toHaveCount(0);
+      await page.screenshot({ path: `test-results/home-empty-${theme}.png` });
+      await expectAccessible(page, `the empty home list (${theme})`);
+    });
+  }
 
   test("a live value from the broker shows on its card within a second", async ({ page }) => {
     const session = await openSignedIn(page);

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/test";
+import { expectAccessible } from "./support/accessibility";
 
 const SECTIONS = ["fields", "controls", "device", "buttons", "bars", "overlays"] as const;
 const THEMES = ["light", "dark"] as const;
@@ -16,6 +17,7 @@ async function shot(page: Page, name: string, theme: Theme) {
   // Let entrance animations settle before the picture.
   await page.waitForTimeout(400);
   await page.screenshot({ path: `test-results/kit-${name}-${theme}.png` });
+  await expectAccessible(page, `the kit's ${name} (${theme})`);
 }
 
 for (const theme of THEMES) {

@@ -1,5 +1,6 @@
 import { BAD_CONFIG_URL } from "./fixtures/ports";
 import { expect, test } from "./fixtures/test";
+import { expectAccessible } from "./support/accessibility";
 
 test("the client opens at the splash, in Persian and right to left", async ({ page }) => {
   await page.goto("/");
@@ -36,4 +37,5 @@ test("a build with an insecure endpoint shows only the configuration error and c
   await expect(page.locator("[data-route]")).toHaveCount(0);
   await page.waitForLoadState("networkidle");
   expect(foreignRequests).toEqual([]);
+  await expectAccessible(page, "the configuration error screen");
 });

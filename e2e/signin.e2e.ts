@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures/test";
+import { expectAccessible } from "./support/accessibility";
 import {
   BROKER_CLIENT,
   brokerClients,
@@ -176,6 +177,7 @@ test("a forced update has no way past it", async ({ page, request, context }) =>
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText("به روز رسانی نرم افزار")).toBeVisible();
   await expect(dialog.getByRole("button", { name: "بعدا" })).toHaveCount(0);
+  await expectAccessible(page, "the forced update dialog");
   const opened = context.waitForEvent("page");
   await dialog.getByRole("button", { name: "به روز رسانی" }).click();
   expect((await opened).url()).toBe("https://yelt.ir/application");
@@ -191,6 +193,8 @@ test("an ordinary update is passed with later", async ({ page, request }) => {
   await control(request, "release", { lastNumber: "99.0.0", force: false });
   await page.goto("/");
   const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText("به روز رسانی نرم افزار")).toBeVisible();
+  await expectAccessible(page, "the update dialog");
   await dialog.getByRole("button", { name: "بعدا" }).click();
   await expect(dialog).toHaveCount(0);
   await expect(routeLayer(page, "/intro")).toBeVisible();

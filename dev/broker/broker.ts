@@ -82,6 +82,10 @@ export interface RunningBroker {
   devicePublications(): number;
   /** Messages per second per simulated device from now on; 0 silences them. */
   setDeviceRate(ratePerSecond: number): void;
+  /** Hands a command to the simulated devices as if a client (another phone) had published it. */
+  sendCommand(topic: string, payload: string): void;
+  /** A device that ignores commands, as one out of reach would; it keeps publishing its readings. */
+  setIgnoresCommands(serialNumber: string, isIgnoring: boolean): void;
   /** Publishes as if a device had sent the message. */
   publish(topic: string, payload: string): Promise<void>;
   publishBytes(topic: string, payload: Uint8Array): Promise<void>;
@@ -284,6 +288,9 @@ export async function startBroker(options: StartBrokerOptions): Promise<RunningB
     },
     devicePublications: () => devicePublications,
     setDeviceRate: (ratePerSecond) => simulation?.setRate(ratePerSecond),
+    sendCommand: (topic, payload) => simulation?.handleCommand(topic, payload),
+    setIgnoresCommands: (serialNumber, isIgnoring) =>
+      simulation?.setIgnoresCommands(serialNumber, isIgnoring),
     publish,
     publishBytes,
     connections,

@@ -7,8 +7,11 @@ import type { RunningBroker } from "./broker";
  * - POST received/clear
  * - GET  clients                          ids of the connected clients
  * - GET  subscriptions?clientId=…         topics the client subscribed since the last reset, in order
+ * - GET  unsubscriptions?clientId=…       topics the client unsubscribed since the last reset, in order
  * - POST drop {"clientId"}                cut that client's socket, as a network drop would
  * - POST publish {"topic", "payload"}     publish as if a device had sent it
+ * - POST command {"topic", "payload"}     a command to the simulated devices, as if from another phone
+ * - POST ignore-commands {"serialNumber", "isIgnoring"}  the device leaves commands unanswered
  */
 export function brokerTestControls(broker: RunningBroker): ExtraTestControl {
   return (route, input, url) => {
@@ -33,6 +36,11 @@ export function brokerTestControls(broker: RunningBroker): ExtraTestControl {
           status: 200,
           body: { topics: broker.subscriptionsOf(url.searchParams.get("clientId") ?? "") },
         };
+      case "GET /__test/broker/unsubscriptions":
+        return {
+          status: 200,
+          body: { topics: broker.unsubscriptionsOf(url.searchParams.get("clientId") ?? "") },
+        };
       case "POST /__test/broker/drop": {
         if (typeof input.clientId !== "string") return { status: 400, body: { error: "give a clientId" } };
         const dropped = broker.dropClient(input.clientId);
@@ -49,6 +57,20 @@ export function brokerTestControls(broker: RunningBroker): ExtraTestControl {
           return { status: 400, body: { error: "give a topic without wildcards and a text payload" } };
         }
         void broker.publish(input.topic, input.payload);
+        return { status: 200, body: { ok: true } };
+      }
+      case "POST /__test/broker/command": {
+        if (typeof input.topic !== "string" || typeof input.payload !== "string") {
+          return { status: 400, body: { error: "give a topic and a text payload" } };
+        }
+        broker.sendCommand(input.topic, input.payload);
+        return { status: 200, body: { ok: true } };
+      }
+      case "POST /__test/broker/ignore-commands": {
+        if (typeof input.serialNumber !== "string" || typeof input.isIgnoring !== "boolean") {
+          return { status: 400, body: { error: "give a serialNumber and isIgnoring" } };
+        }
+        broker.setIgnoresCommands(input.serialNumber, input.isIgnoring);
         return { status: 200, body: { ok: true } };
       }
       default:

@@ -123,6 +123,18 @@ describe("simulated devices of the seeded account", () => {
     );
   });
 
+  it("a controller's search takes the sub-device within reach into its network and names the whole network", async () => {
+    expect(link.subscribeCustomTopic(`/yelt/${SEED.controller}/Network`)).toBe(true);
+    link.publishNetworkSearch(SEED.controller);
+    await waitFor(() => byKind(MqttDataType.Network, SEED.controller).length === 1);
+    const answer = JSON.parse(byKind(MqttDataType.Network, SEED.controller)[0].data);
+    const network = [...SEED.controllerInner, SEED.controllerNearby];
+    expect(answer.devices).toEqual(network);
+    expect(service.state.device(SEED.controller)?.innerDevices.map((inner) => inner.serialNumber)).toEqual(
+      network,
+    );
+  });
+
   it("the service's test controls show what the broker received and drop a client", async () => {
     const base = `${service.url}/__test/broker`;
     const received = await (await fetch(`${base}/received?topic=/yelt/${SEED.detector}/Brightness`)).json();
@@ -137,5 +149,31 @@ describe("simulated devices of the seeded account", () => {
       await (await fetch(`${base}/subscriptions?clientId=${encodeURIComponent(clientId)}`)).json()
     ).topics;
     expect(topics).toContain(`/YELT/${SEED.detector}`);
+  });
+
+  it("test controls hand a command to a device as another phone would, and make a device ignore them", async () => {
+    const base = `${service.url}/__test/broker`;
+    const controller = devices.get(SEED.controller)!;
+    const relay = controller.controllerSetting.relays.find((candidate) => candidate.type === "normal")!;
+    const post = (route: string, body: unknown) =>
+      fetch(`${base}/${route}`, { method: "POST", body: JSON.stringify(body) });
+
+    expect((await post("ignore-commands", { serialNumber: SEED.controller, isIgnoring: true })).status).toBe(
+      200,
+    );
+    const wanted = !relay.value;
+    link.publishRelayPower(SEED.controller, relay.id, wanted);
+    const answersBefore = byKind(MqttDataType.Relay, SEED.controller).length;
+    // The device still reports on its own; none of its reports carries the wanted state.
+    await waitFor(() => byKind(MqttDataType.Relay, SEED.controller).length > answersBefore);
+    expect(relay.value).toBe(!wanted);
+
+    await post("ignore-commands", { serialNumber: SEED.controller, isIgnoring: false });
+    const command = `{Relay: ${relay.id}, data: ${wanted ? "ON" : "OFF"}}`;
+    expect(
+      (await post("command", { topic: `/yelt/${SEED.controller}/Relay_Power`, payload: command })).status,
+    ).toBe(200);
+    await waitFor(() => relay.value === wanted);
+    expect(service.state.device(SEED.controller)?.relays.find((r) => r.id === relay.id)?.value).toBe(wanted);
   });
 });

@@ -1,5 +1,5 @@
 import { airQualityIndex } from "../state/chart_data";
-import type { LivePatch } from "../state/service_state";
+import { joinNearbyDevices, type LivePatch } from "../state/service_state";
 import type { DeviceChange, DeviceRecord, InnerDeviceRecord, SensorRecord } from "../state/types";
 import { BatteryWalk, nextSimLevel, ReadingWalk } from "./readings";
 
@@ -30,6 +30,8 @@ export interface Simulation {
   serials(): string[];
   /** Messages per second per device from now on; 0 or less silences the devices. */
   setRate(ratePerSecond: number): void;
+  /** The device leaves commands unanswered (out of reach) until told otherwise or replaced. */
+  setIgnoresCommands(serialNumber: string, isIgnoring: boolean): void;
   stop(): void;
 }
 
@@ -76,6 +78,10 @@ export function startSimulatedDevices(options: SimulationOptions): Simulation {
       running.get(match[1])?.command(match[2], payload);
     },
     serials: () => [...running.keys()],
+    setIgnoresCommands(serialNumber, isIgnoring) {
+      const device = running.get(serialNumber);
+      if (device) device.isIgnoringCommands = isIgnoring;
+    },
     setRate(ratePerSecond) {
       rate = ratePerSecond;
       for (const device of running.values()) {
@@ -117,6 +123,7 @@ class SimulatedDevice {
   private windowOpen = false;
   private tick = 0;
   private isRebooting = false;
+  isIgnoringCommands = false;
 
   constructor(
     readonly record: DeviceRecord,
@@ -173,6 +180,7 @@ class SimulatedDevice {
   }
 
   command(suffix: string, payload: string): void {
+    if (this.isIgnoringCommands) return;
     const text = payload.trim();
     switch (suffix) {
       case "/Power":
@@ -208,6 +216,8 @@ class SimulatedDevice {
       case "/Network-Search":
         if (text !== "NETWORK-SEARCH") return;
         this.later(NETWORK_SEARCH_MS, () => {
+          // What is within reach joins the network, and the answer names the whole network.
+          this.report({ joinNearbyDevices: true });
           const found = this.record.innerDevices.map((inner) => inner.serialNumber);
           this.send("/Network", JSON.stringify({ status: "done", devices: found }));
         });
@@ -377,4 +387,5 @@ function applyPatch(record: DeviceRecord, patch: LivePatch): void {
     const inner = record.innerDevices.find((candidate) => candidate.serialNumber === serial);
     if (inner) inner.deviceOnline = online;
   }
+  if (patch.joinNearbyDevices) joinNearbyDevices(record);
 }

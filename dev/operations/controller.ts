@@ -194,10 +194,11 @@ export const controllerOperations: Operation[] = [
   userOperation("POST", "controller/device/delete_sub_device", (context) => {
     const device = ownedHub(context, context.body.text("serialNumber", 40));
     const serialNumber = context.body.text("id", 40);
-    if (!device.innerDevices.some((inner) => inner.serialNumber === serialNumber)) {
-      throw notFound("دستگاه زیرمجموعه یافت نشد");
-    }
-    device.innerDevices = device.innerDevices.filter((inner) => inner.serialNumber !== serialNumber);
+    const removed = device.innerDevices.find((inner) => inner.serialNumber === serialNumber);
+    if (!removed) throw notFound("دستگاه زیرمجموعه یافت نشد");
+    device.innerDevices = device.innerDevices.filter((inner) => inner !== removed);
+    // Still within reach: the next search takes it back into the network.
+    device.nearbyDevices.push(removed);
     // Custom data lose the inputs of the removed device, and go when none is left.
     for (const sensor of device.virtualSensors) {
       sensor.source = sensor.source.filter((source) => source.serialNumber !== serialNumber);
@@ -247,7 +248,8 @@ export const controllerOperations: Operation[] = [
     } else {
       const openRelay = body.text("relayOn", 20);
       const closeRelay = body.text("relayOff", 20);
-      const timeSeconds = body.int("interval", 1, 3600);
+      // The client sends whole seconds of zero or more; zero is kept as given.
+      const timeSeconds = body.int("interval", 0, 3600);
       const ids = device.relays.map((relay) => relay.id);
       if (!ids.includes(openRelay) || !ids.includes(closeRelay)) throw notFound("رله انتخاب شده یافت نشد");
       if (openRelay === closeRelay) throw new Refusal("رله باز و بسته شدن دریچه نمی تواند یکی باشد");

@@ -320,6 +320,69 @@ describe("plan quotes and orders", () => {
   });
 });
 
+describe("paying plan orders", () => {
+  async function planOf(token: string) {
+    return (await client.call("subscription/price", { token })).json.data;
+  }
+
+  /** Quotes and orders the selection, and returns the order's id from its payment link. */
+  async function order(selection: Record<string, number>, token = demo): Promise<string> {
+    const quote = (await client.call("subscription/quote", { token, body: selection })).json.data.quote;
+    const body = { ...selection, quoteId: quote.quoteId };
+    const reply = await client.call("subscription/add", { token, body });
+    return new URL(reply.json.data.link).pathname.split("/").at(-1) as string;
+  }
+
+  const newPlan = { countMonth: 3, countSms: 150, countGuest: 2, callCount: 50 };
+
+  it("records each order unpaid, with its quote, until the gateway reports it paid", async () => {
+    const id = await order(newPlan, other);
+    const [recorded] = client.service.controls.orders(SEED.otherMobile);
+    expect(recorded).toMatchObject({ id, isPaid: false, selection: newPlan });
+    expect(recorded.quoteId).toMatch(/^[a-f0-9]{64}$/);
+    expect(client.service.controls.orders(SEED.demoMobile)).toEqual([]);
+    expect(client.service.controls.payOrder(id)).toBe("paid");
+    expect(client.service.controls.payOrder(id)).toBe("already paid");
+    expect(client.service.controls.payOrder("nothing")).toBe("unknown order");
+  });
+
+  it("a paid plan without one running starts now", async () => {
+    client.service.controls.payOrder(await order(newPlan, other));
+    expect((await planOf(other)).activePlan).toMatchObject({
+      hasSubscription: true,
+      hasReservePlan: false,
+      passedDays: 0,
+      boughtDays: 90,
+      boughtSms: 150,
+      boughtGuests: 2,
+      remainingCalls: 50,
+      boughtCalls: 50,
+    });
+  });
+
+  it("a paid plan while one runs waits as the reserved plan, and a second is refused", async () => {
+    client.service.controls.payOrder(await order(newPlan));
+    const plan = await planOf(demo);
+    expect(plan.activePlan.hasReservePlan).toBe(true);
+    expect(plan.reservePlan).toMatchObject({ countMonth: 3, countSms: 150, countGuest: 2, callCount: 50 });
+    const again = await client.call("subscription/quote", { token: demo, body: newPlan });
+    expect(again.json.status).toEqual({ statusCode: 2, message: "شما اشتراک رزرو دارید" });
+  });
+
+  it("a paid increase adds to the plan running", async () => {
+    const before = (await planOf(demo)).activePlan;
+    client.service.controls.payOrder(
+      await order({ countMonth: 0, countSms: 100, countGuest: 1, callCount: 50 }),
+    );
+    const after = (await planOf(demo)).activePlan;
+    expect([after.boughtSms, after.boughtGuests, after.remainingCalls]).toEqual([
+      before.boughtSms + 100,
+      before.boughtGuests + 1,
+      before.remainingCalls + 50,
+    ]);
+  });
+});
+
 describe("controller profiles", () => {
   async function ruleTitles(): Promise<string[]> {
     const reply = await client.call("controller/rules", {
@@ -351,5 +414,112 @@ describe("controller profiles", () => {
     await status("controller/profile/active", { id: standard.id });
     expect(await ruleTitles()).toEqual(edited);
     expect((await status("controller/profile/active", { id: standard.id }, other)).statusCode).toBe(4);
+  });
+});
+
+describe("controller sub-devices and window", () => {
+  async function innerSerials(serialNumber: string): Promise<string[]> {
+    const reply = await client.call("user", { token: demo });
+    const device = reply.json.data.devices.find((candidate: { serialNumber: string }) => {
+      return candidate.serialNumber === serialNumber;
+    });
+    return device.controllerDevice.map((inner: { serialNumber: string }) => inner.serialNumber);
+  }
+
+  it("a deleted sub-device stays within reach, and a search takes it back with the one never joined", async () => {
+    const changes = watchChanges();
+    const [soil, air] = SEED.controllerInner;
+    expect(await innerSerials(SEED.controller)).toEqual([soil, air]);
+    expect(
+      (await status("controller/device/delete_sub_device", { serialNumber: SEED.controller, id: soil }))
+        .statusCode,
+    ).toBe(1);
+    expect(await innerSerials(SEED.controller)).toEqual([air]);
+
+    changes.length = 0;
+    client.service.state.updateLive(SEED.controller, { joinNearbyDevices: true });
+    expect(await innerSerials(SEED.controller)).toEqual([air, SEED.controllerNearby, soil]);
+    expect(changes).toEqual([{ type: "updated", serialNumber: SEED.controller }]);
+    client.service.state.updateLive(SEED.controller, { joinNearbyDevices: true });
+    expect(changes).toHaveLength(1);
+  });
+
+  it("a window takes zero seconds, refuses a negative run time, and goes when switched off", async () => {
+    const window = (body: Record<string, unknown>) =>
+      status("controller/setting/window", { serialNumber: SEED.controller, hasWindows: true, ...body });
+    expect((await window({ relayOn: "1", relayOff: "2", interval: -1 })).statusCode).not.toBe(1);
+    expect((await window({ relayOn: "1", relayOff: "2", interval: 0 })).statusCode).toBe(1);
+    expect(client.service.state.device(SEED.controller)?.window).toEqual({
+      openRelay: "1",
+      closeRelay: "2",
+      timeSeconds: 0,
+    });
+    expect(
+      (await window({ hasWindows: false, relayOn: null, relayOff: null, interval: null })).statusCode,
+    ).toBe(1);
+    expect(client.service.state.device(SEED.controller)?.window).toBeNull();
+  });
+});
+
+describe("automation rules", () => {
+  const base = {
+    id: null,
+    title: "روشنایی ورودی",
+    operation: "push",
+    relayId: "4",
+    conditions: [] as unknown[],
+    workTime: null,
+    restTime: null,
+    pushTime: 30,
+    isActive: true,
+    serialNumber: SEED.controller,
+  };
+
+  async function rules(): Promise<Record<string, unknown>[]> {
+    const reply = await client.call("controller/rules", {
+      token: demo,
+      body: { serialNumber: SEED.controller },
+    });
+    return reply.json.data.roles;
+  }
+
+  it("stores a rule as the client writes it and gives it back the same, under an id of its own", async () => {
+    const conditions = [
+      { type: "timeRange", selectedTimeRange: "custom", startTime: "8:5", endTime: "17:30" },
+      { type: "relayDependent", selectedRelay: ["1", "6"], status: "off" },
+      { type: "gateDependent", status: "open" },
+    ];
+    expect((await status("controller/rules/upsert", { ...base, conditions })).statusCode).toBe(1);
+    const stored = (await rules()).at(-1);
+    expect(stored).toEqual({ ...base, serialNumber: undefined, id: expect.any(String), conditions });
+  });
+
+  it.each([
+    ["a push rule without its time", { pushTime: null }],
+    ["a push rule of zero seconds", { pushTime: 0 }],
+    ["an interval rule without rest", { operation: "interval", workTime: 10, restTime: null }],
+    ["an interval rule of negative work", { operation: "interval", workTime: -1, restTime: 10 }],
+    ["a relay the controller does not have", { relayId: "9" }],
+    [
+      "a custom time that is not one",
+      { conditions: [{ type: "timeRange", selectedTimeRange: "custom", startTime: "25:0", endTime: "1:0" }] },
+    ],
+    ["a condition of an unknown kind", { conditions: [{ type: "humidity", min: 1, max: 2 }] }],
+    [
+      "a sensor range the wrong way round",
+      { conditions: [{ type: "sensorCheckPoint", sensorType: "Temp", min: 5, max: 1 }] },
+    ],
+  ])("refuses %s and keeps the rules as they were", async (_, change) => {
+    const before = await rules();
+    expect((await status("controller/rules/upsert", { ...base, ...change })).statusCode).not.toBe(1);
+    expect(await rules()).toEqual(before);
+  });
+
+  it("edits a rule in place and deletes it by id", async () => {
+    const [first] = await rules();
+    await status("controller/rules/upsert", { ...first, title: "خنک سازی", serialNumber: SEED.controller });
+    expect((await rules())[0]).toEqual({ ...first, title: "خنک سازی" });
+    await status("controller/rules/delete", { serialNumber: SEED.controller, id: first.id });
+    expect((await rules()).map((rule) => rule.id)).not.toContain(first.id);
   });
 });

@@ -7,7 +7,10 @@ import { ownedDevice, visibleDevice } from "./device_access";
 import { type Operation, userOperation } from "./operation";
 
 const OPERATIONS = ["off", "on", "interval", "push"] as const;
-const TIME_PATTERN = /^([01]\d|2[0-3]):[0-5]\d$/;
+// The client writes a custom range's bounds without leading zeros ("8:5") and copies the day and
+// night bounds as the controller keeps them ("06:30"); both are hours and minutes.
+const TIME_PATTERN = /^([01]?\d|2[0-3]):[0-5]?\d$/;
+const MAX_SECONDS = 7 * 86_400;
 const MAX_CONDITIONS = 20;
 
 function oneOf<T extends string>(body: Body, key: string, allowed: readonly T[]): T {
@@ -23,8 +26,11 @@ function clockText(body: Body, key: string): string {
 }
 
 function optionalSeconds(body: Body, key: string): number | null {
-  return body.has(key) ? body.intOrNull(key, 0, 7 * 86_400) : null;
+  return body.has(key) ? body.intOrNull(key, 0, MAX_SECONDS) : null;
 }
+
+/** A time the operation runs on: a device told to switch for zero seconds would never stop. */
+const isRunnable = (seconds: number | null): boolean => seconds !== null && seconds > 0;
 
 /**
  * Only the members of each kind are kept, checked, so a stored rule always reads back as the
@@ -91,10 +97,10 @@ function readRule(body: Body, device: DeviceRecord, id: string): RuleRecord {
   const workTime = optionalSeconds(body, "workTime");
   const restTime = optionalSeconds(body, "restTime");
   const pushTime = optionalSeconds(body, "pushTime");
-  if (operation === "interval" && (workTime === null || restTime === null)) {
+  if (operation === "interval" && !(isRunnable(workTime) && isRunnable(restTime))) {
     throw new Refusal("زمان کار و استراحت را مشخص کنید");
   }
-  if (operation === "push" && pushTime === null) throw new Refusal("زمان فشار را مشخص کنید");
+  if (operation === "push" && !isRunnable(pushTime)) throw new Refusal("زمان فشار را مشخص کنید");
   const conditions = body
     .objects("conditions", MAX_CONDITIONS)
     .map((condition) => readCondition(condition, device));

@@ -47,6 +47,9 @@ function checkPlanRules(context: UserContext, selection: Selection): void {
   const plan = context.user.plan;
   const hasPlan = plan.activeUntil !== null && plan.activeUntil > context.state.now();
   if (selection.countMonth === 0 && !hasPlan) throw new Refusal("برای افزایش، ابتدا اشتراک تهیه کنید");
+  // One plan waits after the current one at most.
+  if (selection.countMonth > 0 && hasPlan && plan.reserve !== null)
+    throw new Refusal("شما اشتراک رزرو دارید");
 }
 
 function sameSelection(a: Selection, b: Selection): boolean {
@@ -145,7 +148,14 @@ export const subscriptionOperations: Operation[] = [
       throw new Refusal("قیمت تغییر کرده است؛ مبلغ جدید را بررسی کنید");
     }
     const orderId = randomId(16);
-    state.orders.set(orderId, { userId: user.id, quoteId, selection });
+    state.orders.set(orderId, {
+      id: orderId,
+      userId: user.id,
+      quoteId,
+      selection,
+      payableRial: quote.amounts.payableRial,
+      isPaid: false,
+    });
     return { data: { link: `${context.paymentOrigin}/pay/${orderId}` } };
   }),
 ];

@@ -27,6 +27,8 @@ export const SEED = {
   gatewayInner: ["YS05T20881", "YS05T20882"],
   controller: "YC40D55210",
   controllerInner: ["YS05S40317", "YS05T40318"],
+  /** Within reach of the controller but not in its network until a sub-device search. */
+  controllerNearby: "YS05T40319",
   /** Owned by the other user; the demo user is its guest. */
   guestDetector: "YD21A05290",
   /** In stock: nobody owns them, so they can be added with their PIN. */
@@ -36,8 +38,9 @@ export const SEED = {
     { serialNumber: "YC40D09003", pin: "1690", model: "controller" },
     { serialNumber: "YG10C09004", pin: "5532", model: "Gateway" },
   ] as const,
-  demoUnreadNotifications: 37,
-  demoReadNotifications: 18,
+  /** Three pages of unread notifications (15, 15, 10) and exactly one page of read ones. */
+  demoUnreadNotifications: 40,
+  demoReadNotifications: 15,
 } as const;
 
 export const DEMO_USER_ID = "u0000000000000000000001";
@@ -95,6 +98,7 @@ function baseDevice({ serialNumber, pin, model, modelName, now }: DeviceBase): D
     sensors: [],
     relays: [],
     innerDevices: [],
+    nearbyDevices: [],
     virtualSensors: [],
     timeSetting: null,
     window: null,
@@ -207,7 +211,11 @@ function relay(id: string, title: string, value = false): RelayRecord {
   return { key: seedId(), id, title, value };
 }
 
-function controllerRules(innerSerials: readonly string[], soilVirtualId: string): RuleRecord[] {
+/**
+ * One rule of each operation and conditions of every kind. A sensor condition names its sensors
+ * by inner device and sensor name, a custom-data condition its data by name and type.
+ */
+function controllerRules(innerSerials: readonly string[], soil: VirtualSensorRecord): RuleRecord[] {
   return [
     {
       id: seedId(),
@@ -223,7 +231,7 @@ function controllerRules(innerSerials: readonly string[], soilVirtualId: string)
           type: "sensorCheckPoint",
           sensorType: "Temp",
           sensorTitle: "دما",
-          selectedDevice: [{ deviceId: innerSerials[1], sensorId: `${innerSerials[1]}_Temp` }],
+          selectedDevice: [{ deviceId: innerSerials[1], sensorId: "Temp" }],
           min: 28,
           max: 45,
         },
@@ -244,7 +252,7 @@ function controllerRules(innerSerials: readonly string[], soilVirtualId: string)
           type: "virtualCheckPoint",
           sensorType: "Soil",
           sensorTitle: "رطوبت خاک گلخانه",
-          selectedDevice: [{ deviceId: SEED.controller, sensorId: soilVirtualId }],
+          selectedDevice: [{ deviceId: soil.name, sensorId: soil.source[0].sensorName }],
           min: 0,
           max: 35,
         },
@@ -264,6 +272,17 @@ function controllerRules(innerSerials: readonly string[], soilVirtualId: string)
         { type: "gateDependent", status: "close" },
         { type: "relayDependent", selectedRelay: ["1"], status: "off" },
       ],
+    },
+    {
+      id: seedId(),
+      title: "روشنایی ورودی",
+      operation: "push",
+      relayId: "4",
+      isActive: true,
+      workTime: null,
+      restTime: null,
+      pushTime: 90,
+      conditions: [{ type: "timeRange", selectedTimeRange: "custom", startTime: "18:0", endTime: "23:30" }],
     },
   ];
 }
@@ -300,10 +319,11 @@ function controller(
       inner(innerSerials[0], "بستر کاشت", ["Soil", "Temp"]),
       inner(innerSerials[1], "فضای گلخانه", ["Temp", "Humi", "CO2"]),
     ];
+    device.nearbyDevices = [inner(SEED.controllerNearby, "انبار بذر", ["Temp", "Humi"])];
     const temperature = virtualSensor(1, "میانگین دمای گلخانه", "Temp", [...innerSerials]);
     const soil = virtualSensor(2, "رطوبت خاک گلخانه", "Soil", [innerSerials[0]]);
     device.virtualSensors = [temperature, soil];
-    device.rules = controllerRules(innerSerials, soil.id);
+    device.rules = controllerRules(innerSerials, soil);
     // Winter keeps only the night heating, switched on.
     const heating = device.rules
       .filter((rule) => rule.relayId === "3")

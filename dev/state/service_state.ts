@@ -40,6 +40,16 @@ export type Authentication = { user: UserRecord } | { statusCode: 3 | -3; messag
 
 export type CodeCheck = { entry: SmsCode } | { refusal: string };
 
+/** An order placed with a quote; a gateway's callback (the test control) marks it paid. */
+export interface OrderRecord {
+  id: string;
+  userId: string;
+  quoteId: string;
+  selection: Selection;
+  payableRial: number;
+  isPaid: boolean;
+}
+
 export interface QuoteRecord {
   id: string;
   userId: string;
@@ -57,6 +67,16 @@ export interface LivePatch {
   brightness?: number;
   relays?: Record<string, boolean>;
   innerDevicesOnline?: Record<string, boolean>;
+  /** A sub-device search took every sub-device within reach into the network. */
+  joinNearbyDevices?: boolean;
+}
+
+/** Moves the sub-devices within reach into the device's network; true when any joined. */
+export function joinNearbyDevices(device: DeviceRecord): boolean {
+  if (device.nearbyDevices.length === 0) return false;
+  device.innerDevices = [...device.innerDevices, ...device.nearbyDevices];
+  device.nearbyDevices = [];
+  return true;
 }
 
 export interface ServiceStateOptions {
@@ -77,7 +97,7 @@ export class ServiceState {
   /** Points of every chart history; the service's eight hours when null (the chart benchmark asks for more). */
   chartHistoryPoints: number | null = null;
   quotes = new Map<string, QuoteRecord>();
-  orders = new Map<string, { userId: string; quoteId: string; selection: Selection }>();
+  orders = new Map<string, OrderRecord>();
   /** Wrong serial/PIN pairs per user id, for the add-device check. */
   pinFailures = new Map<string, { count: number; sinceMs: number }>();
 
@@ -240,6 +260,7 @@ export class ServiceState {
       if (inner) inner.deviceOnline = online;
     }
     device.lastConnectionAt = this.now();
+    if (patch.joinNearbyDevices && joinNearbyDevices(device)) this.emit({ type: "updated", serialNumber });
   }
 
   // Sessions and broker credentials

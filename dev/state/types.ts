@@ -159,6 +159,11 @@ export interface DeviceRecord {
   sensors: SensorRecord[];
   relays: RelayRecord[];
   innerDevices: InnerDeviceRecord[];
+  /**
+   * Sub-devices within reach of a controller or gateway that it has not taken into its network:
+   * the next sub-device search joins them. A deleted sub-device comes back here.
+   */
+  nearbyDevices: InnerDeviceRecord[];
   virtualSensors: VirtualSensorRecord[];
   timeSetting: TimeSettingRecord | null;
   window: WindowRecord | null;

@@ -124,6 +124,12 @@ export const broker = {
     );
     return ((await reply.json()) as { topics: string[] }).topics;
   },
+  async unsubscriptions(request: APIRequestContext, clientId: string): Promise<string[]> {
+    const reply = await request.get(
+      `${SERVICE_URL}/__test/broker/unsubscriptions?clientId=${encodeURIComponent(clientId)}`,
+    );
+    return ((await reply.json()) as { topics: string[] }).topics;
+  },
   async received(request: APIRequestContext, topic: string): Promise<{ topic: string; payload: string }[]> {
     const reply = await request.get(
       `${SERVICE_URL}/__test/broker/received?topic=${encodeURIComponent(topic)}`,

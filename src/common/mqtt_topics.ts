@@ -66,6 +66,15 @@ export function isTopicSafeSerial(serialNumber: unknown): serialNumber is string
   );
 }
 
+/**
+ * A relay id is printed into the relay command's payload, which the controller parses as a map:
+ * an id holding a comma, a brace or a blank could make the command mean another relay or state,
+ * so only plain ids go out.
+ */
+export function isCommandSafeRelayId(relayId: unknown): relayId is string {
+  return typeof relayId === "string" && /^[A-Za-z0-9_-]{1,64}$/.test(relayId);
+}
+
 export function topicsFor(templates: readonly string[], serialNumber: string): string[] {
   // A replacer function, so "$&" and the like in a serial stay literal text.
   return templates.map((template) => template.replace(SERIAL_PLACEHOLDER, () => serialNumber));

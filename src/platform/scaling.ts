@@ -41,7 +41,6 @@ export const dsp = dw;
 
 /** Numeric pixels, for code that measures (drag distances, canvas sizes). */
 export const pxW = (units: number): number => units * current.width;
-/** @public */
 export const pxH = (units: number): number => units * current.height;
 
 /** Keeps the root's factors in step with the window. Returns the function that stops it. */

@@ -3,6 +3,7 @@ import { DeviceItem } from "../0_data/dataclass/device/device_item";
 import type { Sensor } from "../0_data/dataclass/device/sensor/sensor";
 import type { SensitiveCallback } from "../2_application/core/main/route_table";
 import { BroadcastStream } from "../2_application/core/service/mqtt/broadcast_stream";
+import { relayPowerPayload } from "../2_application/core/service/mqtt/command_publisher";
 import type { DeviceEvent } from "../2_application/core/service/mqtt/topic_classifier";
 import type { DevicePopups } from "../2_application/screens/device_shared/device_popups";
 import type { SensorScreens } from "../2_application/screens/device_shared/device_sensor_actions";
@@ -75,6 +76,72 @@ export function gatewayDevice(overrides: Record<string, unknown> = {}): DeviceIt
   );
 }
 
+/**
+ * A controller with a window on relays 2 and 3, two inner devices (the first with two sensors,
+ * the second with a CO2 sensor whose range is unset) and one custom datum.
+ */
+export function controllerDevice(overrides: Record<string, unknown> = {}): DeviceItem {
+  return DeviceItem.fromJson(
+    minimalDeviceJson({
+      serialNumber: "YC-0001",
+      modelName: "Controller C4",
+      deviceName: "گلخانه",
+      deviceType: "controller",
+      mode: "manual",
+      relays: [
+        { _id: "r1", id: "1", title: "پمپ آب", value: false },
+        { _id: "r2", id: "2", title: "باز شدن دریچه", value: false },
+        { _id: "r3", id: "3", title: "بسته شدن دریچه", value: false },
+        { _id: "r4", id: "4", title: "فن", value: true },
+      ],
+      windowSetting: { openRelay: "2", closeRelay: "3", time: 30 },
+      controllerDevice: [
+        {
+          serialNumber: "YS-11",
+          deviceName: "سالن یک",
+          deviceOnline: true,
+          modelName: "Sense T5",
+          sensors: [
+            {
+              id: "YS-11_Temp_1",
+              name: "Temp_1",
+              title: "دما",
+              unit: "°C",
+              checkPointData: { minCheckPoint: 10, maxCheckPoint: 30 },
+            },
+            { id: "YS-11_Humi_1", name: "Humi_1", title: "رطوبت", unit: "%" },
+          ],
+        },
+        {
+          serialNumber: "YS-12",
+          deviceName: "سالن دو",
+          deviceOnline: true,
+          modelName: "Sense C2",
+          sensors: [
+            { id: "YS-12_CO2_1", name: "CO2_1", title: "دی اکسید کربن", unit: "ppm" },
+            { id: "YS-12_Temp_2", name: "Temp_2", title: "دما", unit: "°C" },
+          ],
+        },
+      ],
+      virtualSensors: [
+        {
+          _id: "v1",
+          name: "Virtual1",
+          title: "میانگین دما",
+          unit: "°C",
+          minValue: -20,
+          maxValue: 80,
+          source: [
+            { serialNumber: "YS-11", sensorName: "Temp_1" },
+            { serialNumber: "YS-12", sensorName: "Temp_2" },
+          ],
+        },
+      ],
+      ...overrides,
+    }),
+  );
+}
+
 /** The broker link as the device screens use it, without a broker. */
 export class FakeDeviceLink {
   readonly deviceData = new BroadcastStream<DeviceEvent>();
@@ -101,6 +168,14 @@ export class FakeDeviceLink {
   publishMessage(topic: string, payload: string): boolean {
     if (this.isSending) this.published.push({ topic, payload });
     return this.isSending;
+  }
+
+  publishRelayPower(serialNumber: string, relayId: string, isOn: boolean): boolean {
+    return this.publishMessage(`/yelt/${serialNumber}/Relay_Power`, relayPowerPayload(relayId, isOn));
+  }
+
+  publishMode(serialNumber: string, mode: string): boolean {
+    return this.publishMessage(`/yelt/${serialNumber}/Mode`, mode);
   }
 }
 

@@ -38,8 +38,11 @@ export class FakeLink {
   readonly deviceData = new BroadcastStream<DeviceEvent>();
   readonly published: { isOn: boolean; serialNumber: string }[] = [];
   readonly resumed: { mobile?: string; devices?: readonly unknown[] }[] = [];
+  readonly modes: { serialNumber: string; mode: string }[] = [];
   paused = 0;
   isReconnecting = false;
+  /** False stands for a broker that is not connected: commands are not sent. */
+  isConnected = true;
   isTakenOver = false;
   requested = 0;
 
@@ -55,6 +58,11 @@ export class FakeLink {
   changePower(isOn: boolean, serialNumber: string): boolean {
     this.published.push({ isOn, serialNumber });
     return true;
+  }
+
+  publishMode(serialNumber: string, mode: string): boolean {
+    if (this.isConnected) this.modes.push({ serialNumber, mode });
+    return this.isConnected;
   }
 
   onAppPaused(): void {

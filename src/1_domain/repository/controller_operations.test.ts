@@ -1,6 +1,4 @@
 // @vitest-environment node
-import { readFile } from "node:fs/promises";
-import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ControllerProfile } from "../../0_data/dataclass/device/controller/controller_profile";
 import {
@@ -20,14 +18,12 @@ import { ControllerDeviceRepoImpl } from "./controller_device_repo_impl";
 let service: ScriptedService;
 let repository: ControllerDeviceRepoImpl;
 
-const readPublicAsset = (path: string) => readFile(resolve("public", path), "utf8");
-
 beforeAll(async () => {
   service = await startScriptedService();
   const { client } = service;
   repository = new ControllerDeviceRepoImpl(
     new ControllerDeviceRemoteDataSourceImpl(client),
-    new ControllerDeviceLocal(readPublicAsset),
+    new ControllerDeviceLocal(),
     new ControllerProfileRemoteDataSource(client),
     new WindowDataSourceImpl(client),
   );

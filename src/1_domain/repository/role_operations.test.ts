@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Role } from "../../0_data/dataclass/roles/role";
 import { RolesDataSourceImpl } from "../../0_data/datasource/roles/roles_data_source_impl";
-import { itSpeaksTheContract, type OperationCase } from "../../test_support/operation_contract";
-import { type ScriptedService, startScriptedService } from "../../test_support/scripted_service";
+import { failureOf, itSpeaksTheContract, type OperationCase } from "../../test_support/operation_contract";
+import { envelope, type ScriptedService, startScriptedService } from "../../test_support/scripted_service";
+import { DeveloperFailure } from "../failure/failure";
 import { RoleRepositoryImpl } from "./role_repository_impl";
 
 let service: ScriptedService;
@@ -78,4 +79,14 @@ const operations: OperationCase[] = [
 
 describe("automation rule operations", () => {
   itSpeaksTheContract(() => service, operations);
+});
+
+describe("reading a controller's rules", () => {
+  it("fails the whole list when one condition is of a type the client does not know", async () => {
+    const unknown = { ...ruleJson, id: "r2", conditions: [{ type: "humidityCheckPoint", min: 1, max: 2 }] };
+    service.reply({ body: envelope({ roles: [ruleJson, unknown] }) });
+    const failure = failureOf(await repository.roles("C-1"));
+    expect(failure).toBeInstanceOf(DeveloperFailure);
+    expect(failure.message).toBe("خطای نرم افزار");
+  });
 });

@@ -22,7 +22,10 @@ interface WheelColumnProps {
   onChange: (value: number) => void;
 }
 
-/** One wheel: a scroll-snapped list of values, and a spin button for the keyboard. */
+/**
+ * One wheel: a scroll-snapped list of values that is also the spin button of the keyboard, so the
+ * region that scrolls is the one that takes the focus.
+ */
 function WheelColumn({ caption, count, value, onChange }: WheelColumnProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // What the scroll position shows, so the scroll that follows a key press reports nothing.
@@ -55,17 +58,7 @@ function WheelColumn({ caption, count, value, onChange }: WheelColumnProps) {
   };
 
   return (
-    <div
-      className={styles.column}
-      role="spinbutton"
-      tabIndex={0}
-      aria-label={caption}
-      aria-valuemin={0}
-      aria-valuemax={count - 1}
-      aria-valuenow={value}
-      aria-valuetext={persianTwoDigits(value)}
-      onKeyDown={onKeyDown}
-    >
+    <div className={styles.column}>
       <span className={styles.caption} aria-hidden>
         {caption}
       </span>
@@ -74,6 +67,14 @@ function WheelColumn({ caption, count, value, onChange }: WheelColumnProps) {
           ref={scroller}
           className={styles.scroller}
           data-testid={`wheel-${caption}`}
+          role="spinbutton"
+          tabIndex={0}
+          aria-label={caption}
+          aria-valuemin={0}
+          aria-valuemax={count - 1}
+          aria-valuenow={value}
+          aria-valuetext={persianTwoDigits(value)}
+          onKeyDown={onKeyDown}
           onScroll={(event) => {
             const index = Math.min(
               count - 1,

@@ -94,6 +94,7 @@ export class NavigationStack {
       off: action,
       offAndToNamed: action,
       offAllNamed: action,
+      backTo: action,
       back: action,
       tryPop: action,
       pushOverlay: action,
@@ -177,6 +178,24 @@ export class NavigationStack {
     this.removeEntries([...this.entries], undefined);
     this.entries.push(entry);
     return this.opened<T>(entry);
+  }
+
+  /**
+   * Closes every entry above the topmost page of that name, so that page is shown again as it
+   * was left. False, closing nothing, when no such page stands on the stack.
+   */
+  backTo(name: string): boolean {
+    let index = -1;
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      if (this.entries[i].kind === "page" && this.entries[i].name === name) {
+        index = i;
+        break;
+      }
+    }
+    if (index < 0) return false;
+    this.removeEntries(this.entries.slice(index + 1), undefined);
+    this.notifyChange();
+    return true;
   }
 
   /** Closes the top entry, whatever its kind, with an optional result. */

@@ -69,6 +69,7 @@ export class DeviceItem {
     deviceName: string;
     category: string;
     alarms: Alarm;
+    hasAlarm: boolean;
     widgetOfDevice: WidgetOfDeviceSetting;
     deviceOnline: boolean;
     brightness: number;
@@ -95,7 +96,8 @@ export class DeviceItem {
   declare power: boolean;
   declare isInternetConnection: boolean;
   readonly guests: IObservableArray<Guest>;
-  readonly hasAlarm: boolean;
+  /** The device's alarms as a whole; its settings switch them on and off. */
+  declare hasAlarm: boolean;
   readonly hasRelay: boolean;
   readonly hasBuzzer: boolean;
   readonly hasQuality: boolean;
@@ -122,7 +124,6 @@ export class DeviceItem {
     this.daysLeftUntilEndGuarantee = fields.daysLeftUntilEndGuarantee;
     this.startDateForReceivedData = fields.startDateForReceivedData;
     this.guests = observable.array(fields.guests, { deep: false });
-    this.hasAlarm = fields.hasAlarm;
     this.hasRelay = fields.hasRelay;
     this.hasBuzzer = fields.hasBuzzer;
     this.hasQuality = fields.hasQuality;
@@ -137,6 +138,7 @@ export class DeviceItem {
       deviceName: fields.deviceName,
       category: fields.category,
       alarms: fields.alarms,
+      hasAlarm: fields.hasAlarm,
       widgetOfDevice: fields.widgetOfDevice,
       deviceOnline: fields.deviceOnline,
       brightness: fields.brightness,
@@ -244,6 +246,7 @@ observableFields(DeviceItem, [
   "deviceName",
   "category",
   "alarms",
+  "hasAlarm",
   "widgetOfDevice",
   "deviceOnline",
   "brightness",

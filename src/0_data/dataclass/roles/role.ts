@@ -71,6 +71,21 @@ export class Role {
     );
   }
 
+  /** The same rule switched on or off; a listed rule is replaced, never changed in place. */
+  withActive(isActive: boolean): Role {
+    return new Role(
+      this.id,
+      this.title,
+      this.roleOperation,
+      this.relayId,
+      isActive,
+      this.workTime,
+      this.restTime,
+      this.pushTime,
+      this.conditions,
+    );
+  }
+
   toJson(): RoleJson {
     return {
       id: this.id ?? null,

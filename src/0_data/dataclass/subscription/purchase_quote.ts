@@ -104,7 +104,12 @@ export class PurchaseQuote {
 
   /** The quote can no longer be paid: now is not before `validUntil`. */
   get expired(): boolean {
-    return Date.now() >= this.validUntil.getTime();
+    return this.isExpiredAt(Date.now());
+  }
+
+  /** `expired` on a clock of the caller's (milliseconds since the epoch, as `Date.now`). */
+  isExpiredAt(nowMs: number): boolean {
+    return nowMs >= this.validUntil.getTime();
   }
 
   get hasReconciledBreakdown(): boolean {

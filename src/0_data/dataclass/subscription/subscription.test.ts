@@ -141,6 +141,8 @@ describe("PurchaseQuote.fromJson", () => {
     expect(read.expired).toBe(false);
     vi.setSystemTime(new Date("2025-03-01T10:00:00Z"));
     expect(read.expired).toBe(true);
+    expect(read.isExpiredAt(Date.parse("2025-03-01T09:59:59.999Z"))).toBe(false);
+    expect(read.isExpiredAt(Date.parse("2025-03-01T10:00:00Z"))).toBe(true);
   });
 
   // The checks run in a fixed order: a quote broken in two ways gets the first one's message.

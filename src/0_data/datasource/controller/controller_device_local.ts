@@ -1,4 +1,3 @@
-import { loadTextAsset, type TextAssetLoader } from "../../../platform/text_assets";
 import { Location } from "../../dataclass/city_state/location";
 import type { ControllerTime } from "../../dataclass/device/controller/controller_time_setting";
 import type { VirtualSensor } from "../../dataclass/device/sensor/sensor";
@@ -9,6 +8,22 @@ import { type CitiesAndStates, ControllerDeviceDataSource } from "./controller_d
 export const CITIES_ASSET = "assets/json/city-state/cities.json";
 export const STATES_ASSET = "assets/json/city-state/states.json";
 
+/** Reads one of the lists by its asset name, as text. */
+export type ListAssetLoader = (asset: string) => Promise<string>;
+
+// The lists are the client's own files, bundled by Vite. Each import is a chunk of its own that
+// is fetched only when the day and night screen first asks, so neither weighs on the first screen.
+const BUNDLED_LISTS: Readonly<Record<string, () => Promise<{ default: string }>>> = {
+  [CITIES_ASSET]: () => import("../../../assets/json/city-state/cities.json?raw"),
+  [STATES_ASSET]: () => import("../../../assets/json/city-state/states.json?raw"),
+};
+
+const loadBundledList: ListAssetLoader = async (asset) => {
+  const load = BUNDLED_LISTS[asset];
+  if (load === undefined) throw new Error(`no bundled list ${asset}`);
+  return (await load()).default;
+};
+
 function readLocations(text: string, asset: string): Location[] {
   const list: unknown = JSON.parse(text);
   if (!Array.isArray(list)) throw new TypeError(`${asset}: expected a list`);
@@ -17,7 +32,7 @@ function readLocations(text: string, asset: string): Location[] {
 
 /** The province and city lists shipped with the application, read afresh at every call. */
 export class ControllerDeviceLocal extends ControllerDeviceDataSource {
-  constructor(private readonly loadText: TextAssetLoader = loadTextAsset) {
+  constructor(private readonly loadText: ListAssetLoader = loadBundledList) {
     super();
   }
 

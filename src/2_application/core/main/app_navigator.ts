@@ -33,6 +33,14 @@ export class AppNavigator {
     return this.stack.offAllNamed<RouteResult<R>>(route, args[0]);
   }
 
+  /**
+   * Shows again the topmost page of a route as it was left, closing everything above it; false
+   * when no page of that route is open.
+   */
+  backTo(route: RouteName): boolean {
+    return this.stack.backTo(route);
+  }
+
   /** Closes the top entry, whatever it is. */
   back(): void {
     this.stack.back();
@@ -80,4 +88,19 @@ export function pageOf<R extends RouteName>(
       if (!entry.isEmbedded) stack.removeEntry(entry, result);
     },
   };
+}
+
+/** A dashboard tab as its controller sees it. */
+export interface TabPage {
+  /** Whether the dashboard shows this tab; observable, so a reaction hears it become the shown one. */
+  isShown(): boolean;
+}
+
+/** The dashboard tab (named as in the tab table, "#subscription") a controller is being built for. */
+export function tabOf(scope: RegistryScope | undefined, name: `#${string}`): TabPage {
+  if (scope === undefined || scope.name !== name) {
+    throw new WrongPageError(`a controller of the ${name} tab was asked for by ${scope?.name ?? "no page"}`);
+  }
+  const entry = scope as StackEntry;
+  return { isShown: () => entry.host?.isShown() ?? true };
 }

@@ -5,16 +5,18 @@ import { loadedPage } from "./page_loader";
 export const DASHBOARD_TAB_NAMES = ["home", "notifications", "subscription", "settings"] as const;
 export type DashboardTabName = (typeof DASHBOARD_TAB_NAMES)[number];
 
-const emptyTab = () => import("../../screens/placeholder/placeholder_screen").then((m) => m.emptyTabPage);
-
 /**
  * Each tab is a page of its own shown inside the dashboard, with its code fetched on demand and
  * its controllers living as long as the tab is shown.
  */
 export const dashboardTabs: Readonly<Record<DashboardTabName, RouteSpec>> = {
   home: loadedPage("#home", () => import("../../screens/home/home_screen").then((m) => m.homePage)),
-  notifications: loadedPage("#notifications", emptyTab),
-  subscription: loadedPage("#subscription", emptyTab),
+  notifications: loadedPage("#notifications", () =>
+    import("../../screens/notification/notification_screen").then((m) => m.notificationPage),
+  ),
+  subscription: loadedPage("#subscription", () =>
+    import("../../screens/subscription/subscription_screen").then((m) => m.subscriptionPage),
+  ),
   settings: loadedPage("#settings", () =>
     import("../../screens/setting/setting_screen").then((m) => m.settingPage),
   ),

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from "mobx";
-import { RealTimeData } from "../../../0_data/dataclass/chart/chart_data";
+import { RealTimeData } from "../../../0_data/dataclass/chart/real_time_data";
 import {
   ControllerDeviceStatus,
   type ControllerSetting,

@@ -26,10 +26,6 @@ const startUp = (name: RouteName, fetch: () => Promise<PageModule>) =>
 const left = (name: RouteName, fetch: () => Promise<PageModule>) => page(name, "leftToRight", true, fetch);
 const up = (name: RouteName, fetch: () => Promise<PageModule>) => page(name, "downToUp", true, fetch);
 
-/** A route whose screen comes later: an empty page. */
-const placeholder = () =>
-  import("../../screens/placeholder/placeholder_screen").then((m) => m.placeholderPage);
-
 // The first page of every start: its code is fetched as soon as the table's module runs, in
 // parallel with the rest of start-up, instead of when the first page renders.
 const splashLoad = import("../../screens/splash/splash_screen").then((m) => m.splashPage);
@@ -46,11 +42,25 @@ function buildPages(): readonly RouteSpec[] {
       import("../../screens/auth/submit_name_screen").then((m) => m.submitNamePage),
     ),
     left("/dashboard", () => import("../../screens/dashboard/dashboard_screen").then((m) => m.dashboardPage)),
-    left("/roles", placeholder),
-    left("/addRole", placeholder),
-    left("/selectSensors", placeholder),
-    left("/selectVirtual", placeholder),
-    left("/selectRelays", placeholder),
+    left("/roles", () => import("../../screens/roles/roles_screen").then((m) => m.rolesPage)),
+    left("/addRole", () =>
+      import("../../screens/add_role/add_new_role_screen").then((m) => m.addNewRolePage),
+    ),
+    left("/selectSensors", () =>
+      import("../../screens/add_role/sensor_condition_screen/sensor/sensor_condition_screen").then(
+        (m) => m.sensorConditionPage,
+      ),
+    ),
+    left("/selectVirtual", () =>
+      import("../../screens/add_role/sensor_condition_screen/virtual/virtual_condition_screen").then(
+        (m) => m.virtualConditionPage,
+      ),
+    ),
+    left("/selectRelays", () =>
+      import("../../screens/add_role/relay_condition_screen/relays_condition_screen").then(
+        (m) => m.relaysConditionPage,
+      ),
+    ),
     left("/pollutantDetailScreen", () =>
       import("../../screens/charts/sensor_chart_screen").then((m) => m.sensorChartPage),
     ),
@@ -59,7 +69,11 @@ function buildPages(): readonly RouteSpec[] {
         (m) => m.optionalInformationPage,
       ),
     ),
-    up("/editSensorName", placeholder),
+    up("/editSensorName", () =>
+      import("../../screens/device_setting/edit_sensor_names/edit_sensor_screen").then(
+        (m) => m.editSensorNamePage,
+      ),
+    ),
     left("/changePhoneNumber", () =>
       import("../../screens/setting/child_screens/change_phone/change_phone_number_screen").then(
         (m) => m.changePhoneNumberPage,
@@ -67,12 +81,32 @@ function buildPages(): readonly RouteSpec[] {
     ),
     left("/aboutUs", () => import("../../screens/about_us_terms/about_us_screen").then((m) => m.aboutUsPage)),
     left("/terms", () => import("../../screens/about_us_terms/terms_screen").then((m) => m.termsPage)),
-    up("/deviceSetting", placeholder),
-    up("/controllerTimeRange", placeholder),
-    up("/controllerNetwork", placeholder),
-    up("/controllerWindow", placeholder),
-    up("/controllerProfile", placeholder),
-    up("/controllerDeviceScreen", placeholder),
+    up("/deviceSetting", () =>
+      import("../../screens/device_setting/device_setting_screen").then((m) => m.deviceSettingPage),
+    ),
+    up("/controllerTimeRange", () =>
+      import("../../screens/device_setting/controller/time_setting/day_night_range_screen").then(
+        (m) => m.dayNightRangePage,
+      ),
+    ),
+    up("/controllerNetwork", () =>
+      import("../../screens/device_setting/controller/network_setting/network_screen").then(
+        (m) => m.networkPage,
+      ),
+    ),
+    up("/controllerWindow", () =>
+      import("../../screens/device_setting/controller/window_config/window_config_screen").then(
+        (m) => m.gateConfigPage,
+      ),
+    ),
+    up("/controllerProfile", () =>
+      import("../../screens/device_setting/controller/profile_setting/profile_setting_screen").then(
+        (m) => m.profileSettingPage,
+      ),
+    ),
+    up("/controllerDeviceScreen", () =>
+      import("../../screens/cntrl_device/cntrl_screen").then((m) => m.controllerDevicePage),
+    ),
     up("/gatewayDeviceScreen", () =>
       import("../../screens/device_gateway/gateway_device_screen").then((m) => m.gatewayDevicePage),
     ),
@@ -82,16 +116,36 @@ function buildPages(): readonly RouteSpec[] {
     up("/detectorDeviceScreen", () =>
       import("../../screens/device_detector/detector_device_screen").then((m) => m.detectorDevicePage),
     ),
-    up("/buySubscriptionScreen", placeholder),
-    up("/readNotificationScreen", placeholder),
+    up("/buySubscriptionScreen", () =>
+      import("../../screens/subscription/buy_subscription/buy_subscription_screen").then(
+        (m) => m.buySubscriptionPage,
+      ),
+    ),
+    up("/readNotificationScreen", () =>
+      import("../../screens/notification/read_notification_screen/read_notification_screen").then(
+        (m) => m.readNotificationPage,
+      ),
+    ),
     up("/detectorSensitiveScreen", () =>
       import("../../screens/device_sensitive/change_device_sensitive_screen").then(
         (m) => m.changeDeviceSensitivePage,
       ),
     ),
-    up("/editRelayName", placeholder),
-    up("/addCustomData", placeholder),
-    up("/dataSource", placeholder),
+    up("/editRelayName", () =>
+      import("../../screens/cntrl_device/edit_relay_names/edit_relay_names_screen").then(
+        (m) => m.editRelayNamesPage,
+      ),
+    ),
+    up("/addCustomData", () =>
+      import("../../screens/cntrl_device/add_custom_data_screen/add_custom_data_screen").then(
+        (m) => m.addCustomDataPage,
+      ),
+    ),
+    up("/dataSource", () =>
+      import("../../screens/cntrl_device/source_data_screen/source_data_screen").then(
+        (m) => m.sourceDataPage,
+      ),
+    ),
   ];
 }
 

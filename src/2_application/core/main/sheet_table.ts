@@ -23,6 +23,8 @@ export interface SheetTable {
   alarmChannels: Sheet<[device: DeviceItem, sensor: Sensor]>;
   /** Adding a device; `onAdded` runs once the service has added it. */
   addDevice: Sheet<{ onAdded: (device: DeviceItem) => void }, unknown>;
+  /** The guest popup of a device, for its owner. */
+  guests: Sheet<DeviceItem>;
 }
 
 export type SheetName = keyof SheetTable;

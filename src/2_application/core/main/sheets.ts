@@ -10,6 +10,7 @@ const loaders: Loaders = {
       (m) => m.alarmChannelsSheet,
     ),
   addDevice: () => import("../../screens/add_device/add_device_flow").then((m) => m.addDeviceSheet),
+  guests: () => import("../../screens/guests/guest_mangement_popup").then((m) => m.guestsPopup),
 };
 
 /** Opens a sheet of the table; resolves with its result once it has closed. */

@@ -46,7 +46,8 @@ export function AboutUsScreen() {
           />
           <p className={styles.aboutLine}>{tr("loadingTitle")}</p>
         </header>
-        <div className={styles.scroll}>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls takes the focus, so the keyboard scrolls it too */}
+        <section aria-label={tr("aboutUs")} className={styles.scroll} tabIndex={0}>
           <div className={styles.content}>
             <h2 className={styles.heading}>{tr("aboutUs")}</h2>
             <div className={styles.gap10} />
@@ -56,7 +57,7 @@ export function AboutUsScreen() {
             <div className={styles.gap10} />
             <UnorderedList texts={PRODUCT_KEYS.map(tr)} />
           </div>
-        </div>
+        </section>
       </div>
     </AppBackground>
   );

@@ -52,7 +52,8 @@ export function TermsScreen() {
         <div className={styles.bar}>
           <ShortTopBar title={tr("termsAndConditions")} />
         </div>
-        <div className={styles.scroll}>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls takes the focus, so the keyboard scrolls it too */}
+        <section aria-label={tr("termsAndConditions")} className={styles.scroll} tabIndex={0}>
           <div className={styles.content}>
             <div className={styles.gap25} />
             <h2 className={styles.heading}>1- تعاریف:</h2>
@@ -84,7 +85,7 @@ export function TermsScreen() {
             <UnorderedList className={styles.indented} texts={CUSTOMER_DUTIES} />
             <div className={styles.gap25} />
           </div>
-        </div>
+        </section>
       </div>
     </AppBackground>
   );

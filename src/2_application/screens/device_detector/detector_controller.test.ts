@@ -164,6 +164,18 @@ describe("DetectorController live updates", () => {
     expect(controller.device).toBe(fresh);
     expect(controller.statusTitle).toBe("خاموش");
   });
+
+  it("takes a fresh record of its device at once, without waiting for the device's next message", async () => {
+    const device = detectorDevice();
+    // Not even listening yet: the controller screen, which follows no live event, takes it too.
+    const { controller, store } = setUp(device);
+    const fresh = detectorDevice({ deviceName: "اتاق خواب" });
+    store.load(new GetDeviceResponse(store.user, [fresh], []));
+    expect(controller.device).toBe(fresh);
+    controller.onClose();
+    store.load(new GetDeviceResponse(store.user, [detectorDevice()], []));
+    expect(controller.device).toBe(fresh);
+  });
 });
 
 describe("DetectorController actions", () => {

@@ -19,13 +19,13 @@ import { MainController } from "../../core/main/main_controller";
 import type { RouteResult } from "../../core/main/route_table";
 import { DeviceStore } from "../../core/session/device_store";
 import { ControllerDeviceListType } from "../device_shared/controller_device_list_type";
-import { GatewayDeviceController } from "./gateway_device_controller";
 import type {
   EditDeleteSheetOptions,
-  GatewaySheets,
+  HubSheets,
   RenameSheetOptions,
   SheetHandle,
-} from "./gateway_sheets";
+} from "../device_shared/hub_sheets";
+import { GatewayDeviceController } from "./gateway_device_controller";
 
 type EditorAnswer = RouteResult<"/addCustomData"> | undefined;
 
@@ -36,7 +36,7 @@ class FakeSheet implements SheetHandle {
   }
 }
 
-class FakeGatewaySheets implements GatewaySheets {
+class FakeGatewaySheets implements HubSheets {
   readonly editDelete: { options: EditDeleteSheetOptions; sheet: FakeSheet }[] = [];
   readonly rename: { options: RenameSheetOptions; sheet: FakeSheet }[] = [];
   readonly editors: { datum: VirtualSensor | null; result: ReturnType<typeof deferred<EditorAnswer>> }[] = [];

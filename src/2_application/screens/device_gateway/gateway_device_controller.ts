@@ -1,45 +1,17 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import type { GatewayDevice } from "../../../0_data/dataclass/device/controller/gateway_device";
-import type { VirtualSensor } from "../../../0_data/dataclass/device/sensor/sensor";
-import type { ControllerDeviceRepository } from "../../../1_domain/repository/controller_device_repository";
-import { YeltFold } from "../../../common/yelt_fold";
-import { logError, logMagenta, logText, logYellow } from "../../../common/yelt_logger";
-import type { RouteResult } from "../../core/main/route_table";
 import { ControllerDeviceListType } from "../device_shared/controller_device_list_type";
-import { DeviceScreenController, type DeviceScreenDeps } from "../device_shared/device_screen_controller";
-import { type GatewaySheets, gatewaySheets, type SheetHandle } from "./gateway_sheets";
-
-export const EDIT_CUSTOM_DATA_LABEL = "ویرایش تنظیمات";
-export const DELETE_CUSTOM_DATA_LABEL = "حذف داده دلخواه";
-
-export function customDataSheetTitle(datum: VirtualSensor): string {
-  return `داده دلخواه “${datum.title}”`;
-}
-
-type CustomDataResult = RouteResult<"/addCustomData">;
-
-export interface GatewayDeviceControllerDeps extends DeviceScreenDeps {
-  repository: Pick<ControllerDeviceRepository, "editDeviceName" | "deleteVirtual">;
-  sheets?: GatewaySheets;
-}
+import { HubScreenController } from "../device_shared/hub_screen_controller";
 
 /**
  * The gateway screen: its inner devices with their sensors, renaming them, and its custom data
- * with edit, delete and add.
+ * with edit, delete and add. It follows its device's live events.
  */
-export class GatewayDeviceController extends DeviceScreenController {
-  isDeleting = false;
-  isRenaming = false;
+export class GatewayDeviceController extends HubScreenController {
   listFilter: ControllerDeviceListType = ControllerDeviceListType.devices;
 
-  private readonly repository: Pick<ControllerDeviceRepository, "editDeviceName" | "deleteVirtual">;
-  private readonly sheets: GatewaySheets;
-
-  constructor(deps: GatewayDeviceControllerDeps) {
-    super(deps);
-    this.repository = deps.repository;
-    this.sheets = deps.sheets ?? gatewaySheets;
-    makeObservable(this, { isDeleting: observable, isRenaming: observable, listFilter: observable });
+  constructor(...args: ConstructorParameters<typeof HubScreenController>) {
+    super(...args);
+    makeObservable(this, { listFilter: observable });
   }
 
   onReady(): void {
@@ -52,103 +24,5 @@ export class GatewayDeviceController extends DeviceScreenController {
     runInAction(() => {
       this.listFilter = type;
     });
-  }
-
-  onRenameClick(inner: GatewayDevice): void {
-    const sheet = this.sheets.openRename(inner, {
-      currentName: inner.deviceName,
-      isRenaming: () => this.isRenaming,
-      onBack: () => sheet.close(),
-      onSubmit: (name) => void this.onChangeDeviceNameClick(inner.serialNumber, name, sheet),
-    });
-  }
-
-  /** A press while a renaming runs is ignored. On success the sheet closes; on failure it stays. */
-  async onChangeDeviceNameClick(innerSerialNumber: string, name: string, sheet?: SheetHandle): Promise<void> {
-    if (this.isRenaming) return;
-    runInAction(() => {
-      this.isRenaming = true;
-    });
-    const result = await this.repository.editDeviceName(this.device.serialNumber, innerSerialNumber, name);
-    runInAction(() => {
-      this.isRenaming = false;
-    });
-    YeltFold(result, () => {
-      runInAction(() => {
-        for (const inner of this.device.controllerSetting.controllerDevice) {
-          if (inner.serialNumber === innerSerialNumber) inner.deviceName = name;
-        }
-      });
-      sheet?.close();
-    });
-  }
-
-  /**
-   * The edit-or-delete sheet of a custom datum. Its delete button follows the deleting flag while
-   * the sheet stands, so a deletion cannot be started twice.
-   */
-  onEditCustomDataClick(datum: VirtualSensor): void {
-    const sheet = this.sheets.openEditDelete({
-      title: customDataSheetTitle(datum),
-      editLabel: EDIT_CUSTOM_DATA_LABEL,
-      deleteLabel: DELETE_CUSTOM_DATA_LABEL,
-      isLoading: () => this.isDeleting,
-      onEdit: () => {
-        sheet.close();
-        void this.openCustomDataEditor(datum);
-      },
-      onDelete: () => void this.onDeleteDeviceClick(datum, sheet),
-    });
-  }
-
-  async onAddCustomDataClick(): Promise<void> {
-    await this.openCustomDataEditor(null);
-  }
-
-  private async openCustomDataEditor(datum: VirtualSensor | null): Promise<void> {
-    const result = await this.sheets.openCustomDataEditor(this.device, datum);
-    if (datum !== null) {
-      logError("XXXXXXXXXXXXXXXXXXXXX");
-      logYellow(`RESULTT :: ${logText(result ?? null)}`);
-    }
-    if (result !== undefined) this.callbackFromAddNewDevice(result);
-  }
-
-  /** A press while a deletion runs is ignored. On success the datum leaves the list and the sheet closes. */
-  async onDeleteDeviceClick(datum: VirtualSensor, sheet?: SheetHandle): Promise<void> {
-    if (this.isDeleting) return;
-    runInAction(() => {
-      this.isDeleting = true;
-    });
-    const result = await this.repository.deleteVirtual(this.device.serialNumber, datum.id);
-    runInAction(() => {
-      this.isDeleting = false;
-    });
-    YeltFold(result, (message) => {
-      this.snackBar.successSnackBar(message);
-      runInAction(() => {
-        this.device.controllerSetting.virtualSensors.remove(datum);
-      });
-      sheet?.close();
-    });
-  }
-
-  /** Applies what the custom-data editor saved: an edit replaces the datum of the same id, an add appends. */
-  callbackFromAddNewDevice(saved: CustomDataResult): void {
-    const list = this.device.controllerSetting.virtualSensors;
-    runInAction(() => {
-      if (saved.result === "edit") {
-        const index = list.findIndex((datum) => datum.id === saved.data.id);
-        logMagenta(`INDEX : ${index}`);
-        if (index >= 0) list[index] = saved.data;
-      } else {
-        list.push(saved.data);
-      }
-    });
-  }
-
-  /** The custom-data rows also hand the chart the alarm-range callback, which it does not read. */
-  onCustomDataChartClick(datum: VirtualSensor): void {
-    this.onPollutantItemClick(datum, (device) => this.callbackFromSetSensitive(device));
   }
 }

@@ -3,6 +3,7 @@ import { tr } from "../../core/main/dictionary/language";
 import { controllerPage } from "../../core/main/page_module";
 import { isDarkTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
+import { SensitiveItem, SensitiveRichText } from "../widgets/sensitive_item";
 import { ShortTopBar } from "../widgets/short_top_bar";
 import { YeltButton2 } from "../widgets/yelt_button";
 import { YeltScrollConfiguration } from "../widgets/yelt_scroll_configuration";
@@ -11,7 +12,6 @@ import { ChangeDeviceSensitiveController } from "./change_device_sensitive_contr
 import styles from "./change_device_sensitive_screen.module.css";
 import { registerAlarmRangeController } from "./sensitive_registrations";
 import { ChangeIntervalButtonNoPower } from "./widgets/interval_widget_new_now_power";
-import { SensitiveItem, SensitiveRichText } from "./widgets/sensitive_item";
 import { SensitiveWidget } from "./widgets/sensitive_widget";
 
 const BACKGROUND = "assets/icons/png/background_home.png";

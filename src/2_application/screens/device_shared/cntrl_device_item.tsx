@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { GatewayDevice } from "../../../0_data/dataclass/device/controller/gateway_device";
+import { OnScreen } from "../widgets/on_screen";
 import { SvgIcon } from "../widgets/svg_icon";
 import styles from "./cntrl_device_item.module.css";
 import { ControllerSensorItem, type SensorRowActions } from "./controller_sensor_item";
@@ -37,7 +38,9 @@ export const ControllerDeviceItem = observer(function ControllerDeviceItem({
       </div>
       {device.sensors.map((sensor) => (
         <div className={styles.sensor} key={sensor.id || sensor.name}>
-          <ControllerSensorItem sensor={sensor} {...actions} />
+          <OnScreen>
+            <ControllerSensorItem sensor={sensor} {...actions} />
+          </OnScreen>
         </div>
       ))}
     </section>

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { GatewaySensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import { tr } from "../../core/main/dictionary/language";
 import { DeviceRichText } from "../widgets/device_rich_text";
+import { useKeptWhileAway } from "../widgets/on_screen";
 import { getAsset, getDetectorStatus } from "./custom_data_list_item";
 import { SensorCard } from "./sensor_card";
 
@@ -23,8 +24,10 @@ export const ControllerSensorItem = observer(function ControllerSensorItem({
   onSensitive,
   onNotification,
 }: ControllerSensorItemProps) {
+  const kept = useKeptWhileAway();
+  if (kept.isAway) return kept.last;
   const status = sensor.getStatus();
-  return (
+  return kept.keep(
     <SensorCard
       art={getAsset(status)}
       buttons={[
@@ -38,6 +41,6 @@ export const ControllerSensorItem = observer(function ControllerSensorItem({
       statusText={getDetectorStatus(sensor.value, sensor.checkPointData)}
       title={sensor.label ?? sensor.title}
       value={<DeviceRichText unit={sensor.unit} value={sensor.getPollutantValue()} />}
-    />
+    />,
   );
 });

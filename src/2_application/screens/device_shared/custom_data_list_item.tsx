@@ -4,6 +4,7 @@ import type { VirtualSensor } from "../../../0_data/dataclass/device/sensor/sens
 import { NOT_SET, PollutantColorStatus } from "../../../common/pollutant_status";
 import { tr } from "../../core/main/dictionary/language";
 import { DeviceRichText } from "../widgets/device_rich_text";
+import { useKeptWhileAway } from "../widgets/on_screen";
 import { SensorCard } from "./sensor_card";
 
 const SVG = "assets/icons/svg/";
@@ -15,9 +16,15 @@ export function getAsset(status: PollutantColorStatus): string {
   return `${SVG}grey_detector_device_item.svg`;
 }
 
-/** The status sentence of an inner-device sensor or a custom datum; both bounds are in range. */
+/**
+ * The status sentence of an inner-device sensor or a custom datum; both bounds are in range. A
+ * range with an unset bound says so, as the detector's cards do, rather than calling a reading
+ * on a grey card a warning.
+ */
 export function getDetectorStatus(value: number | undefined, checkPoint: CheckPointData): string {
   if (value === undefined || value === NOT_SET) return tr("unknown");
+  if (checkPoint.minCheckPoint === NOT_SET || checkPoint.maxCheckPoint === NOT_SET)
+    return tr("noCheckPointSet");
   if (checkPoint.minCheckPoint <= value && value <= checkPoint.maxCheckPoint) return tr("goodRange");
   return tr("warningRange");
 }
@@ -39,8 +46,10 @@ export const CustomDataListItem = observer(function CustomDataListItem({
   onEdit,
   onChart,
 }: CustomDataListItemProps) {
+  const kept = useKeptWhileAway();
+  if (kept.isAway) return kept.last;
   const status = datum.getStatus();
-  return (
+  return kept.keep(
     <SensorCard
       art={getAsset(status)}
       buttons={[
@@ -54,6 +63,6 @@ export const CustomDataListItem = observer(function CustomDataListItem({
       statusText={getDetectorStatus(datum.value, datum.checkPointData)}
       title={datum.label ?? datum.title}
       value={<DeviceRichText unit={datum.unit} value={datum.getPollutantValue()} />}
-    />
+    />,
   );
 });

@@ -1,5 +1,6 @@
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { tr } from "../../core/main/dictionary/language";
+import { openSheet } from "../../core/main/sheets";
 import { CantBeReachDialog } from "../widgets/dialogs/cant_be_reach_dialog";
 import { type OverlayHandle, showYeltDialog } from "../widgets/yelt_dialog";
 
@@ -21,6 +22,7 @@ export const devicePopups: DevicePopups = {
     );
     return handle;
   },
-  // The guests popup arrives with the guests screens; until then the owner's tap opens nothing.
-  openGuests() {},
+  openGuests(device) {
+    void openSheet("guests", device);
+  },
 };

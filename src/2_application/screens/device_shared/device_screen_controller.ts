@@ -37,7 +37,7 @@ export function screenTitleOf(status: DevicePowerStatus): string {
 }
 
 /** The routes whose screens are device screens with the shared top panel. */
-export type DeviceScreenRoute = "/detectorDeviceScreen" | "/gatewayDeviceScreen";
+export type DeviceScreenRoute = "/detectorDeviceScreen" | "/gatewayDeviceScreen" | "/controllerDeviceScreen";
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -75,6 +75,7 @@ export abstract class DeviceScreenController {
   protected isClosed = false;
   private stopFollowing: (() => void) | null = null;
   private stopTitleReaction: IReactionDisposer | null = null;
+  private stopRecordReaction: IReactionDisposer | null = null;
 
   constructor(deps: DeviceScreenDeps) {
     this.device = deps.page.args;
@@ -93,6 +94,12 @@ export abstract class DeviceScreenController {
       isShowBack: observable,
       isRetryingLive: observable,
     });
+    // A fresh record put in the store (a confirmed sub-device search) is shown at once, also by
+    // a screen that follows no live event, rather than at the device's next message.
+    this.stopRecordReaction = reaction(
+      () => this.devices.device(this.device.serialNumber),
+      () => this.refreshDevice(),
+    );
   }
 
   get isOpen(): boolean {
@@ -110,6 +117,8 @@ export abstract class DeviceScreenController {
     this.stopFollowing = null;
     this.stopTitleReaction?.();
     this.stopTitleReaction = null;
+    this.stopRecordReaction?.();
+    this.stopRecordReaction = null;
   }
 
   setScreenTitle(): void {

@@ -1,4 +1,5 @@
 import { computed, type IObservableArray, makeObservable, observable, runInAction } from "mobx";
+import { ControllerDeviceStatus } from "../../../0_data/dataclass/device/controller/controller_setting";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { DeviceModel } from "../../../0_data/dataclass/device/device_model";
 import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
@@ -22,7 +23,7 @@ export const DeviceRoutes = {
 
 export interface HomeControllerDeps {
   devices: DeviceStore;
-  mqttFactory: Pick<MqttFactory, "changePower" | "reconnectOnRequest">;
+  mqttFactory: Pick<MqttFactory, "changePower" | "publishMode" | "reconnectOnRequest">;
   navigator?: AppNavigator;
   snackBar?: YeltSnackBar;
 }
@@ -156,6 +157,22 @@ export class HomeController {
   }
 
   /**
+   * The controller-status card's switch: on is automatic mode. It sends the work mode as the
+   * controller screen does, with the same refusal of a guest, so the card and the screen agree;
+   * the switch moves when the device's mode reaches the record.
+   */
+  onControllerModeToggle(device: DeviceItem, isAuto: boolean): void {
+    if (!device.isOwner) {
+      this.snackBar.errorSnackBar(tr("notOwner"));
+      return;
+    }
+    const mode = isAuto ? ControllerDeviceStatus.auto : ControllerDeviceStatus.manual;
+    if (!this.mqttFactory.publishMode(device.serialNumber, mode)) {
+      this.snackBar.errorSnackBar(COMMAND_NOT_SENT);
+    }
+  }
+
+  /**
    * Pull to refresh: the user asks for live values again, which also brings the link back after
    * another phone of the account took it over. The list itself is the session's and stays.
    */
@@ -163,6 +180,10 @@ export class HomeController {
     return this.mqttFactory.reconnectOnRequest();
   }
 }
+
+/** Shown when a command to a device could not go out (no broker connection). */
+export const COMMAND_NOT_SENT =
+  "فرمان به دستگاه ارسال نشد؛ از اتصال به اینترنت مطمئن شوید و دوباره تلاش کنید";
 
 /**
  * Puts the show-all entry in the middle of the wheel's list (in place), unless it is there

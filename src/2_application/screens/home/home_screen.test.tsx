@@ -11,6 +11,7 @@ import { FakeLink, homeDevice, replyOf } from "../../../test_support/home_fixtur
 import { MainController } from "../../core/main/main_controller";
 import { MqttDataType } from "../../core/service/mqtt/topic_classifier";
 import { DeviceStore } from "../../core/session/device_store";
+import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import { HomeController } from "./home_controller";
 import { HomeScreen } from "./home_screen";
 import { HomeDeviceCard } from "./widgets/home_device_card";
@@ -57,6 +58,48 @@ describe("power card", () => {
     const { link } = renderCard(homeDevice("G2", { widgetOfDevice: "power", isOwner: false }));
     fireEvent.click(screen.getByRole("switch"));
     expect(link.published).toEqual([]);
+  });
+});
+
+describe("controller-status card", () => {
+  const controllerCard = (mode: string, isOwner = true) =>
+    homeDevice("C1", { deviceType: "controller", widgetOfDevice: "controllerStatus", mode, isOwner });
+
+  it("shows the work mode, not the power flag, and sends the other mode on /Mode", () => {
+    const device = controllerCard("manual");
+    const { link } = renderCard(device);
+    const toggle = screen.getByRole("switch");
+    expect(device.power).toBe(true);
+    expect(toggle.getAttribute("aria-checked")).toBe("false");
+    expect(screen.getByText("دستی")).toBeTruthy();
+    fireEvent.click(toggle);
+    expect(link.modes).toEqual([{ serialNumber: "C1", mode: "auto" }]);
+    expect(link.published).toEqual([]);
+    // The switch follows the record's mode, which changes when the device reports it.
+    expect(toggle.getAttribute("aria-checked")).toBe("false");
+    send(link, "C1", MqttDataType.ControllerStatus, JSON.stringify({ data: "auto" }));
+    expect(toggle.getAttribute("aria-checked")).toBe("true");
+    expect(screen.getByText("خودکار")).toBeTruthy();
+  });
+
+  it.each([
+    { name: "a guest is refused", isOwner: false, isConnected: true, error: "شما مالک این دستگاه نیستید" },
+    {
+      name: "without the broker nothing goes out and the user is told",
+      isOwner: true,
+      isConnected: false,
+      error: "فرمان به دستگاه ارسال نشد؛ از اتصال به اینترنت مطمئن شوید و دوباره تلاش کنید",
+    },
+  ])("$name", ({ isOwner, isConnected, error }) => {
+    const device = controllerCard("auto", isOwner);
+    const { home, link } = homeWith([device]);
+    link.isConnected = isConnected;
+    const shown = vi.spyOn(YeltSnackBar.instance, "errorSnackBar").mockImplementation(() => {});
+    render(<HomeDeviceCard controller={home} device={device} />);
+    fireEvent.click(screen.getByRole("switch"));
+    expect(link.modes).toEqual([]);
+    expect(shown).toHaveBeenCalledWith(error);
+    shown.mockRestore();
   });
 });
 

@@ -4,6 +4,7 @@ import { usePullToRefresh } from "use-pull-to-refresh";
 import { pxH } from "../../../platform/scaling";
 import { tr } from "../../core/main/dictionary/language";
 import { controllerPage } from "../../core/main/page_module";
+import { OnScreen, OnScreenRoot } from "../widgets/on_screen";
 import { SvgIcon } from "../widgets/svg_icon";
 import { SpinLoading } from "../widgets/yelt_loading";
 import { HomeController } from "./home_controller";
@@ -12,7 +13,6 @@ import styles from "./home_screen.module.css";
 import { HomeCategoryStateful } from "./widgets/home_category";
 import { cardHeight, deviceListWidget } from "./widgets/home_device_card";
 import { MasonryGrid } from "./widgets/masonry_grid";
-import { OnScreen, OnScreenRoot } from "./widgets/on_screen";
 
 export function HomeTop({ userName }: { userName: string }) {
   return (

@@ -2,7 +2,7 @@ import { makeAutoObservable } from "mobx";
 import { StoreKeys } from "../../../0_data/datasource/setting/store_keys";
 import type { KeyValueStore } from "../../../platform/key_value_store";
 import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
-import { IntroPageController } from "./intro_page_controller";
+import { PageViewController } from "../widgets/page_view_controller";
 
 export const INTRO_PAGE_COUNT = 5;
 export const NEXT_PAGE_MS = 250;
@@ -25,7 +25,7 @@ export const INTRO_ITEMS: readonly IntroItemData[] = [
 /** The five introduction pages; finishing them marks the introduction as seen for good. */
 export class IntroController {
   isLastPage = false;
-  readonly pageController = new IntroPageController(INTRO_PAGE_COUNT);
+  readonly pageController = new PageViewController(INTRO_PAGE_COUNT);
 
   constructor(
     private readonly store: KeyValueStore,

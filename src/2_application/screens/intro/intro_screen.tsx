@@ -16,7 +16,7 @@ import styles from "./intro_screen.module.css";
 /** The introduction: five swipeable pages, the page dots, and skip/next or the enter button. */
 export const IntroScreen = observer(function IntroScreen({ controller }: { controller: IntroController }) {
   const [themeController] = useState(() => registry.find(MyThemeController));
-  const pagesRef = useRef<HTMLDivElement>(null);
+  const pagesRef = useRef<HTMLElement>(null);
 
   useEffect(() => {
     const element = pagesRef.current;
@@ -28,7 +28,8 @@ export const IntroScreen = observer(function IntroScreen({ controller }: { contr
     <AppBackground image="assets/icons/png/background_intro.png" themeController={themeController}>
       <div className={styles.screen}>
         <div className={styles.centre}>
-          <div className={styles.pages} ref={pagesRef}>
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the pager takes the focus, so the arrow keys turn its pages too */}
+          <section aria-label={tr("introduction")} className={styles.pages} ref={pagesRef} tabIndex={0}>
             {INTRO_ITEMS.map((item, index) => (
               <section
                 aria-label={`${index + 1} از ${INTRO_PAGE_COUNT}`}
@@ -39,7 +40,7 @@ export const IntroScreen = observer(function IntroScreen({ controller }: { contr
                 <IntroItem item={item} />
               </section>
             ))}
-          </div>
+          </section>
           <div className={styles.indicatorGap} />
           <div className={styles.indicator}>
             <YeltPageIndicator controller={controller.pageController} count={INTRO_PAGE_COUNT} />

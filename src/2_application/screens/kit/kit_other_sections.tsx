@@ -4,6 +4,7 @@ import { isDarkTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
 import { AppSettingItem } from "../widgets/app_setting_item";
 import { YeltBottomNavigation } from "../widgets/bottom_nav/yelt_bottom_navigation";
+import { DetectorDeviceTopCombinedWidget } from "../widgets/device_header/detector_device_top_combined_widget";
 import { DeviceRichText } from "../widgets/device_rich_text";
 import { CantBeReachDialog } from "../widgets/dialogs/cant_be_reach_dialog";
 import { SuccessDialog } from "../widgets/dialogs/success_dialog";
@@ -50,23 +51,31 @@ export function ButtonsSection() {
         <CircularNextBtn onPressed={() => {}} isLoading ariaLabel="بعدی" />
         <YeltLoading />
       </SpacedRow>
-      <div className={styles.row} style={{ flexWrap: "nowrap", gap: 5, width: "100%" }}>
-        <ActionButton
-          icon="assets/icons/svg/home.svg"
-          title="برق"
-          iconColor="var(--yelt-global-green)"
-          isLeftButton={false}
-          onClick={() => {}}
-        />
-        <ActionButton icon="assets/icons/svg/user.svg" title="مهمان‌ها" iconColor="#fff" onClick={() => {}} />
-        <ActionButton
-          icon="assets/icons/svg/notification.svg"
-          title="تنظیمات"
-          iconColor="#fff"
-          isLeftButton
-          onClick={() => {}}
-        />
-      </div>
+      {/* The action row stands on a device screen's panel: its white titles are made for it. */}
+      <DetectorDeviceTopCombinedWidget isOn>
+        <div className={styles.row} style={{ flexWrap: "nowrap", gap: 5, width: "100%" }}>
+          <ActionButton
+            icon="assets/icons/svg/home.svg"
+            title="برق"
+            iconColor="var(--yelt-global-green)"
+            isLeftButton={false}
+            onClick={() => {}}
+          />
+          <ActionButton
+            icon="assets/icons/svg/user.svg"
+            title="مهمان‌ها"
+            iconColor="#fff"
+            onClick={() => {}}
+          />
+          <ActionButton
+            icon="assets/icons/svg/notification.svg"
+            title="تنظیمات"
+            iconColor="#fff"
+            isLeftButton
+            onClick={() => {}}
+          />
+        </div>
+      </DetectorDeviceTopCombinedWidget>
       <SettingButton icon="assets/icons/svg/edit-2.svg" title="ویرایش نام و دسته" onClick={() => {}} />
       <SettingButton title="حالت نمایش" value="تیره" onClick={() => {}} />
       <SettingButton icon="assets/icons/svg/edit-2.svg" title="غیرفعال" enabled={false} onClick={() => {}} />
@@ -90,7 +99,12 @@ export function ButtonsSection() {
         <DeviceRichText value={-100} unit="ppm" />
         <DeviceRichText value={812} unit="ppm" small />
       </SpacedRow>
-      <button type="button" className={styles.link} onClick={() => setPage((p) => (p + 1) % 4)}>
+      <button
+        type="button"
+        aria-label="صفحه بعد"
+        className={styles.link}
+        onClick={() => setPage((p) => (p + 1) % 4)}
+      >
         <YeltPageIndicator count={4} controller={{ page }} />
       </button>
     </SpacedColumn>

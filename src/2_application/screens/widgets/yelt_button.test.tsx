@@ -65,6 +65,16 @@ describe("buttons", () => {
     if (dots) expect(button.textContent).toBe("");
   });
 
+  it.each([
+    ["YeltButton", <YeltButton isLoading key="1" onPressed={() => {}} title="ذخیره بازه هشدار" />],
+    ["a danger YeltButton", <YeltButton isDanger isLoading key="2" onPressed={() => {}} title="حذف" />],
+    ["YeltButton2", <YeltButton2 isLoading key="3" onPressed={() => {}} title="ادامه" />],
+  ])("%s says that it is loading while its dots show", (_, button) => {
+    render(button);
+    const busy = screen.getByRole("button", { name: "در حال بارگذاری" });
+    expect(busy.getAttribute("aria-busy")).toBe("true");
+  });
+
   it("the edit-or-delete sheet reports both choices and ignores delete while loading", () => {
     const onEdit = vi.fn();
     const onDelete = vi.fn();
@@ -123,7 +133,7 @@ describe("YeltBottomNavigation", () => {
     const onTab = vi.fn();
     const onAdd = vi.fn();
     render(<YeltBottomNavigation currentIndex={0} onAdd={onAdd} onTab={onTab} />);
-    for (const name of ["خانه", "خانه", "اعلانها", "اشتراک", "تنظیمات"]) {
+    for (const name of ["خانه", "خانه", "اعلان ها", "اشتراک", "تنظیمات"]) {
       fireEvent.click(screen.getByRole("button", { name }));
     }
     fireEvent.click(screen.getByRole("button", { name: "افزودن دستگاه" }));

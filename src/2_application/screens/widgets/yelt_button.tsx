@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { selectionClick } from "../../../platform/haptics";
 import { dh, dr } from "../../../platform/scaling";
+import { tr } from "../../core/main/dictionary/language";
 import { SvgIcon } from "./svg_icon";
 import styles from "./yelt_button.module.css";
 import { SPIN_DURATION_MS, SpinLoading, YeltLoading } from "./yelt_loading";
@@ -18,6 +19,8 @@ export function YeltButton({ title, isLoading = false, isDanger = false, onPress
     <button
       aria-busy={isLoading || undefined}
       aria-disabled={isLoading || undefined}
+      // The dots take the title's place on screen, so a screen reader hears what they say.
+      aria-label={isLoading ? tr("loading") : undefined}
       className={[styles.primary, isDanger ? styles.danger : ""].join(" ")}
       onClick={() => {
         if (!isLoading) onPressed();
@@ -43,6 +46,7 @@ export function YeltButton2({ title, isLoading = false, isEnabled = true, onPres
     <button
       aria-busy={isLoading || undefined}
       aria-disabled={ignoresPresses || undefined}
+      aria-label={isLoading ? tr("loading") : undefined}
       className={[styles.primary, styles.second].join(" ")}
       data-enabled={isEnabled}
       onClick={() => {

@@ -364,7 +364,7 @@ function restoreFocus(element: HTMLElement, retries: number): void {
   element.focus({ preventScroll: true });
 }
 
-/** Opens a sheet without waiting for it. @public */
+/** Opens a sheet without waiting for it. */
 export function showYeltBSheet(content: ReactNode): void {
   void showYeltBottomSheet(content);
 }

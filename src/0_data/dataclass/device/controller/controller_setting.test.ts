@@ -169,6 +169,26 @@ describe("inner devices and their sensors", () => {
     expect(original.controllerDevice[0].sensors).toHaveLength(2);
   });
 
+  it("picks the inner devices of exactly one kind: CO does not take CO2", () => {
+    const original = ControllerSetting.fromJson({
+      controllerDevice: [innerDevice("G1", ["CO2_1", "CO_1"]), innerDevice("G2", ["CO2_2"])],
+    });
+    expect(
+      original.innerDevicesOfSensorType("CO").map((d) => [d.serialNumber, d.sensors.map((s) => s.name)]),
+    ).toEqual([["G1", ["CO_1"]]]);
+    expect(original.innerDevicesOfSensorType("CO2").map((d) => d.serialNumber)).toEqual(["G1", "G2"]);
+  });
+
+  it("a copy with its own selection leaves the original's selection alone", () => {
+    const device = GatewayDevice.fromJson(innerDevice("G2", ["Temp", "Humi"]));
+    device.selectedSensors.push(device.sensors[0]);
+    const copy = device.copyWithSelection();
+    copy.setAllSensorsChange();
+    expect(copy.selectedSensors).toHaveLength(2);
+    expect(device.selectedSensors.slice()).toEqual([device.sensors[0]]);
+    expect(copy.sensors[1]).toBe(device.sensors[1]);
+  });
+
   it("selects all sensors, then clears them, and writes the selection as custom-data sources", () => {
     const device = GatewayDevice.fromJson(innerDevice("G2", ["Temp", "Humi", "CO2"]));
     device.selectedSensors.push(device.sensors[1]);

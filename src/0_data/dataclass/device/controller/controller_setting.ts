@@ -91,6 +91,13 @@ export class ControllerSetting {
     return out;
   }
 
+  /** Copies of the inner devices holding only the sensors of exactly one kind; devices left empty are dropped. */
+  innerDevicesOfSensorType(type: string): GatewayDevice[] {
+    return this.controllerDevice
+      .map((device) => device.withSensorsOfType(type))
+      .filter((device) => device.sensors.length > 0);
+  }
+
   /** The first sensor of each kind over the inner devices, in order. */
   controllerUniqueSensors(): Sensor[] {
     const seen = new Set<string>();

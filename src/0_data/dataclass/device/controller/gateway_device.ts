@@ -55,6 +55,33 @@ export class GatewayDevice {
     );
   }
 
+  /**
+   * A new inner device, with an empty selection, holding only the sensors of exactly this kind
+   * ("CO" does not take "CO2"). The sensors are the shared ones, not copies.
+   */
+  withSensorsOfType(type: string): GatewayDevice {
+    return new GatewayDevice(
+      this.serialNumber,
+      this.deviceName,
+      this.deviceOnline,
+      this.modelName,
+      this.sensors.filter((sensor) => sensor.type === type),
+    );
+  }
+
+  /** The same inner device with a selection of its own, so a picker can be left without a trace. */
+  copyWithSelection(): GatewayDevice {
+    const copy = new GatewayDevice(
+      this.serialNumber,
+      this.deviceName,
+      this.deviceOnline,
+      this.modelName,
+      this.sensors,
+    );
+    copy.selectedSensors.replace(this.selectedSensors.slice());
+    return copy;
+  }
+
   isSensorSelected(sensor: GatewaySensor): boolean {
     return this.selectedSensors.includes(sensor);
   }

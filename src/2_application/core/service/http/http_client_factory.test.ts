@@ -152,6 +152,34 @@ describe("transport errors", () => {
     expect(error.message).toBe(TransportErrorMessage.timeOut);
   });
 
+  it("the time-out runs on the page's timers, also over a transport that never gives up by itself", async () => {
+    // A transport whose own time-out is on a clock of its own, as XMLHttpRequest's is in a browser.
+    const patient = axios.create({
+      adapter: (config) =>
+        new Promise((_resolve, reject) => {
+          config.signal?.addEventListener?.("abort", () =>
+            reject(new axios.CanceledError(undefined, config)),
+          );
+        }),
+    });
+    const other = await new HttpClientFactory(patient, store, { baseUrl: `${api.url}/v2/` }).getClient();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const pending = rejection(other.get("user"));
+      await vi.advanceTimersByTimeAsync(19_999);
+      let isSettled = false;
+      void pending.then(() => {
+        isSettled = true;
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(isSettled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await pending).message).toBe(TransportErrorMessage.timeOut);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("a refused connection is a connection error", async () => {
     const closed = await startStubServer(() => {});
     await closed.close();

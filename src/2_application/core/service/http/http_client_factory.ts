@@ -82,6 +82,48 @@ export function classifyTransportError(error: unknown): string | null {
   return TransportErrorMessage.unknown;
 }
 
+interface Deadline {
+  timer: ReturnType<typeof setTimeout>;
+  isPast: boolean;
+}
+
+/** The deadline of each request in flight, by its config (the one axios hands back with the outcome). */
+const deadlines = new WeakMap<InternalAxiosRequestConfig, Deadline>();
+
+/**
+ * Ends a request at its time-out with a timer of the page, besides the transport's own. In a
+ * browser XMLHttpRequest counts its time-out on a clock of its own; on the page's timers it runs
+ * on the same clock as the give-ups that screens count there (the notifications' 25 s), so it
+ * comes first there too, also under a test that moves the page's clock.
+ */
+function startDeadline(config: InternalAxiosRequestConfig): void {
+  const timeoutMs = config.timeout ?? 0;
+  if (!(timeoutMs > 0)) return;
+  const controller = new AbortController();
+  const callerSignal = config.signal;
+  if (callerSignal?.aborted) controller.abort();
+  else callerSignal?.addEventListener?.("abort", () => controller.abort());
+  const deadline: Deadline = {
+    isPast: false,
+    timer: setTimeout(() => {
+      deadline.isPast = true;
+      controller.abort();
+    }, timeoutMs),
+  };
+  config.signal = controller.signal;
+  deadlines.set(config, deadline);
+}
+
+/** Stops a request's deadline; true when it was the deadline that ended the request. */
+function endDeadline(config: InternalAxiosRequestConfig | undefined): boolean {
+  if (config === undefined) return false;
+  const deadline = deadlines.get(config);
+  if (deadline === undefined) return false;
+  deadlines.delete(config);
+  clearTimeout(deadline.timer);
+  return deadline.isPast;
+}
+
 export class HttpClientFactory {
   constructor(
     private readonly client: AxiosInstance,
@@ -104,10 +146,14 @@ export class HttpClientFactory {
 
     this.client.interceptors.request.use((config) => this.addAuthHeader(config, baseUrl));
     this.client.interceptors.response.use(
-      (reply) => reply,
+      (reply) => {
+        endDeadline(reply.config);
+        return reply;
+      },
       (error: unknown) => {
         logPlain("HttpClientFactory: a request error was received");
-        const message = classifyTransportError(error);
+        const isPastDeadline = error instanceof AxiosError && endDeadline(error.config);
+        const message = isPastDeadline ? TransportErrorMessage.timeOut : classifyTransportError(error);
         if (message === null) return Promise.reject(error);
         return Promise.reject(new AxiosError(message, undefined, (error as AxiosError).config));
       },
@@ -123,6 +169,7 @@ export class HttpClientFactory {
     const token = this.store.read(ACCESS_TOKEN_KEY);
     config.headers = AxiosHeaders.from(config.headers);
     config.headers.set(AUTH_HEADER, typeof token === "string" ? token : "");
+    startDeadline(config);
     return config;
   }
 }

@@ -1,4 +1,9 @@
-import { CommandSuffix, commandTopic, isTopicSafeSerial } from "../../../../common/mqtt_topics";
+import {
+  CommandSuffix,
+  commandTopic,
+  isCommandSafeRelayId,
+  isTopicSafeSerial,
+} from "../../../../common/mqtt_topics";
 import type { BrokerClient } from "./broker_client";
 import { errorText } from "./broker_session";
 import type { LinkLog } from "./link_log";
@@ -39,6 +44,10 @@ export class CommandPublisher {
   }
 
   relayPower(serialNumber: string, relayId: string, isOn: boolean): boolean {
+    if (!isCommandSafeRelayId(relayId)) {
+      this.log.error("refused a relay command for a relay id that could change the command");
+      return false;
+    }
     return this.send(serialNumber, CommandSuffix.relayPower, relayPowerPayload(relayId, isOn));
   }
 

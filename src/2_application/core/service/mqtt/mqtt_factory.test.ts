@@ -197,6 +197,7 @@ describe("subscriptions", () => {
     const { link } = await connectedLink();
     await link.subscribe({ serialNumber, deviceModel: DeviceModel.detector });
     expect(link.publishReset(serialNumber)).toBe(false);
+    expect(link.publishBrightness(serialNumber, 125)).toBe(false);
     expect(broker.subscriptionsOf(TEST_CLIENT_ID)).toEqual([]);
   });
 
@@ -355,6 +356,15 @@ describe("commands", () => {
     expect(broker.received.map((message) => message.payload)).toEqual(["marker"]);
     expect(broker.subscriptionsOf(TEST_CLIENT_ID)).toEqual([]);
   });
+
+  it("a relay id that would change what the command says is refused, and nothing is published", async () => {
+    const { link } = await connectedLink();
+    const refused = ["1, data: ON", "2}", "", "a b", "x".repeat(65), "رله"];
+    expect(refused.map((id) => link.publishRelayPower("CTL1", id, true))).toEqual(refused.map(() => false));
+    expect(link.publishRelayPower("CTL1", "window", true)).toBe(true);
+    await waitFor(() => broker.received.length === 1);
+    expect(broker.received.map((message) => message.payload)).toEqual(["{Relay: window, data: ON}"]);
+  });
 });
 
 describe("reconnection", () => {
@@ -386,6 +396,18 @@ describe("reconnection", () => {
     await waitFor(() => link.isConnected && link.client !== dropped && !link.isReconnecting);
     const count = (topic: string) => broker.subscriptionsOf(TEST_CLIENT_ID).filter((t) => t === topic).length;
     expect([count("/yelt/GW1/Network"), count("/yelt/CTL1/Network"), count("/YELT/GW1")]).toEqual([2, 1, 2]);
+  });
+
+  it("a single topic given up while disconnected is not subscribed again by the next connection", async () => {
+    const { link } = await connectedLink();
+    expect(link.subscribeCustomTopic("/yelt/GW1/Network")).toBe(true);
+    await waitFor(() => broker.subscriptionsOf(TEST_CLIENT_ID).includes("/yelt/GW1/Network"));
+    link.markDisconnected();
+    expect(link.unSubscribeCustomTopic("/yelt/GW1/Network")).toBe(false);
+    expect(await link.reconnectOnRequest()).toBe(true);
+    expect(await link.subscribe(devices.detector)).toBe(true);
+    const count = (topic: string) => broker.subscriptionsOf(TEST_CLIENT_ID).filter((t) => t === topic).length;
+    expect([count("/yelt/GW1/Network"), count("/YELT/DET1")]).toEqual([1, 1]);
   });
 
   it("keeps retrying with back-off while the broker refuses, and recovers when it accepts", async () => {

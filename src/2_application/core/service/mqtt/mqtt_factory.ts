@@ -194,9 +194,18 @@ export class MqttFactory {
     return true;
   }
 
+  /**
+   * Unsubscribes one topic. While there is no connected client nothing can be sent (false), but
+   * the topic is forgotten all the same: given up offline, it must not come back with the next
+   * connection's replay.
+   */
   unSubscribeCustomTopic(topic: string): boolean {
+    if (!isConcreteTopic(topic)) return false;
     const client = this.connectedClient();
-    if (client === null || !isConcreteTopic(topic)) return false;
+    if (client === null) {
+      this.subscriptions.forgetCustomTopic(topic);
+      return false;
+    }
     this.subscriptions.removeCustomTopic(client, topic);
     return true;
   }

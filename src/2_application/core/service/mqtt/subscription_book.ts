@@ -111,6 +111,11 @@ export class SubscriptionBook {
       .catch((error) => this.log.error(`unsubscribing ${topic} failed: ${errorText(error)}`));
   }
 
+  /** Drops a single topic from what a new client subscribes, sending nothing. */
+  forgetCustomTopic(topic: string): void {
+    this.customTopics.delete(topic);
+  }
+
   /** The single topics noted so far, subscribed again on a new client. */
   replayCustomTopics(client: BrokerClient): Promise<boolean> {
     return this.subscribeAll(client, [...this.customTopics]);

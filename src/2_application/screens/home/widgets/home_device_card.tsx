@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { ControllerDeviceStatus } from "../../../../0_data/dataclass/device/controller/controller_setting";
 import type { DeviceItem } from "../../../../0_data/dataclass/device/device_item";
 import { ShortcutType } from "../../../../0_data/dataclass/device/widget_of_device_setting";
 import { DEVICE_SETTING_ROUTE } from "../../../../common/device_menu_options";
@@ -35,8 +36,19 @@ export const HomeDeviceCard = observer(function HomeDeviceCard({
   const onMore = () => void navigation.toNamed(DEVICE_SETTING_ROUTE, device);
   const shortcut = device.widgetOfDevice.type;
   switch (shortcut) {
-    case ShortcutType.power:
     case ShortcutType.controllerStatus:
+      return (
+        <PowerDeviceWidget
+          category={device.category}
+          name={device.deviceName}
+          onMore={onMore}
+          onTap={onTap}
+          onToggle={(isAuto) => controller.onControllerModeToggle(device, isAuto)}
+          power={device.controllerSetting.mode === ControllerDeviceStatus.auto}
+          shortcut={shortcut}
+        />
+      );
+    case ShortcutType.power:
       return (
         <PowerDeviceWidget
           category={device.category}

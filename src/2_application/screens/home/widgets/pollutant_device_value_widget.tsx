@@ -14,10 +14,10 @@ import { NOT_SET, PollutantColorStatus } from "../../../../common/pollutant_stat
 import { isDarkTheme } from "../../../core/theme/dark_mode";
 import { deviceValueText } from "../../widgets/device_rich_text";
 import richText from "../../widgets/device_rich_text.module.css";
+import { useOnScreen } from "../../widgets/on_screen";
 import { CardFrame, DashedDivider } from "./card_frame";
 import styles from "./home_card.module.css";
 import { NormalDeviceWidget } from "./normal_device_widget";
-import { useOnScreen } from "./on_screen";
 
 const LABEL_ROW_MAX = 10;
 

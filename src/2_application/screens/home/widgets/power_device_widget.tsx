@@ -6,6 +6,7 @@ import styles from "./home_card.module.css";
 export interface PowerDeviceWidgetProps {
   name: string;
   category: string;
+  /** The switch's state: the power flag, or for the controller-status card automatic mode. */
   power: boolean;
   onTap: () => void;
   onMore: () => void;

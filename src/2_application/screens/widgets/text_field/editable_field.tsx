@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type HTMLAttributes, useEffect, useId, useRef } from "react";
+import { type HTMLAttributes, type ReactNode, useEffect, useId, useRef } from "react";
 import { FieldFrame, fieldInputClass } from "./field_frame";
 import type { YeltTextController } from "./yelt_text_controller";
 
@@ -11,6 +11,10 @@ export interface EditableFieldProps {
   textAlign?: FieldTextAlign;
   onChanged?: (text: string) => void;
   suffix?: string;
+  /** Drawn before the text (a sensor's icon). */
+  prefix?: ReactNode;
+  /** Characters beyond this are not accepted. */
+  maxLength?: number;
   inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
   enterKeyHint?: HTMLAttributes<HTMLInputElement>["enterKeyHint"];
   /** Direction of the typed text; the label and outline follow the page. */
@@ -38,6 +42,8 @@ export const EditableField = observer(function EditableField({
   textAlign = "start",
   onChanged,
   suffix,
+  prefix,
+  maxLength,
   inputMode,
   enterKeyHint,
   dir,
@@ -65,6 +71,7 @@ export const EditableField = observer(function EditableField({
       isFilled={text.length > 0}
       suffix={suffix}
       suffixId={suffix !== undefined ? suffixId : undefined}
+      prefix={prefix}
       className={className}
     >
       <input
@@ -76,6 +83,7 @@ export const EditableField = observer(function EditableField({
         dir={dir}
         style={{ textAlign }}
         inputMode={inputMode}
+        maxLength={maxLength}
         enterKeyHint={enterKeyHint}
         aria-describedby={suffix !== undefined ? suffixId : undefined}
         autoComplete="off"

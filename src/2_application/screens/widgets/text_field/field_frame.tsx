@@ -8,6 +8,7 @@ export interface FieldFrameProps {
   /** Whether the input holds text: the label then stays on the border. */
   isFilled: boolean;
   suffix?: string;
+  prefix?: ReactNode;
   /** The id given to the suffix, for the input's aria-describedby. */
   suffixId?: string;
   /** Colours by content instead of focus (the time field). */
@@ -24,6 +25,7 @@ export function FieldFrame({
   isFilled,
   suffix,
   suffixId,
+  prefix,
   accent,
   className,
   onClick,
@@ -36,6 +38,7 @@ export function FieldFrame({
       data-accent={accent}
       onClick={onClick}
     >
+      {prefix !== undefined && <span className={styles.prefix}>{prefix}</span>}
       {children}
       {suffix !== undefined && (
         <span className={styles.suffix} id={suffixId}>

@@ -157,7 +157,8 @@ export const YeltLocationDropdown = observer(function YeltLocationDropdown<T ext
             <div className={styles.search}>
               <DropdownTextField controller={search} label={searchLabel} onChanged={() => {}} />
             </div>
-            <div id={listId} className={styles.list} role="listbox" aria-label={hint}>
+            {/* Focusable itself, so the scrolled list can be reached and scrolled by keyboard. */}
+            <div id={listId} className={styles.list} role="listbox" aria-label={hint} tabIndex={0}>
               {shown.map((item) => (
                 <div
                   key={item.id}

@@ -1,0 +1,57 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { registry } from "../../../../platform/registry";
+import { tr } from "../../../core/main/dictionary/language";
+import { controllerPage } from "../../../core/main/page_module";
+import { MyThemeController } from "../../../core/theme/my_theme_controller";
+import { AppBackground } from "../../widgets/app_background";
+import { EditSensorTextField } from "../../widgets/edit_sensor_text_field";
+import { ShortTopBar } from "../../widgets/short_top_bar";
+import { YeltButton2 } from "../../widgets/yelt_button";
+import { EditRelayNamesController, RELAY_NAME_MAX_LENGTH } from "./edit_names_controller";
+import { registerEditRelayNamesController } from "./edit_names_registrations";
+import styles from "./edit_relay_names_screen.module.css";
+
+export const EDIT_RELAY_NAMES_TITLE = "ویرایش نام رلِهها";
+
+/** A name field per relay and one save button for all of them. */
+export const EditRelayNamesScreen = observer(function EditRelayNamesScreen({
+  controller,
+}: {
+  controller: EditRelayNamesController;
+}) {
+  const [themeController] = useState(() => registry.find(MyThemeController));
+  return (
+    <AppBackground image="assets/icons/png/background_other.png" themeController={themeController}>
+      <div className={styles.screen}>
+        <ShortTopBar title={EDIT_RELAY_NAMES_TITLE} />
+        <div className={styles.list}>
+          {controller.fields.map((field, index) => (
+            <EditSensorTextField
+              controller={field.controller}
+              key={field.id}
+              label={` نام نمایشی ${controller.relays[index].title} `}
+              maxLength={RELAY_NAME_MAX_LENGTH}
+              onChanged={(text) => controller.textFieldOnChange(field.id, text)}
+              textAlign="start"
+            />
+          ))}
+        </div>
+        <div className={styles.footer}>
+          <YeltButton2
+            isEnabled={controller.changed}
+            isLoading={controller.isSaving}
+            onPressed={() => void controller.onSaveBtnClick()}
+            title={tr("saveSetting")}
+          />
+        </div>
+      </div>
+    </AppBackground>
+  );
+});
+
+export const editRelayNamesPage = controllerPage({
+  register: registerEditRelayNamesController,
+  controller: EditRelayNamesController,
+  View: EditRelayNamesScreen,
+});

@@ -1,0 +1,18 @@
+import { GuestRepository } from "../../../1_domain/repository/guest_repository";
+import type { Registry } from "../../../platform/registry";
+import { sheetArgs } from "../../core/main/sheet_table";
+import { DeviceStore } from "../../core/session/device_store";
+import { GuestController } from "./guest_controller";
+
+/** The guest popup's controller: one per open popup, for the device it was opened with. */
+export function registerGuestController(registry: Registry): void {
+  registry.scoped(
+    GuestController,
+    (scope) =>
+      new GuestController({
+        device: sheetArgs(scope, "guests"),
+        repository: registry.find(GuestRepository),
+        devices: registry.find(DeviceStore),
+      }),
+  );
+}

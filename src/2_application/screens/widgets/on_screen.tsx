@@ -1,0 +1,129 @@
+import { type IObservableValue, observable, runInAction } from "mobx";
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+
+/** Cards this far beyond the list's visible part count as on screen, so scrolling finds them current. */
+const MARGIN = "50% 0px";
+
+const ALWAYS = observable.box(true);
+
+/**
+ * One intersection observer for all the cards of a scrolling list, with the list as its root so
+ * the margin reaches past the list's clipping. Cards stay built; the observer only decides whether
+ * their live parts follow their readings, so a card out of sight costs nothing per message and
+ * scrolling builds nothing.
+ */
+class ScreenWatcher {
+  private observer: IntersectionObserver | null = null;
+  private readonly boxes = new Map<Element, IObservableValue<boolean>>();
+
+  /** Cards register before the list is attached: children's effects run before their parent's. */
+  attach(root: Element): void {
+    this.observer = new IntersectionObserver(
+      (entries) =>
+        runInAction(() => {
+          for (const entry of entries) this.boxes.get(entry.target)?.set(entry.isIntersecting);
+        }),
+      { root, rootMargin: MARGIN },
+    );
+    for (const element of this.boxes.keys()) this.observer.observe(element);
+  }
+
+  watch(element: Element, box: IObservableValue<boolean>): () => void {
+    this.boxes.set(element, box);
+    this.observer?.observe(element);
+    return () => {
+      this.observer?.unobserve(element);
+      this.boxes.delete(element);
+    };
+  }
+
+  disconnect(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+  }
+}
+
+const WatcherContext = createContext<ScreenWatcher | null>(null);
+const OnScreenContext = createContext<IObservableValue<boolean>>(ALWAYS);
+
+/** The scrolling element whose cards are watched. Without an intersection observer all count as on screen. */
+export function OnScreenRoot({
+  className,
+  testId,
+  rootRef,
+  children,
+}: {
+  className?: string;
+  testId?: string;
+  /** The scrolling element, for an owner that listens to it too. */
+  rootRef?: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}) {
+  const ownRoot = useRef<HTMLDivElement>(null);
+  const root = rootRef ?? ownRoot;
+  const [watcher] = useState(() =>
+    typeof IntersectionObserver === "undefined" ? null : new ScreenWatcher(),
+  );
+  useLayoutEffect(() => {
+    if (!watcher || !root.current) return;
+    watcher.attach(root.current);
+    return () => watcher.disconnect();
+  }, [watcher, root]);
+  return (
+    <div className={className} data-testid={testId} ref={root}>
+      <WatcherContext.Provider value={watcher}>{children}</WatcherContext.Provider>
+    </div>
+  );
+}
+
+/** A card whose live parts (`useOnScreen`) follow readings only while it is near the visible part. */
+export function OnScreen({ children }: { children: ReactNode }) {
+  const watcher = useContext(WatcherContext);
+  const box = useRef<HTMLDivElement>(null);
+  // Off screen until the observer's first answer; the first render shows current values anyway.
+  const [isOnScreen] = useState(() => (watcher ? observable.box(false) : ALWAYS));
+  useLayoutEffect(() => {
+    if (!watcher || !box.current) return;
+    return watcher.watch(box.current, isOnScreen);
+  }, [watcher, isOnScreen]);
+  return (
+    <div ref={box}>
+      <OnScreenContext.Provider value={isOnScreen}>{children}</OnScreenContext.Provider>
+    </div>
+  );
+}
+
+/** Whether the enclosing card is near the visible part of its list; true outside any watched list. */
+export function useOnScreen(): IObservableValue<boolean> {
+  return useContext(OnScreenContext);
+}
+
+/**
+ * For an observer card: while the card is away from the visible part of its list, `isAway` is
+ * true and `last` is what it drew last, to be returned without reading any live value, so its
+ * readings cost nothing until it comes near and draws the current ones. `keep` records a drawing.
+ */
+export function useKeptWhileAway(): {
+  isAway: boolean;
+  last: ReactNode;
+  keep: (node: ReactNode) => ReactNode;
+} {
+  const onScreen = useOnScreen();
+  const last = useRef<ReactNode>(null);
+  return {
+    isAway: !onScreen.get() && last.current !== null,
+    last: last.current,
+    keep: (node) => {
+      last.current = node;
+      return node;
+    },
+  };
+}

@@ -1,0 +1,30 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { NavigationStack } from "./navigation_stack";
+
+function stackOf(...names: string[]): NavigationStack {
+  const stack = new NavigationStack();
+  const routes = ["/dashboard", "/device", "/settings"].map((name) => ({ name, build: () => null }));
+  stack.configure(routes, routes[0]);
+  for (const name of names) void stack.toNamed(name);
+  return stack;
+}
+
+describe("NavigationStack.backTo", () => {
+  it("closes the pages and overlays above the named page, which is the same page as before", () => {
+    const stack = stackOf("/dashboard", "/device", "/settings");
+    const dashboard = stack.entries[0];
+    stack.pushOverlay("dialog", () => null);
+    const removed: string[] = [];
+    stack.onEntryRemoved((entry) => removed.push(entry.name));
+    expect(stack.backTo("/dashboard")).toBe(true);
+    expect(stack.entries).toEqual([dashboard]);
+    expect(removed).toEqual(["/device", "/settings", "#dialog"]);
+  });
+
+  it("without such a page it closes nothing", () => {
+    const stack = stackOf("/device", "/settings");
+    expect(stack.backTo("/dashboard")).toBe(false);
+    expect(stack.entries.map((entry) => entry.name)).toEqual(["/device", "/settings"]);
+  });
+});
