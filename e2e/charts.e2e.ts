@@ -8,6 +8,9 @@ const DETECTOR = "YD21A04817";
 const GATEWAY = "YG10C30945";
 const GATEWAY_SERVER_ROOM = "YS05T20882";
 const AIR_QUALITY = "YQ30B11562";
+const CONTROLLER = "YC40D55210";
+/** The controller's inner device "فضای گلخانه"; "بستر کاشت" has a temperature sensor too. */
+const CONTROLLER_GREENHOUSE_AIR = "YS05T40318";
 const RED = "#E74645";
 
 async function deviceName(page: Page, session: SignedInSession, serialNumber: string): Promise<string> {
@@ -266,6 +269,50 @@ test.describe("sensor chart", () => {
     expect(await chartRequests(page)).toEqual([
       { serialNumber: GATEWAY, pollutant: `${GATEWAY_SERVER_ROOM}_Temp` },
       { serialNumber: GATEWAY, pollutant: "Virtual1" },
+    ]);
+  });
+
+  test("a controller's inner sensor by its id and its custom datum by its name, from the controller's cards", async ({
+    page,
+  }) => {
+    await openSignedIn(page, { store: { isDarkMode: "light" } });
+    await page
+      .getByTestId("device-card")
+      .getByRole("button", { name: "گلخانه", exact: true })
+      .click({ timeout: 15_000 });
+    const controller = page.locator('[data-route="/controllerDeviceScreen"]');
+    await expect(controller.getByText("وضعیت کارکرد کنترلر")).toBeVisible();
+    await waitForBroker(page);
+    const temperature = controller
+      .getByRole("region", { name: "فضای گلخانه" })
+      .locator("article")
+      .filter({ hasText: "دما" });
+    const inner = await openChart(page, temperature);
+    await publishReading(
+      page,
+      inner.chart,
+      `/YELT/${CONTROLLER}`,
+      `${CONTROLLER_GREENHOUSE_AIR}_Temp_Value`,
+      (n) => 27.04 + n,
+    );
+    await page.keyboard.press("Escape");
+    await expect(controller).toBeVisible();
+
+    await controller.getByRole("button", { name: "دادههای دلخواه" }).click();
+    const custom = await openChart(
+      page,
+      controller.locator("article").filter({ hasText: "میانگین دمای گلخانه" }),
+    );
+    await publishReading(
+      page,
+      custom.chart,
+      `/yelt/${CONTROLLER}/Virtual`,
+      "Virtual1_Value",
+      (n) => 23.04 + n,
+    );
+    expect(await chartRequests(page)).toEqual([
+      { serialNumber: CONTROLLER, pollutant: `${CONTROLLER_GREENHOUSE_AIR}_Temp` },
+      { serialNumber: CONTROLLER, pollutant: "Virtual1" },
     ]);
   });
 
