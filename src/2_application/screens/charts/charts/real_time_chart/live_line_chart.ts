@@ -1,3 +1,4 @@
+import { format, number } from "echarts/core";
 import type { RealTimeData } from "../../../../../0_data/dataclass/chart/chart_data";
 import type { Sensor } from "../../../../../0_data/dataclass/device/sensor/sensor";
 import { globalBlueColor, white } from "../../../../core/theme/colors";
@@ -51,12 +52,69 @@ export function segmentPieces(colours: readonly string[]): SegmentPiece[] {
   return pieces;
 }
 
+const LABEL_FONT_SIZE = 10;
+const LABEL_FONT = `${LABEL_FONT_SIZE}px ${YELT_FONT_STACK}`;
+/** The library's gap between an axis and its labels. */
+const LABEL_GAP = 8;
+/** The value axis's number of steps, as the library picks them by default. */
+const VALUE_STEPS = 5;
+
+const labelWidth = (text: string) => format.getTextRect(text, LABEL_FONT).width;
+
+/**
+ * The widest label the value axis shows for `values`: the library rounds the axis's ends out to
+ * a multiple of its step, and the widest label is at one of those ends.
+ */
+export function valueLabelWidth(values: readonly number[]): number {
+  let min = Number.POSITIVE_INFINITY;
+  let max = Number.NEGATIVE_INFINITY;
+  for (const value of values) {
+    if (value < min) min = value;
+    if (value > max) max = value;
+  }
+  if (!Number.isFinite(min)) return labelWidth("0");
+  // One value alone is given half its size either way.
+  if (min === max) [min, max] = min === 0 ? [-1, 1] : [min - Math.abs(min) / 2, max + Math.abs(max) / 2];
+  const step = number.nice((max - min) / VALUE_STEPS, true);
+  const digits = number.getPrecision(step);
+  const ends = [Math.floor(min / step) * step, Math.ceil(max / step) * step];
+  return Math.max(...ends.map((end) => labelWidth(format.addCommas(end.toFixed(digits)))));
+}
+
+/** The plot's margins inside the box, wide enough for the axes' labels. */
+export interface LineMargins {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/**
+ * Margins measured from the labels themselves. The library can fit its margins to the labels
+ * itself, but only by laying both axes out twice at every drawing, which doubled the cost of a
+ * reading and of every step of a pan.
+ */
+export function lineMargins(labels: readonly string[], values: readonly number[]): LineMargins {
+  let timeWidth = 0;
+  for (const label of labels) timeWidth = Math.max(timeWidth, label.length);
+  const longest = labels.find((label) => label.length === timeWidth) ?? "";
+  // The time labels stand at 45 degrees, hanging down and back from their tick.
+  const slanted = (labelWidth(longest) + LABEL_FONT_SIZE / 2) * Math.SQRT1_2;
+  return {
+    left: Math.ceil(Math.max(8 + valueLabelWidth(values) + LABEL_GAP, slanted + 4)),
+    right: 18,
+    top: 14,
+    bottom: Math.ceil(6 + LABEL_GAP + slanted),
+  };
+}
+
 /** A slice of the points as the chart takes them, and where the view lies in it. */
 export interface LineSlice {
   labels: string[];
   values: number[];
   pieces: SegmentPiece[];
   view: { startValue: number; endValue: number };
+  margins: LineMargins;
 }
 
 export function lineSlice(
@@ -74,7 +132,13 @@ export function lineSlice(
     values.push(point.getRealTimeValue(sensor));
     colours.push(getPointColorMapper(point, sensor, isDark));
   }
-  return { labels, values, pieces: segmentPieces(colours), view: window.viewInSlice };
+  return {
+    labels,
+    values,
+    pieces: segmentPieces(colours),
+    view: window.viewInSlice,
+    margins: lineMargins(labels, values),
+  };
 }
 
 /**
@@ -86,6 +150,7 @@ export function lineSlice(
 export function liveLineUpdate(slice: LineSlice) {
   return {
     animation: false,
+    grid: slice.margins,
     xAxis: { data: slice.labels },
     visualMap: { pieces: slice.pieces },
     series: [{ data: slice.values }, { data: slice.values }],
@@ -105,15 +170,7 @@ export function liveLineOption(slice: LineSlice, isDark: boolean) {
     animationDuration: ANIMATION_MS,
     // A pan during the first drawing follows the finger too.
     animationDurationUpdate: 0,
-    // The margins hold the axis labels too, as the library's containLabel once did.
-    grid: {
-      left: 8,
-      right: 18,
-      top: 14,
-      bottom: 6,
-      outerBoundsMode: "same",
-      outerBoundsContain: "axisLabel",
-    },
+    grid: { ...slice.margins, outerBoundsMode: "none" },
     xAxis: {
       type: "category",
       boundaryGap: false,
