@@ -6,7 +6,7 @@ import { YELT_FONT_STACK } from "../../../../core/theme/my_theme";
 import type { LiveSeries } from "../../sensor_chart_controller";
 import { chartInk } from "../chart_colors";
 import type { EChart } from "../echarts_setup";
-import { LiveWindow } from "./live_window";
+import { LiveWindow, VISIBLE_POINTS } from "./live_window";
 import { getPointColorMapper } from "./point_color";
 
 /** The line's first drawing. Later points are drawn at once; see `liveLineOption`. */
@@ -186,8 +186,9 @@ export function liveLineOption(slice: LineSlice, isDark: boolean) {
       axisLabel: text,
       splitLine: { lineStyle: { type: "dashed", color: ink.grid } },
     },
-    // Panning only: a fixed window of points, no wheel, pinch or selection. Each move of a pan is
-    // drawn as it comes, not at most every 100 ms.
+    // The window of points in view. The chart pans it itself (see LiveLineChart): the library's
+    // own panning lays the whole chart out again at every move of the finger, even a move that
+    // leaves the same points in view.
     dataZoom: {
       type: "inside",
       xAxisIndex: 0,
@@ -195,9 +196,7 @@ export function liveLineOption(slice: LineSlice, isDark: boolean) {
       zoomLock: true,
       zoomOnMouseWheel: false,
       moveOnMouseWheel: false,
-      moveOnMouseMove: true,
-      preventDefaultMouseMove: true,
-      throttle: 0,
+      moveOnMouseMove: false,
       ...slice.view,
     },
     visualMap: {
@@ -242,6 +241,11 @@ export class LiveLineChart implements LiveSeries {
   private readonly window = new LiveWindow();
   private pendingFrame: ReturnType<typeof nextFrame> | null = null;
 
+  private margins: LineMargins;
+  /** Where a drag began, and the first point in view then. */
+  private drag: { pointerId: number; x: number; viewStart: number } | null = null;
+  private readonly stopListening: () => void;
+
   constructor(
     private readonly chart: EChart,
     private readonly points: readonly RealTimeData[],
@@ -249,8 +253,11 @@ export class LiveLineChart implements LiveSeries {
     private readonly isDark: boolean,
   ) {
     this.window.toEnd(points.length);
-    this.chart.setOption(liveLineOption(this.slice(), isDark));
+    const slice = this.slice();
+    this.margins = slice.margins;
+    this.chart.setOption(liveLineOption(slice, isDark));
     this.chart.on("datazoom", (event) => this.onPan(event as ZoomEvent));
+    this.stopListening = this.listenForDrags(chart.getDom());
   }
 
   /**
@@ -259,6 +266,10 @@ export class LiveLineChart implements LiveSeries {
    */
   pointAdded(): void {
     this.window.toEnd(this.points.length);
+    this.drawSoon();
+  }
+
+  private drawSoon(): void {
     if (this.pendingFrame !== null) return;
     this.pendingFrame = nextFrame(() => {
       this.pendingFrame = null;
@@ -279,7 +290,54 @@ export class LiveLineChart implements LiveSeries {
   dispose(): void {
     if (this.pendingFrame !== null) cancelFrame(this.pendingFrame);
     this.pendingFrame = null;
+    this.stopListening();
     this.chart.dispose();
+  }
+
+  /**
+   * A drag moves the view by whole points, as the points stand on the axis: the chart is drawn
+   * again only when another point comes into view, not at every move of the finger.
+   */
+  private listenForDrags(box: HTMLElement | undefined): () => void {
+    if (!box) return () => undefined;
+    // Dragging across the chart pans it; dragging up or down still scrolls the page.
+    box.style.touchAction = "pan-y";
+    const down = (event: PointerEvent) => {
+      if (event.pointerType === "mouse" && event.button !== 0) return;
+      this.drag = { pointerId: event.pointerId, x: event.clientX, viewStart: this.window.viewStart };
+      box.setPointerCapture?.(event.pointerId);
+    };
+    const move = (event: PointerEvent) => {
+      if (this.drag === null || event.pointerId !== this.drag.pointerId) return;
+      // The ten points in view stand nine steps apart across the plot.
+      const plotWidth = this.chart.getWidth() - this.margins.left - this.margins.right;
+      const step = plotWidth / Math.max(1, VISIBLE_POINTS - 1);
+      // The older points lie to the left: dragging right brings them into view.
+      this.showFrom(this.drag.viewStart - Math.round((event.clientX - this.drag.x) / step));
+    };
+    const up = (event: PointerEvent) => {
+      if (this.drag?.pointerId === event.pointerId) this.drag = null;
+    };
+    box.addEventListener("pointerdown", down);
+    box.addEventListener("pointermove", move);
+    box.addEventListener("pointerup", up);
+    box.addEventListener("pointercancel", up);
+    return () => {
+      box.removeEventListener("pointerdown", down);
+      box.removeEventListener("pointermove", move);
+      box.removeEventListener("pointerup", up);
+      box.removeEventListener("pointercancel", up);
+    };
+  }
+
+  /** The view from point `start` on, drawn with the next frame if it moved. */
+  private showFrom(start: number): void {
+    const visible = this.window.viewEnd - this.window.viewStart;
+    const first = Math.min(Math.max(0, start), Math.max(0, this.points.length - visible));
+    if (first === this.window.viewStart) return;
+    const offset = first - this.window.sliceStart;
+    this.window.panned(offset, offset + visible - 1, this.points.length);
+    this.drawSoon();
   }
 
   private onPan(event: ZoomEvent): void {
@@ -296,6 +354,8 @@ export class LiveLineChart implements LiveSeries {
   }
 
   private draw(): void {
-    this.chart.setOption(liveLineUpdate(this.slice()));
+    const slice = this.slice();
+    this.margins = slice.margins;
+    this.chart.setOption(liveLineUpdate(slice));
   }
 }
