@@ -4,8 +4,9 @@
  * service and broker, beside the chart library alone doing the same work. Figures, not a test.
  *
  * Three pages do the work: the client (the chart screen, from the reply's text on), the library
- * alone handed the very option the screen hands it (the slice of points around the view), and
- * the library alone fed every point, the way a chart without a slice would be. The client's share
+ * alone handed the very option the screen hands it (the slice of points around the view) and
+ * panned by its own dragging, and the library alone fed every point, the way a chart without a
+ * slice would be. The client's share
  * of a figure is the client's time less the library's time for the same option.
  *
  * - Opening: from the reply's text to the first painted frame that holds the line, for a history

@@ -30,7 +30,8 @@ export interface ChartBenchInput {
   /**
    * "client": the chart screen, from the reply's text on. "library": the chart library alone,
    * handed the very option the screen hands it (the slice of points around the view), from
-   * points in hand. "bare": the chart library alone fed every point, from points in hand.
+   * points in hand, panned by the library's own dragging. "bare": the chart library alone fed
+   * every point, from points in hand.
    */
   mode: "client" | "library" | "bare";
   apiBaseUrl: string;
@@ -169,7 +170,9 @@ async function run(input: ChartBenchInput): Promise<{ openMs: number }> {
       startedAt = performance.now();
       const chart = createChart(box);
       view.toEnd(points.length);
-      chart.setOption(liveLineOption(lineSlice(points, view, sensor, false), false));
+      const option = liveLineOption(lineSlice(points, view, sensor, false), false);
+      // Panned by the library's own dragging, which the screen does without.
+      chart.setOption({ ...option, dataZoom: { ...option.dataZoom, moveOnMouseMove: true, throttle: 0 } });
       let asked = false;
       session.follow(device.serialNumber, (event) => {
         if (event.type !== MqttDataType.device) return;
