@@ -23,7 +23,8 @@
  *
  * `--modes client,library` measures only those pages (the others' columns read n/a).
  * `--profile DIR` builds the pages without minifying and writes a CPU profile of each phase of
- * the client (open, append, pan) to DIR, for chromium's performance panel.
+ * the client (open, append, pan) to DIR, for chromium's performance panel or for
+ * `npx tsx scripts/chart_profile_summary.ts DIR/client-append.cpuprofile`.
  */
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
