@@ -67,17 +67,7 @@ export function mainThreadTime(
   thread: { pid: number; tid: number },
   window: { startUs: number; endUs: number },
 ): MainThreadTime {
-  const inWindow = events
-    .filter(
-      (event) =>
-        event.ph === "X" &&
-        event.dur !== undefined &&
-        event.pid === thread.pid &&
-        event.tid === thread.tid &&
-        event.ts >= window.startUs &&
-        event.ts + (event.dur ?? 0) <= window.endUs,
-    )
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const inWindow = completeEventsIn(events, thread, window);
   const byKind: Record<WorkKind, number> = {
     script: 0,
     "garbage collection": 0,
@@ -109,6 +99,28 @@ export function mainThreadTime(
   return { wallMs: (window.endUs - window.startUs) / 1000, busyMs: busyUs / 1000, byKind };
 }
 
+/**
+ * The thread's complete events that lie wholly inside the window, in the order they began, an
+ * event before the ones it encloses.
+ */
+function completeEventsIn(
+  events: readonly TraceEvent[],
+  thread: { pid: number; tid: number },
+  window: { startUs: number; endUs: number },
+): TraceEvent[] {
+  return events
+    .filter(
+      (event) =>
+        event.ph === "X" &&
+        event.dur !== undefined &&
+        event.pid === thread.pid &&
+        event.tid === thread.tid &&
+        event.ts >= window.startUs &&
+        event.ts + (event.dur ?? 0) <= window.endUs,
+    )
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+}
+
 /** The renderer main thread that ran the page's animation frames. */
 export function pageThread(events: readonly TraceEvent[]): { pid: number; tid: number } | null {
   const frame = events.find(
@@ -134,17 +146,7 @@ export function longestTasks(
   window: { startUs: number; endUs: number },
   count = 3,
 ): LongTask[] {
-  const inWindow = events
-    .filter(
-      (event) =>
-        event.ph === "X" &&
-        event.dur !== undefined &&
-        event.pid === thread.pid &&
-        event.tid === thread.tid &&
-        event.ts >= window.startUs &&
-        event.ts + (event.dur ?? 0) <= window.endUs,
-    )
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const inWindow = completeEventsIn(events, thread, window);
   const tasks: { top: TraceEvent; selfByName: Map<string, number> }[] = [];
   const stack: { end: number; name: string; dur: number; childUs: number }[] = [];
   const close = (until: number) => {
