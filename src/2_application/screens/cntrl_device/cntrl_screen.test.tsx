@@ -99,6 +99,20 @@ describe("ControllerDeviceScreen", () => {
     expect(screen.getByRole("button", { name: "ویرایش" })).toBeTruthy();
   });
 
+  it("a hidden tab's cards stop following their readings and show the current ones when it returns", async () => {
+    const user = userEvent.setup();
+    const { report } = await open();
+    await user.click(screen.getByRole("button", { name: "دادههای دلخواه" }));
+    const card = () => screen.getByText("میانگین دما", { selector: "span" }).closest("article")!;
+    await report(MqttDataType.Virtual, { Virtual1_Value: 23 });
+    expect(card().textContent).toContain("23");
+    await user.click(screen.getByRole("button", { name: "رِلهها" }));
+    await report(MqttDataType.Virtual, { Virtual1_Value: 31 });
+    expect(card().textContent).not.toContain("31");
+    await user.click(screen.getByRole("button", { name: "دادههای دلخواه" }));
+    expect(card().textContent).toContain("31");
+  });
+
   it("a sensor card away from the visible part stops following its readings and catches up when near", async () => {
     vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
     const { report } = await open();

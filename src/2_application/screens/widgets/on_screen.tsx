@@ -1,4 +1,4 @@
-import { type IObservableValue, observable, runInAction } from "mobx";
+import { computed, type IObservableValue, observable, runInAction } from "mobx";
 import {
   createContext,
   type ReactNode,
@@ -11,6 +11,11 @@ import {
 
 /** Cards this far beyond the list's visible part count as on screen, so scrolling finds them current. */
 const MARGIN = "50% 0px";
+
+/** Whether a card, or a part of a list, is in sight: read inside a reaction or an observer. */
+export interface Visibility {
+  get(): boolean;
+}
 
 const ALWAYS = observable.box(true);
 
@@ -52,7 +57,8 @@ class ScreenWatcher {
 }
 
 const WatcherContext = createContext<ScreenWatcher | null>(null);
-const OnScreenContext = createContext<IObservableValue<boolean>>(ALWAYS);
+const OnScreenContext = createContext<Visibility>(ALWAYS);
+const PartContext = createContext<Visibility>(ALWAYS);
 
 /** The scrolling element whose cards are watched. Without an intersection observer all count as on screen. */
 export function OnScreenRoot({
@@ -84,46 +90,39 @@ export function OnScreenRoot({
   );
 }
 
+/**
+ * A part of a watched list that is put out of sight as a whole, such as a tab kept built while
+ * another is shown: its cards count as away while it is hidden, whatever the observer last said,
+ * and catch up as soon as it is shown again.
+ */
+export function OnScreenPart({ isShown, children }: { isShown: boolean; children: ReactNode }) {
+  const outer = useContext(PartContext);
+  const [shown] = useState(() => observable.box(isShown));
+  const [visibility] = useState(() => computed(() => shown.get() && outer.get()));
+  useLayoutEffect(() => runInAction(() => shown.set(isShown)), [shown, isShown]);
+  return <PartContext.Provider value={visibility}>{children}</PartContext.Provider>;
+}
+
 /** A card whose live parts (`useOnScreen`) follow readings only while it is near the visible part. */
 export function OnScreen({ children }: { children: ReactNode }) {
   const watcher = useContext(WatcherContext);
+  const part = useContext(PartContext);
   const box = useRef<HTMLDivElement>(null);
   // Off screen until the observer's first answer; the first render shows current values anyway.
   const [isOnScreen] = useState(() => (watcher ? observable.box(false) : ALWAYS));
+  const [visibility] = useState(() => computed(() => part.get() && isOnScreen.get()));
   useLayoutEffect(() => {
     if (!watcher || !box.current) return;
     return watcher.watch(box.current, isOnScreen);
   }, [watcher, isOnScreen]);
   return (
     <div ref={box}>
-      <OnScreenContext.Provider value={isOnScreen}>{children}</OnScreenContext.Provider>
+      <OnScreenContext.Provider value={visibility}>{children}</OnScreenContext.Provider>
     </div>
   );
 }
 
 /** Whether the enclosing card is near the visible part of its list; true outside any watched list. */
-export function useOnScreen(): IObservableValue<boolean> {
+export function useOnScreen(): Visibility {
   return useContext(OnScreenContext);
-}
-
-/**
- * For an observer card: while the card is away from the visible part of its list, `isAway` is
- * true and `last` is what it drew last, to be returned without reading any live value, so its
- * readings cost nothing until it comes near and draws the current ones. `keep` records a drawing.
- */
-export function useKeptWhileAway(): {
-  isAway: boolean;
-  last: ReactNode;
-  keep: (node: ReactNode) => ReactNode;
-} {
-  const onScreen = useOnScreen();
-  const last = useRef<ReactNode>(null);
-  return {
-    isAway: !onScreen.get() && last.current !== null,
-    last: last.current,
-    keep: (node) => {
-      last.current = node;
-      return node;
-    },
-  };
 }
