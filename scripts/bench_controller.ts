@@ -197,7 +197,11 @@ try {
     await page.waitForTimeout(300);
   }
 
-  await page.locator('[data-bench="controller-card"]').click();
+  // Tapped from the page, as every other tap here: a mouse pointer left over the list would
+  // hover a new card at every frame of the scroll, which a finger on a phone never does.
+  await page.evaluate(() =>
+    (document.querySelector('[data-bench="controller-card"]') as HTMLElement).click(),
+  );
   const screen = page.locator(SCREEN);
   await screen.locator('[data-testid="controller-lists"] section').first().waitFor();
   await page.waitForTimeout(500);
