@@ -125,6 +125,20 @@ export class NavigationStack {
     return undefined;
   }
 
+  /**
+   * Whether a page that is ready stands above the entry on the stack, so the entry is out of
+   * sight behind it. An entry not on this stack (an embedded screen) is never covered.
+   */
+  isCovered(entry: StackEntry): boolean {
+    const index = this.entries.indexOf(entry);
+    if (index < 0) return false;
+    for (let i = index + 1; i < this.entries.length; i++) {
+      const above = this.entries[i];
+      if (above.kind === "page" && above.isReady) return true;
+    }
+    return false;
+  }
+
   get currentRoute(): string | undefined {
     return this.currentPage?.name;
   }

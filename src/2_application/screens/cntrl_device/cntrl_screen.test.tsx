@@ -113,6 +113,20 @@ describe("ControllerDeviceScreen", () => {
     expect(card().textContent).toContain("31");
   });
 
+  it("under another page the cards stop following their readings and catch up when it closes", async () => {
+    const { report } = await open();
+    const card = () => screen.getByText("رطوبت").closest("article")!;
+    await act(async () => {
+      void navigation.toNamed("/home");
+    });
+    await report(MqttDataType.device, { "YS-11_Humi_1_Value": 47 });
+    expect(card().textContent).not.toContain("47");
+    await act(async () => {
+      navigation.back();
+    });
+    expect(card().textContent).toContain("47");
+  });
+
   it("a sensor card away from the visible part stops following its readings and catches up when near", async () => {
     vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
     const { report } = await open();

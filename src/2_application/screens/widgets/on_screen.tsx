@@ -8,6 +8,8 @@ import {
   useRef,
   useState,
 } from "react";
+import { navigation } from "../../../platform/navigation/navigation_stack";
+import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
 
 /** Cards this far beyond the list's visible part count as on screen, so scrolling finds them current. */
 const MARGIN = "50% 0px";
@@ -78,6 +80,10 @@ export function OnScreenRoot({
   const [watcher] = useState(() =>
     typeof IntersectionObserver === "undefined" ? null : new ScreenWatcher(),
   );
+  // A page covered by another keeps its place on the stack but is out of sight: its cards stop
+  // following their readings until the page above it goes.
+  const entry = useStackEntry();
+  const [shown] = useState(() => computed(() => entry === null || !navigation.isCovered(entry)));
   useLayoutEffect(() => {
     if (!watcher || !root.current) return;
     watcher.attach(root.current);
@@ -85,7 +91,9 @@ export function OnScreenRoot({
   }, [watcher, root]);
   return (
     <div className={className} data-testid={testId} ref={root}>
-      <WatcherContext.Provider value={watcher}>{children}</WatcherContext.Provider>
+      <WatcherContext.Provider value={watcher}>
+        <PartContext.Provider value={shown}>{children}</PartContext.Provider>
+      </WatcherContext.Provider>
     </div>
   );
 }
