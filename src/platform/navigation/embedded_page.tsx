@@ -7,7 +7,7 @@ import {
   type RouteSpec,
   type StackEntry,
 } from "./navigation_stack";
-import { StackEntryContext } from "./stack_entry_context";
+import { StackEntryContext, useStackEntry } from "./stack_entry_context";
 
 export interface EmbeddedPageProps {
   /** The page to show: a route of the table, or a part of the host such as a tab. */
@@ -37,12 +37,13 @@ const Ready = observer(function Ready({ spec, scope }: ScopeProps) {
  * and ended when it unmounts, so its controllers live exactly as long as it is shown.
  */
 export function EmbeddedPage({ spec, args, host, navigation = defaultNavigation }: EmbeddedPageProps) {
+  const container = useStackEntry() ?? undefined;
   const [scope, setScope] = useState<StackEntry | null>(null);
   useEffect(() => {
-    const opened = navigation.openEmbedded(spec, args, host);
+    const opened = navigation.openEmbedded(spec, args, host, container);
     setScope(opened);
     return () => navigation.closeEmbedded(opened);
-  }, [navigation, spec, args, host]);
+  }, [navigation, spec, args, host, container]);
   if (scope === null) return null;
   return (
     <StackEntryContext.Provider value={scope}>

@@ -40,6 +40,19 @@ describe("NavigationStack.isCovered", () => {
     expect([stack.isCovered(dashboard), stack.isCovered(device)]).toEqual([false, false]);
   });
 
+  it("an embedded screen is covered with the page it is shown inside; without one, never", () => {
+    const stack = stackOf("/dashboard");
+    const dashboard = stack.entries[0];
+    const spec = { name: "home", build: () => null };
+    const tab = stack.openEmbedded(spec, undefined, undefined, dashboard);
+    const inTab = stack.openEmbedded(spec, undefined, undefined, tab);
+    const loose = stack.openEmbedded(spec, undefined);
+    void stack.toNamed("/device");
+    expect([tab, inTab, loose].map((entry) => stack.isCovered(entry))).toEqual([true, true, false]);
+    stack.back();
+    expect(stack.isCovered(inTab)).toBe(false);
+  });
+
   it("a page still preparing covers nothing", () => {
     const stack = new NavigationStack();
     const routes = [

@@ -55,6 +55,8 @@ export interface StackEntry {
   readonly isEmbedded: boolean;
   /** For an embedded screen: the page that shows it. */
   readonly host?: EmbeddingHost;
+  /** For an embedded screen: the entry it is shown inside, when it is shown inside one. */
+  readonly container?: StackEntry;
 }
 
 /** What an embedded screen may ask of the page that shows it. */
@@ -127,10 +129,14 @@ export class NavigationStack {
 
   /**
    * Whether a page that is ready stands above the entry on the stack, so the entry is out of
-   * sight behind it. An entry not on this stack (an embedded screen) is never covered.
+   * sight behind it. An embedded screen is covered when the entry it is shown inside is; an entry
+   * not on this stack otherwise never is.
    */
   isCovered(entry: StackEntry): boolean {
-    const index = this.entries.indexOf(entry);
+    let standing: StackEntry | undefined = entry;
+    while (standing?.isEmbedded) standing = standing.container;
+    if (standing === undefined) return false;
+    const index = this.entries.indexOf(standing);
     if (index < 0) return false;
     for (let i = index + 1; i < this.entries.length; i++) {
       const above = this.entries[i];
@@ -283,8 +289,8 @@ export class NavigationStack {
    * a page of its own, and ended with `closeEmbedded` when the host stops showing it. It never
    * joins the stack.
    */
-  openEmbedded(spec: RouteSpec, args: unknown, host?: EmbeddingHost): StackEntry {
-    const entry = this.newPageEntry(spec, args, true, host);
+  openEmbedded(spec: RouteSpec, args: unknown, host?: EmbeddingHost, container?: StackEntry): StackEntry {
+    const entry = this.newPageEntry(spec, args, true, host, container);
     this.prepare(spec, entry);
     return entry;
   }
@@ -330,6 +336,7 @@ export class NavigationStack {
     args: unknown,
     isEmbedded: boolean,
     host?: EmbeddingHost,
+    container?: StackEntry,
   ): StackEntry {
     const entry: StackEntry = observable.object<StackEntry>(
       {
@@ -345,8 +352,16 @@ export class NavigationStack {
         isReady: spec.prepare === undefined,
         isEmbedded,
         host,
+        container,
       },
-      { args: observableRef, render: false, onPopRequest: false, isEmbedded: false, host: false },
+      {
+        args: observableRef,
+        render: false,
+        onPopRequest: false,
+        isEmbedded: false,
+        host: false,
+        container: false,
+      },
       { deep: false },
     );
     return entry;
