@@ -71,8 +71,17 @@ describe("ControllerDeviceScreen", () => {
     const co2 = within(hall).getAllByRole("article")[0];
     expect(co2.textContent).toContain("بازه هشدار تنظیم نشده است.");
     expect(co2.querySelector("[data-art]")?.getAttribute("data-art")).toContain("grey_detector_device_item");
-    const temp = within(screen.getByRole("region", { name: "سالن یک" })).getAllByRole("article")[0];
-    expect(temp.textContent).toContain("آلاینده در بازه هشدار می باشد");
+    const temp = () => within(screen.getByRole("region", { name: "سالن یک" })).getAllByRole("article")[0];
+    const art = () => temp().querySelector("[data-art]")?.getAttribute("data-art");
+    expect(temp().textContent).toContain("آلاینده در بازه هشدار می باشد");
+    expect(art()).toContain("red_detector_device_item");
+    // A reading that keeps the status changes the number alone; one that crosses a bound, the card.
+    await report(MqttDataType.device, { "YS-11_Temp_1_Value": 35 });
+    expect([temp().textContent?.includes("35"), art()?.includes("red_")]).toEqual([true, true]);
+    await report(MqttDataType.device, { "YS-11_Temp_1_Value": 21 });
+    expect(temp().textContent).toContain("آلاینده در بازه خوب می باشد");
+    expect(temp().textContent).toContain("21");
+    expect(art()).toContain("blue_detector_device_item");
   });
 
   it("the relay tab lists the names button, the window and the relays; a switch follows the device", async () => {
