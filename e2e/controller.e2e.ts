@@ -83,6 +83,16 @@ test.describe("controller screen", () => {
     await settle(page);
     await page.screenshot({ path: "test-results/controller-devices-light.png" });
     await expectAccessible(page, "the controller's inner devices");
+    await screen
+      .getByRole("region", { name: "بستر کاشت" })
+      .getByRole("button", { name: "ویرایش نام دستگاه" })
+      .click();
+    await expect(page.getByRole("heading", { name: "ویرایش نام دستگاه" })).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: "test-results/inner-device-rename-light.png" });
+    await expectAccessible(page, "the inner device's rename sheet");
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("heading", { name: "ویرایش نام دستگاه" })).toBeHidden();
 
     await screen.getByRole("button", { name: "رِلهها" }).click();
     await expect(screen.getByRole("button", { name: "ویرایش نام رلِهها" })).toBeVisible();
@@ -231,6 +241,7 @@ test.describe("controller screen", () => {
     await page.locator(`[data-route="${ROUTE}"]`).getByRole("button", { name: "ویرایش نام رلِهها" }).click();
     await settle(page);
     await page.screenshot({ path: "test-results/relay-names-dark.png" });
+    await expectAccessible(page, "the relay names in the dark theme");
     await page.keyboard.press("Escape");
 
     const dark = page.locator(`[data-route="${ROUTE}"]`);
@@ -244,6 +255,9 @@ test.describe("controller screen", () => {
       .click();
     const field = page.getByRole("textbox");
     await expect(field).toHaveValue("بستر کاشت");
+    await settle(page);
+    await page.screenshot({ path: "test-results/inner-device-rename-dark.png" });
+    await expectAccessible(page, "the inner device's rename sheet in the dark theme");
     await field.fill("بستر گوجه");
     await page.getByRole("button", { name: "تایید و ثبت نام جدید" }).click();
     await expect(dark.getByRole("region", { name: "بستر گوجه" })).toBeVisible();
@@ -319,6 +333,9 @@ test.describe("controller screen", () => {
       .getByRole("button", { name: "ویرایش" })
       .click();
     await expect(page.getByRole("heading", { name: "داده دلخواه “دمای کل”" })).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: "test-results/custom-datum-sheet-light.png" });
+    await expectAccessible(page, "the custom datum's edit and delete sheet");
     await page.getByRole("button", { name: "ویرایش تنظیمات" }).click();
     await expect(editor.getByLabel("نام داده دلخواه")).toHaveValue("دمای کل");
     await expect(editor.getByRole("button", { name: /منبع داده/ })).toContainText("2 ورودی انتخاب شده");
@@ -346,8 +363,20 @@ test.describe("controller screen", () => {
     await dark.getByRole("button", { name: "دادههای دلخواه" }).click();
     await settle(page);
     await page.screenshot({ path: "test-results/controller-custom-dark.png" });
+    await expectAccessible(page, "the controller's custom data in the dark theme");
+    await dark.locator("article:visible").first().getByRole("button", { name: "ویرایش" }).click();
+    await expect(page.getByRole("button", { name: "حذف داده دلخواه" })).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: "test-results/custom-datum-sheet-dark.png" });
+    await expectAccessible(page, "the custom datum's edit and delete sheet in the dark theme");
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("button", { name: "حذف داده دلخواه" })).toBeHidden();
     await dark.getByRole("button", { name: "افزودن داده دلخواه جدید" }).click();
     await editor.getByRole("button", { name: /نوع داده/ }).click();
+    await expect(page.getByRole("heading", { name: "انتخاب نوع داده" })).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: "test-results/custom-data-type-sheet-dark.png" });
+    await expectAccessible(page, "the data-type sheet in the dark theme");
     await page.getByRole("button", { name: "دما", exact: true }).click();
     await editor.getByRole("button", { name: /منبع داده/ }).click();
     await sources.getByRole("button", { name: /بستر کاشت/ }).click();

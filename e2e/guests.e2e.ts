@@ -59,6 +59,18 @@ test.describe("guest popup", () => {
     const invited = popup.getByRole("listitem").filter({ hasText: "+989353334455" });
     await expect(invited).toBeVisible();
     await expect(invited.getByRole("button")).toHaveCount(1);
+    // A number reads left to right, yet its box rounds the row's outer edge as a name's does.
+    for (const row of [maryam, invited]) {
+      const corners = await row
+        .locator("span")
+        .first()
+        .evaluate((box) => {
+          const style = getComputedStyle(box);
+          return { right: style.borderTopRightRadius, left: style.borderTopLeftRadius };
+        });
+      expect(corners.right).not.toBe("0px");
+      expect(corners.left).toBe("0px");
+    }
     expect(await requestBodies(page, "device/add-guests")).toEqual([
       { serialNumber: CONTROLLER, phoneNumber: "+989121111111" },
       { serialNumber: CONTROLLER, phoneNumber: "+989353334455" },
@@ -118,6 +130,7 @@ test.describe("guest popup", () => {
     await popup.getByRole("listitem").first().getByRole("button", { name: /^حذف/ }).click();
     await page.waitForTimeout(300);
     await page.screenshot({ path: "test-results/guests-remove-dark.png" });
+    await expectAccessible(page, "the guest removal dialog in the dark theme");
     await page.getByRole("button", { name: "انصراف" }).click();
     await expect(popup.getByRole("listitem")).toHaveCount(2);
     await page.keyboard.press("Escape");

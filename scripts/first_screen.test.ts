@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { firstScreenFiles, type Manifest } from "./first_screen";
+import { firstScreenFiles, type Manifest, notFetchedWithPage } from "./first_screen";
 
 const manifest: Manifest = {
   "src/main.tsx": {
@@ -36,5 +36,24 @@ describe("firstScreenFiles", () => {
       "assets/splash.js",
       "assets/vendor.js",
     ]);
+  });
+});
+
+describe("notFetchedWithPage", () => {
+  it("names the first screen's files that the page neither loads nor preloads", () => {
+    const html = [
+      '<script type="module" crossorigin src="/assets/index.js"></script>',
+      '<link rel="modulepreload" crossorigin href="/assets/splash.js">',
+      '<link rel="preload" as="font" href="/assets/shared.js">',
+      '<link rel="stylesheet" href="/assets/vendor.js">',
+    ].join("\n");
+    expect(
+      notFetchedWithPage(html, [
+        "assets/index.js",
+        "assets/splash.js",
+        "assets/shared.js",
+        "assets/vendor.js",
+      ]),
+    ).toEqual(["assets/shared.js", "assets/vendor.js"]);
   });
 });

@@ -32,3 +32,18 @@ export function firstScreenFiles(manifest: Manifest, onDemandSources: readonly R
   }
   return [...files].sort();
 }
+
+/**
+ * The files of `files` that the built page does not ask for by itself (as its entry script or a
+ * module preload): each of those is fetched only once the code before it has run.
+ */
+export function notFetchedWithPage(html: string, files: readonly string[]): string[] {
+  const asked = new Set<string>();
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const isEntry = tag.startsWith("<script") && /\btype="module"/.test(tag);
+    const isPreload = tag.startsWith("<link") && /\brel="modulepreload"/.test(tag);
+    const source = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if ((isEntry || isPreload) && source) asked.add(source.replace(/^\//, ""));
+  }
+  return files.filter((file) => !asked.has(file));
+}

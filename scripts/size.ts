@@ -1,13 +1,15 @@
 /**
  * `npm run size`: builds the client, prints the gzipped size of every chunk, and fails when the
  * JavaScript of the first screen (the entry with its static imports, plus the splash screen it
- * opens on) is over budget. Sizes are deterministic for a given source tree.
+ * opens on) is over budget, or when the built page does not fetch all of it from the start (a
+ * file it leaves to the code before it costs start-up a wait). Sizes are deterministic for a
+ * given source tree.
  */
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
-import { firstScreenFiles, type Manifest } from "./first_screen";
+import { firstScreenFiles, type Manifest, notFetchedWithPage } from "./first_screen";
 
 const BUDGET_BYTES = 150 * 1024;
 const OUT_DIR = "dist";
@@ -44,7 +46,7 @@ console.log("\nJavaScript of the first screen:");
 for (const file of firstScreen) console.log(`${kb(gzippedSize(join(OUT_DIR, file)))}  ${file}`);
 console.log(`${kb(total)}  in all (budget ${kb(BUDGET_BYTES).trim()})`);
 
-if (total > BUDGET_BYTES) {
-  console.error(`\nOver budget by ${kb(total - BUDGET_BYTES).trim()}.`);
-  process.exit(1);
-}
+const late = notFetchedWithPage(readFileSync(join(OUT_DIR, "index.html"), "utf8"), firstScreen);
+if (late.length > 0) console.error(`\nNot fetched with the page: ${late.join(", ")}.`);
+if (total > BUDGET_BYTES) console.error(`\nOver budget by ${kb(total - BUDGET_BYTES).trim()}.`);
+if (late.length > 0 || total > BUDGET_BYTES) process.exit(1);

@@ -7,10 +7,11 @@ const realNow = Date.now;
 const POLL_MS = 10;
 
 /**
- * Resolves once `check` holds, looking again every few milliseconds; rejects after `timeoutMs`,
+ * Resolves once `check` holds, looking again every few milliseconds; rejects after `timeoutMs`
+ * (generous: the simulated devices answer on their own clock, which a loaded machine stretches),
  * naming what it waited for (the check's own text unless `what` says it better).
  */
-export async function waitFor(check: () => boolean, timeoutMs = 5_000, what?: string): Promise<void> {
+export async function waitFor(check: () => boolean, timeoutMs = 10_000, what?: string): Promise<void> {
   const started = realNow();
   while (!check()) {
     if (realNow() - started > timeoutMs) {

@@ -19,3 +19,8 @@ export const systemClock: Clock = {
   setTimer: (run, delayMs) => setTimeout(run, Math.min(Math.max(0, delayMs), MAX_TIMER_DELAY_MS)),
   cancelTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
+
+/** A promise that settles after `ms` on the real clock; what a controller waits with unless a test hands it another. */
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,14 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  combineLocalDateAndTime,
-  convertTimeOfDayToDateTime,
-  convertTimeOfDayToJalali,
-  format24Hour,
-  getNowTime,
-  jalaliFromDate,
-  jalaliToDate,
-} from "./time_utils";
+import { convertTimeOfDayToJalali, jalaliFromDate, jalaliToDate } from "./jalali_time";
+import { combineLocalDateAndTime, convertTimeOfDayToDateTime, format24Hour, getNowTime } from "./time_utils";
 
 describe("Solar Hijri conversions", () => {
   it.each([

@@ -1,5 +1,5 @@
 import { type CSSProperties, type KeyboardEvent, useLayoutEffect, useRef, useState } from "react";
-import type { JalaliDateTime } from "../time_utils";
+import type { JalaliDateTime } from "../jalali_time";
 import styles from "./yelt_time_wheel.module.css";
 
 export const WHEEL_ROW_PX = 32;

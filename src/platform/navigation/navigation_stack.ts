@@ -51,12 +51,30 @@ export interface StackEntry {
   isLeaving: boolean;
   /** False while the page's `prepare` is still running; its view waits for it. */
   isReady: boolean;
+  /** A page built behind the current one (`hold`), out of sight until it is let in. */
+  isHeld: boolean;
   /** A screen shown inside another page (the dashboard's only device), not on the stack itself. */
   readonly isEmbedded: boolean;
   /** For an embedded screen: the page that shows it. */
   readonly host?: EmbeddingHost;
-  /** For an embedded screen: the entry it is shown inside, when it is shown inside one. */
-  readonly container?: StackEntry;
+  /** For an embedded screen: the entry whose view it is shown in. */
+  readonly enclosing?: StackEntry;
+}
+
+/** A page built ahead of its navigation, waiting behind the current page (`NavigationStack.hold`). */
+export interface HeldPage {
+  readonly entry: StackEntry;
+  /** Puts the page in place of the current one, as `off` would; resolves with its result. */
+  release(): Promise<unknown>;
+  /** Drops the page unseen; its controllers end as if it had been closed. */
+  cancel(): void;
+}
+
+/** Whether an entry, or the page it is shown in, is still held out of sight. */
+export function isHeldBack(entry: StackEntry): boolean {
+  for (let current: StackEntry | undefined = entry; current; current = current.enclosing)
+    if (current.isHeld) return true;
+  return false;
 }
 
 /** What an embedded screen may ask of the page that shows it. */
@@ -80,6 +98,8 @@ export class NavigationStack {
   entries: StackEntry[] = [];
   /** Entries playing their exit animation; rendered, but not part of the stack. */
   leaving: StackEntry[] = [];
+  /** Pages built ahead of their navigation; rendered out of sight, not part of the stack. */
+  held: StackEntry[] = [];
 
   private routes = new Map<string, RouteSpec>();
   private unknownRoute: RouteSpec | null = null;
@@ -92,6 +112,7 @@ export class NavigationStack {
     makeObservable<NavigationStack, "removeEntries">(this, {
       entries: observableShallow,
       leaving: observableShallow,
+      held: observableShallow,
       toNamed: action,
       off: action,
       offAndToNamed: action,
@@ -103,6 +124,7 @@ export class NavigationStack {
       removeEntry: action,
       removeEntries: action,
       closeEmbedded: action,
+      hold: action,
     });
   }
 
@@ -129,12 +151,12 @@ export class NavigationStack {
 
   /**
    * Whether a page that is ready stands above the entry on the stack, so the entry is out of
-   * sight behind it. An embedded screen is covered when the entry it is shown inside is; an entry
+   * sight behind it. An embedded screen is covered when the entry it is shown in is; an entry
    * not on this stack otherwise never is.
    */
   isCovered(entry: StackEntry): boolean {
     let standing: StackEntry | undefined = entry;
-    while (standing?.isEmbedded) standing = standing.container;
+    while (standing?.isEmbedded) standing = standing.enclosing;
     if (standing === undefined) return false;
     const index = this.entries.indexOf(standing);
     if (index < 0) return false;
@@ -181,6 +203,42 @@ export class NavigationStack {
     if (current) this.removeEntries([current], undefined);
     this.entries.push(entry);
     return this.opened<T>(entry);
+  }
+
+  /**
+   * Builds a page now, to replace the current one later: its controllers are made and its view
+   * rendered out of sight, taking no input, so that when `release` lets it in its first frame
+   * costs little. Nothing of the stack changes until then.
+   */
+  hold(name: string, args?: unknown): HeldPage {
+    const entry = this.createPage(name, args);
+    entry.isHeld = true;
+    this.held.push(entry);
+    const spec = this.routes.get(entry.name) ?? this.unknownRoute;
+    if (spec) this.prepare(spec, entry);
+    const dropHold = () => {
+      const isHeld = this.held.includes(entry);
+      if (isHeld) this.held = this.held.filter((held) => held !== entry);
+      return isHeld;
+    };
+    return {
+      entry,
+      release: action(() => {
+        if (!dropHold()) return Promise.resolve(undefined);
+        const current = this.currentPage;
+        if (current) this.removeEntries([current], undefined);
+        entry.isHeld = false;
+        this.entries.push(entry);
+        const result = this.waitFor(entry);
+        this.notifyChange();
+        return result;
+      }),
+      cancel: action(() => {
+        if (!dropHold()) return;
+        entry.isLeaving = true;
+        this.notifyRemoved(entry);
+      }),
+    };
   }
 
   /** Closes the top entry and opens a page in its place. */
@@ -262,6 +320,7 @@ export class NavigationStack {
         onPopRequest: options.onPopRequest,
         isLeaving: false,
         isReady: true,
+        isHeld: false,
         isEmbedded: false,
       },
       { args: observableRef, render: false, onPopRequest: false },
@@ -289,8 +348,8 @@ export class NavigationStack {
    * a page of its own, and ended with `closeEmbedded` when the host stops showing it. It never
    * joins the stack.
    */
-  openEmbedded(spec: RouteSpec, args: unknown, host?: EmbeddingHost, container?: StackEntry): StackEntry {
-    const entry = this.newPageEntry(spec, args, true, host, container);
+  openEmbedded(spec: RouteSpec, args: unknown, host?: EmbeddingHost, enclosing?: StackEntry): StackEntry {
+    const entry = this.newPageEntry(spec, args, true, host, enclosing);
     this.prepare(spec, entry);
     return entry;
   }
@@ -336,7 +395,7 @@ export class NavigationStack {
     args: unknown,
     isEmbedded: boolean,
     host?: EmbeddingHost,
-    container?: StackEntry,
+    enclosing?: StackEntry,
   ): StackEntry {
     const entry: StackEntry = observable.object<StackEntry>(
       {
@@ -350,9 +409,10 @@ export class NavigationStack {
         onPopRequest: undefined,
         isLeaving: false,
         isReady: spec.prepare === undefined,
+        isHeld: false,
         isEmbedded,
         host,
-        container,
+        enclosing,
       },
       {
         args: observableRef,
@@ -360,7 +420,7 @@ export class NavigationStack {
         onPopRequest: false,
         isEmbedded: false,
         host: false,
-        container: false,
+        enclosing: false,
       },
       { deep: false },
     );

@@ -270,3 +270,80 @@ describe("pages prepared before they render", () => {
     unbind();
   });
 });
+
+describe("a page built ahead of its navigation", () => {
+  function holdingStack(registry: Registry) {
+    registry.scoped(PageController, () => new PageController());
+    const tab: RouteSpec = { name: "#tab", build: () => <p>hidden tab</p> };
+    stack.configure(
+      [
+        { name: "/a", build: () => <Named /> },
+        {
+          name: "/next",
+          prepare: (entry) => void registry.findFor(PageController, entry),
+          build: () => (
+            <div>
+              <p>next page</p>
+              <EmbeddedPage args={undefined} navigation={stack} spec={tab} />
+            </div>
+          ),
+          transition: "leftToRight",
+          durationMs: 100,
+        },
+      ],
+      { name: "/a", build: () => <Named /> },
+    );
+  }
+
+  it("is built out of sight, takes no input and changes nothing of the stack until it is let in", () => {
+    const registry = new Registry();
+    const unbind = bindRegistryToNavigation(registry, stack);
+    holdingStack(registry);
+    render(<NavigatorView navigation={stack} />);
+    let held: ReturnType<NavigationStack["hold"]> | undefined;
+    act(() => {
+      held = stack.hold("/next");
+    });
+    const built = screen.getByText("next page");
+    expect(layer("/next").inert).toBe(true);
+    expect(stack.currentRoute).toBe("/a");
+    expect(layer("/a").inert).toBe(false);
+    // Its hidden parts wait for it to come in.
+    expect(screen.queryByText("hidden tab")).toBeNull();
+
+    act(() => {
+      void held?.release();
+    });
+    expect(stack.entries.map((entry) => entry.name)).toEqual(["/next"]);
+    expect(layer("/next").inert).toBe(false);
+    // The same view, not a new one.
+    expect(screen.getByText("next page")).toBe(built);
+    expect(registry.find(PageController).isClosed).toBe(false);
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    expect(screen.getByText("hidden tab")).toBeTruthy();
+    unbind();
+  });
+
+  it("dropped before it comes in, it is discarded unseen and the stack stays as it was", () => {
+    const registry = new Registry();
+    const unbind = bindRegistryToNavigation(registry, stack);
+    holdingStack(registry);
+    render(<NavigatorView navigation={stack} />);
+    let held: ReturnType<NavigationStack["hold"]> | undefined;
+    act(() => {
+      held = stack.hold("/next");
+    });
+    const controller = registry.find(PageController);
+    act(() => held?.cancel());
+    expect(controller.isClosed).toBe(true);
+    expect(layer("/next")).toBeNull();
+    expect(stack.entries.map((entry) => entry.name)).toEqual(["/a"]);
+    act(() => {
+      void held?.release();
+    });
+    expect(stack.currentRoute).toBe("/a");
+    unbind();
+  });
+});

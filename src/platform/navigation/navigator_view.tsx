@@ -28,13 +28,14 @@ function EntryContent({ entry }: { entry: StackEntry }) {
 }
 
 /**
- * One stack entry. A page whose code is still on its way stays out of sight and does not start
- * its transition: it comes in once, complete, over the page under it, which stays in view.
+ * One stack entry. A page whose code is still on its way, or that is built ahead of its
+ * navigation, stays out of sight and does not start its transition: it comes in once, complete,
+ * over the page under it, which stays in view.
  */
 const Layer = observer(function Layer({ entry, isActive, isCovered, coverDelayMs, isAnimated }: LayerProps) {
   const isPage = entry.kind === "page";
   const classes = [styles.layer];
-  if (isPage && !entry.isReady) classes.push(styles.waiting);
+  if (isPage && (!entry.isReady || entry.isHeld)) classes.push(styles.waiting);
   // Overlays draw their own barrier and animation from `entry.isLeaving`.
   else if (isPage && (isAnimated || entry.isLeaving)) classes.push(transitionClass[entry.transition] ?? "");
   if (isPage && entry.isLeaving) classes.push(styles.leaving);
@@ -83,7 +84,7 @@ export const NavigatorView = observer(function NavigatorView({
 
   const entries = navigation.entries;
   const top = navigation.top;
-  const layers = [...entries, ...navigation.leaving].sort((a, b) => a.id - b.id);
+  const layers = [...entries, ...navigation.leaving, ...navigation.held].sort((a, b) => a.id - b.id);
 
   // For each standing page, the standing page right above it, if any.
   const coveringPage = new Map<number, StackEntry>();

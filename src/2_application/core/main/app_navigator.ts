@@ -1,5 +1,6 @@
 import {
   navigation as defaultNavigation,
+  type HeldPage,
   type NavigationStack,
   type StackEntry,
 } from "../../../platform/navigation/navigation_stack";
@@ -21,6 +22,14 @@ export class AppNavigator {
   /** Opens a page in place of the current one. */
   replace<R extends RouteName>(route: R, ...args: RouteArgsParam<R>): Promise<RouteResult<R> | undefined> {
     return this.stack.off<RouteResult<R>>(route, args[0]);
+  }
+
+  /**
+   * Builds a page now, out of sight, to put in place of the current page when the handle's
+   * `release` is called; `cancel` drops it unseen.
+   */
+  hold<R extends RouteName>(route: R, ...args: RouteArgsParam<R>): HeldPage {
+    return this.stack.hold(route, args[0]);
   }
 
   /** Closes whatever is on top (a page or an overlay) and opens a page in its place. */

@@ -1,5 +1,5 @@
 import type { RouteSpec } from "../../../platform/navigation/navigation_stack";
-import { loadedPage } from "./page_loader";
+import { loadedPage, preloadScreen } from "./page_loader";
 
 /** The dashboard's four tabs in their order: 0 home, 1 notifications, 2 service plans, 3 settings. */
 export const DASHBOARD_TAB_NAMES = ["home", "notifications", "subscription", "settings"] as const;
@@ -21,3 +21,11 @@ export const dashboardTabs: Readonly<Record<DashboardTabName, RouteSpec>> = {
     import("../../screens/setting/setting_screen").then((m) => m.settingPage),
   ),
 };
+
+/**
+ * Fetches the code of every tab. The dashboard builds all four as soon as it shows, so their code
+ * is wanted with the dashboard's own: fetched with it, the first frame draws the home list.
+ */
+export function preloadDashboardTabs(): void {
+  for (const name of DASHBOARD_TAB_NAMES) preloadScreen(dashboardTabs[name].name);
+}

@@ -1,6 +1,8 @@
+import { when } from "mobx";
 import { type ComponentType, type ReactNode, useEffect } from "react";
 import {
   navigation as defaultNavigation,
+  isHeldBack,
   type NavigationStack,
   type StackEntry,
 } from "../../../platform/navigation/navigation_stack";
@@ -95,15 +97,26 @@ interface ControllerViewProps<C extends object> {
   View: ComponentType<{ controller: C }>;
 }
 
-/** A page's view with its controller, which hears `onReady` once the first frame is drawn. */
+/**
+ * A page's view with its controller, which hears `onReady` once the first frame in sight is drawn:
+ * a page built ahead of its navigation opens its dialogs and overlays only once it is let in.
+ */
 function ControllerView<C extends object>({ controller, scope, View }: ControllerViewProps<C>) {
-  useEffect(
-    () =>
-      afterFirstFrame(() => {
-        if (!scope.isLeaving) void (controller as PageController).onReady?.();
-      }),
-    [controller, scope],
-  );
+  useEffect(() => {
+    let stopFrame: (() => void) | null = null;
+    const stopWaiting = when(
+      () => !isHeldBack(scope),
+      () => {
+        stopFrame = afterFirstFrame(() => {
+          if (!scope.isLeaving) void (controller as PageController).onReady?.();
+        });
+      },
+    );
+    return () => {
+      stopWaiting();
+      stopFrame?.();
+    };
+  }, [controller, scope]);
   return <View controller={controller} />;
 }
 

@@ -1,5 +1,5 @@
 import type { RouteSpec, Transition } from "../../../platform/navigation/navigation_stack";
-import { loadedPage } from "./page_loader";
+import { loadedPage, preloadScreen } from "./page_loader";
 import type { PageModule } from "./page_module";
 import { YeltRouteMiddleware } from "./route_middleware";
 import type { RouteName } from "./route_table";
@@ -32,10 +32,14 @@ const splashLoad = import("../../screens/splash/splash_screen").then((m) => m.sp
 // A failed fetch is reported when the page is prepared, not as an unhandled rejection before it.
 splashLoad.catch(() => undefined);
 const splash = () => splashLoad;
+const splashRoute = page("/splash", "default", false, splash);
+// Taken as soon as it arrives, so that the shell's first render prepares the splash at once and
+// its decision starts in that same task.
+preloadScreen("/splash");
 
 function buildPages(): readonly RouteSpec[] {
   return [
-    page("/splash", "default", false, splash),
+    splashRoute,
     startUp("/intro", () => import("../../screens/intro/intro_screen").then((m) => m.introPage)),
     startUp("/auth", () => import("../../screens/auth/auth_screen").then((m) => m.authPage)),
     startUp("/submitName", () =>

@@ -37,7 +37,7 @@ export class DeviceStore {
   private readonly events: DeviceStoreDeps["events"];
   private readonly followers = new Map<string, Set<DeviceFollower>>();
   /** Place of each device in `devices` for the live stream; dropped whenever the list changes. */
-  private placeBySerial: Map<string, number> | null = null;
+  private placeBySerial: Map<string, { index: number; device: DeviceItem }> | null = null;
 
   constructor(deps: DeviceStoreDeps) {
     this.merge = deps.merge;
@@ -64,8 +64,9 @@ export class DeviceStore {
   }
 
   device(serialNumber: string): DeviceItem | undefined {
-    const index = this.placeOf(serialNumber);
-    return index < 0 ? undefined : this.devices[index];
+    const place = this.placeOf(serialNumber);
+    // Read from the list itself, so that a reaction that asks follows the list.
+    return place === null ? undefined : this.devices[place.index];
   }
 
   /**
@@ -116,9 +117,9 @@ export class DeviceStore {
    * observable fields redraw what shows it.
    */
   updateOneDevice(device: DeviceItem): void {
-    const index = this.placeOf(device.serialNumber);
-    if (index >= 0 && this.devices[index] !== device) {
-      runInAction(() => this.devices.splice(index, 1, device));
+    const place = this.placeOf(device.serialNumber);
+    if (place !== null && place.device !== device) {
+      runInAction(() => this.devices.splice(place.index, 1, device));
     }
   }
 
@@ -135,8 +136,8 @@ export class DeviceStore {
   }
 
   remove(serialNumber: string): void {
-    const index = this.placeOf(serialNumber);
-    if (index >= 0) runInAction(() => this.devices.splice(index, 1));
+    const place = this.placeOf(serialNumber);
+    if (place !== null) runInAction(() => this.devices.splice(place.index, 1));
   }
 
   /** Signing out: no device, no user, no merge and no follower is left for the next session. */
@@ -151,11 +152,11 @@ export class DeviceStore {
   }
 
   private onEvent(event: DeviceEvent): void {
-    const index = this.placeOf(event.serialNumber);
+    const place = this.placeOf(event.serialNumber);
     let device: DeviceItem | undefined;
-    if (index >= 0) {
-      device = this.merge.updateDev(this.devices[index], event);
-      if (device !== this.devices[index]) runInAction(() => this.devices.splice(index, 1, device!));
+    if (place !== null) {
+      device = this.merge.updateDev(place.device, event);
+      if (device !== place.device) runInAction(() => this.devices.splice(place.index, 1, device!));
     }
     const followers = this.followers.get(event.serialNumber);
     if (followers === undefined) return;
@@ -169,18 +170,17 @@ export class DeviceStore {
     }
   }
 
-  /** Every message looks its device up: a map, not a walk over the observable list each time. */
-  private placeOf(serialNumber: string): number {
+  /**
+   * Every message looks its device up: in a map of the list as it last changed, not in the
+   * observable list itself, whose every read costs a tracked access.
+   */
+  private placeOf(serialNumber: string): { index: number; device: DeviceItem } | null {
     if (this.placeBySerial === null) {
       this.placeBySerial = new Map();
       const devices = this.devices.slice();
-      for (let i = devices.length - 1; i >= 0; i--) this.placeBySerial.set(devices[i].serialNumber, i);
+      for (let i = devices.length - 1; i >= 0; i--)
+        this.placeBySerial.set(devices[i].serialNumber, { index: i, device: devices[i] });
     }
-    const index = this.placeBySerial.get(serialNumber);
-    if (index !== undefined && this.devices[index]?.serialNumber === serialNumber) return index;
-    // Not where the map says: walk the list, and rebuild the map if it was stale.
-    const found = this.devices.findIndex((device) => device.serialNumber === serialNumber);
-    if (found >= 0 || index !== undefined) this.placeBySerial = null;
-    return found;
+    return this.placeBySerial.get(serialNumber) ?? null;
   }
 }

@@ -34,3 +34,10 @@ export function setSystemIsDark(isDark: boolean): void {
     state.isSystemDark = isDark;
   });
 }
+
+/** The shown theme as the screen backgrounds read it, so a view needs no theme controller to draw one. */
+export const shownTheme: { readonly isDark: boolean } = {
+  get isDark() {
+    return isDarkTheme.get();
+  },
+};

@@ -1,9 +1,7 @@
-import { useState } from "react";
 import { navigation } from "../../../platform/navigation/navigation_stack";
-import { registry } from "../../../platform/registry";
 import { tr } from "../../core/main/dictionary/language";
 import { plainPage } from "../../core/main/page_module";
-import { MyThemeController } from "../../core/theme/my_theme_controller";
+import { shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
 import { assetUrl, SvgIcon } from "../widgets/svg_icon";
 import styles from "./about_us_terms.module.css";
@@ -23,9 +21,8 @@ const PRODUCT_KEYS = [
 
 /** What the product is and does, and the kinds of devices offered. */
 export function AboutUsScreen() {
-  const [themeController] = useState(() => registry.find(MyThemeController));
   return (
-    <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
+    <AppBackground image="assets/icons/png/background_home.png" themeController={shownTheme}>
       <div className={styles.screen}>
         <header className={styles.aboutHeader}>
           <div className={styles.aboutTitleRow}>

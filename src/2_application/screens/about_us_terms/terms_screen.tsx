@@ -1,8 +1,6 @@
-import { useState } from "react";
-import { registry } from "../../../platform/registry";
 import { tr } from "../../core/main/dictionary/language";
 import { plainPage } from "../../core/main/page_module";
-import { MyThemeController } from "../../core/theme/my_theme_controller";
+import { shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
 import { ShortTopBar } from "../widgets/short_top_bar";
 import styles from "./about_us_terms.module.css";
@@ -45,9 +43,8 @@ const CUSTOMER_DUTIES = [
 
 /** The service's terms and conditions. */
 export function TermsScreen() {
-  const [themeController] = useState(() => registry.find(MyThemeController));
   return (
-    <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
+    <AppBackground image="assets/icons/png/background_home.png" themeController={shownTheme}>
       <div className={styles.screen}>
         <div className={styles.bar}>
           <ShortTopBar title={tr("termsAndConditions")} />

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { controllerPage } from "../../core/main/page_module";
-import { isDarkTheme } from "../../core/theme/dark_mode";
+import { shownTheme } from "../../core/theme/dark_mode";
 import { AddItemToList } from "../widgets/add_item_to_list";
 import { AppBackground } from "../widgets/app_background";
 import { RolesTopBar } from "../widgets/roles_top_bar";
@@ -16,12 +16,6 @@ import { ConditionListItem, conditionCaption } from "./widgets/condition_list_it
 import { SelectButton } from "./widgets/select_button";
 
 const BACKGROUND = "assets/icons/png/background_home.png";
-const themeLook = {
-  get isDark() {
-    return isDarkTheme.get();
-  },
-};
-
 /** Screen of "/addRole": one rule's title, relay, operation and conditions, saved whole. */
 export const AddNewRoleScreen = observer(function AddNewRoleScreen({
   controller,
@@ -31,7 +25,7 @@ export const AddNewRoleScreen = observer(function AddNewRoleScreen({
   const [titleField] = useState(() => new YeltTextController(controller.draft.title));
   const { draft } = controller;
   return (
-    <AppBackground image={BACKGROUND} themeController={themeLook}>
+    <AppBackground image={BACKGROUND} themeController={shownTheme}>
       <div className={styles.screen}>
         <RolesTopBar onBack={() => controller.onBack()} title="افزودن قانون جدید" />
         <YeltScrollConfiguration>

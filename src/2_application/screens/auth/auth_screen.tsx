@@ -1,9 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
-import { registry } from "../../../platform/registry";
 import { controllerPage } from "../../core/main/page_module";
-import { MyThemeController } from "../../core/theme/my_theme_controller";
+import { shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
 import { YeltNumPad } from "../widgets/yelt_num_pad";
 import { AuthController } from "./auth_controller";
@@ -15,7 +14,6 @@ import { SubmitNumberPage } from "./submit_number_page";
 
 /** Sign-in: the number step or the code step above the client's own number pad. */
 export const AuthScreen = observer(function AuthScreen({ controller }: { controller: AuthController }) {
-  const [themeController] = useState(() => registry.find(MyThemeController));
   const entry = useStackEntry();
 
   useEffect(() => {
@@ -33,7 +31,7 @@ export const AuthScreen = observer(function AuthScreen({ controller }: { control
 
   const isCodeStep = controller.pageIndex === 1;
   return (
-    <AppBackground image="assets/icons/png/background_intro.png" themeController={themeController}>
+    <AppBackground image="assets/icons/png/background_intro.png" themeController={shownTheme}>
       <div className={styles.screen}>
         <div className={styles.steps}>
           <CrossFade stepKey={isCodeStep ? "auth-otp-step" : "auth-phone-step"}>

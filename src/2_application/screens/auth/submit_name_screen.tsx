@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { registry } from "../../../platform/registry";
 import { tr } from "../../core/main/dictionary/language";
 import { controllerPage } from "../../core/main/page_module";
-import { MyThemeController } from "../../core/theme/my_theme_controller";
+import { shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
 import { YeltTextField } from "../widgets/text_field/yelt_text_field";
 import { YeltButton } from "../widgets/yelt_button";
@@ -18,9 +16,8 @@ export const SubmitNameScreen = observer(function SubmitNameScreen({
 }: {
   controller: SubmitNameController;
 }) {
-  const [themeController] = useState(() => registry.find(MyThemeController));
   return (
-    <AppBackground image="assets/icons/png/background_intro.png" themeController={themeController}>
+    <AppBackground image="assets/icons/png/background_intro.png" themeController={shownTheme}>
       <div className={styles.screen}>
         <button className={styles.cancel} onClick={controller.cancel} type="button">
           انصراف

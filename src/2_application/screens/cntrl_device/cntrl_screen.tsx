@@ -1,8 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { registry } from "../../../platform/registry";
 import { controllerPage } from "../../core/main/page_module";
-import { MyThemeController } from "../../core/theme/my_theme_controller";
+import { shownTheme } from "../../core/theme/dark_mode";
 import { ControllerDeviceListType } from "../device_shared/controller_device_list_type";
 import { AppBackground } from "../widgets/app_background";
 import { LiveStoppedNotice } from "../widgets/live_stopped_notice";
@@ -54,9 +53,8 @@ export const ControllerDeviceScreen = observer(function ControllerDeviceScreen({
 }: {
   controller: ControllerDeviceController;
 }) {
-  const [themeController] = useState(() => registry.find(MyThemeController));
   return (
-    <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
+    <AppBackground image="assets/icons/png/background_home.png" themeController={shownTheme}>
       <div className={styles.screen}>
         <ControllerTopPanel controller={controller} />
         {controller.isLiveStopped && (

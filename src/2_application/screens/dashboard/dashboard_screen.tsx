@@ -6,7 +6,12 @@ import { EmbeddedPage } from "../../../platform/navigation/embedded_page";
 import { type EmbeddingHost, navigation } from "../../../platform/navigation/navigation_stack";
 import { registry } from "../../../platform/registry";
 import type { DashboardTabHost } from "../../core/main/dashboard_tab_host";
-import { DASHBOARD_TAB_NAMES, type DashboardTabName, dashboardTabs } from "../../core/main/dashboard_tabs";
+import {
+  DASHBOARD_TAB_NAMES,
+  type DashboardTabName,
+  dashboardTabs,
+  preloadDashboardTabs,
+} from "../../core/main/dashboard_tabs";
 import { controllerPage } from "../../core/main/page_module";
 import { openSheet } from "../../core/main/sheets";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
@@ -16,6 +21,10 @@ import { SPIN_DURATION_MS, SpinLoading } from "../widgets/yelt_loading";
 import { DashboardController, DashboardTab } from "./dashboard_controller";
 import { registerDashboardController } from "./dashboard_registrations";
 import styles from "./dashboard_screen.module.css";
+
+// The splash fetches this code while it waits to open the dashboard: the tabs come along, so the
+// dashboard's first frame has its home list.
+preloadDashboardTabs();
 
 const QUALITY_ROUTE = "/qualityDeviceScreen";
 const DETECTOR_ROUTE = "/detectorDeviceScreen";
@@ -57,7 +66,8 @@ const FirstPage = observer(function FirstPage({ controller }: { controller: Dash
       <OnlyDeviceScreen device={device} host={host} key={`${device.serialNumber}:${device.hasQuality}`} />
     );
   }
-  return <EmbeddedPage args={undefined} host={host} spec={dashboardTabs.home} />;
+  // The tab in view comes with the dashboard's first frame; the hidden ones may follow it.
+  return <EmbeddedPage args={undefined} host={host} isOpenedBeforePaint spec={dashboardTabs.home} />;
 });
 
 /**

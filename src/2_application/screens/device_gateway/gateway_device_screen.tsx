@@ -2,10 +2,12 @@ import { observer } from "mobx-react-lite";
 import { controllerPage } from "../../core/main/page_module";
 import { ControllerDeviceListType } from "../device_shared/controller_device_list_type";
 import { DeviceScreenFrame } from "../device_shared/device_screen_frame";
+import { InnerDeviceList } from "../device_shared/inner_device_list";
 import { DevicesListFilterWidget } from "./devices_list_filter_widget";
 import { GatewayDeviceController } from "./gateway_device_controller";
 import styles from "./gateway_device_screen.module.css";
-import { GatewayDevicesListWidgets, VirtualDataListWidgets } from "./gateway_lists";
+import { VirtualDataListWidgets } from "./gateway_lists";
+import listStyles from "./gateway_lists.module.css";
 import { registerGatewayController } from "./gateway_registrations";
 
 /** One gateway: its top panel, and its inner devices or its custom data under a filter. */
@@ -22,7 +24,7 @@ export const GatewayDeviceScreen = observer(function GatewayDeviceScreen({
       {controller.listFilter === ControllerDeviceListType.custom ? (
         <VirtualDataListWidgets controller={controller} />
       ) : (
-        <GatewayDevicesListWidgets controller={controller} />
+        <InnerDeviceList className={listStyles.list} controller={controller} />
       )}
     </DeviceScreenFrame>
   );

@@ -1,35 +1,12 @@
 import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import { logSuccess } from "../../../common/yelt_logger";
-import { ControllerDeviceItem } from "../device_shared/cntrl_device_item";
 import { CustomDataListItem } from "../device_shared/custom_data_list_item";
 import { AddItemToList } from "../widgets/add_item_to_list";
 import type { GatewayDeviceController } from "./gateway_device_controller";
 import styles from "./gateway_lists.module.css";
 
 export const ADD_CUSTOM_DATA_TITLE = "افزودن داده دلخواه جدید";
-
-/** The inner devices of the gateway, a card each, with a row per sensor. */
-export const GatewayDevicesListWidgets = observer(function GatewayDevicesListWidgets({
-  controller,
-}: {
-  controller: GatewayDeviceController;
-}) {
-  return (
-    <div className={styles.list}>
-      {controller.device.controllerSetting.controllerDevice.map((inner) => (
-        <ControllerDeviceItem
-          device={inner}
-          key={inner.serialNumber}
-          onChart={(sensor) => controller.onPollutantItemClick(sensor)}
-          onNotification={(sensor) => controller.onNotificationClick(sensor)}
-          onRename={() => controller.onRenameClick(inner)}
-          onSensitive={(sensor) => void controller.onSensitiveClick(sensor)}
-        />
-      ))}
-    </div>
-  );
-});
 
 /** The gateway's custom data, a card each, and the tile that adds one. */
 export const VirtualDataListWidgets = observer(function VirtualDataListWidgets({

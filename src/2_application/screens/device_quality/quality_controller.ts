@@ -1,13 +1,14 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { DeviceData } from "../../../0_data/dataclass/device/device_data";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
+import { sleep } from "../../../common/clock";
 import { getPollutantValueForIAQIWidget, NOT_SET } from "../../../common/pollutant_status";
 import { logYellow } from "../../../common/yelt_logger";
 import { appNavigator, type Page } from "../../core/main/app_navigator";
 import { tr } from "../../core/main/dictionary/language";
 import type { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
 import { type DevicePopups, devicePopups } from "../device_shared/device_popups";
-import { CANT_BE_REACH_WAIT_MS, sleep } from "../device_shared/device_screen_controller";
+import { CANT_BE_REACH_WAIT_MS } from "../device_shared/device_screen_controller";
 import { PollutantCategory } from "../widgets/show_by_widget";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
 import { showYeltLoading } from "../widgets/yelt_loading_overlay";

@@ -1,13 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { getColorWithStatus } from "../../../common/color_utils";
 import { MenuIcons } from "../../../common/device_menu_options";
 import { PollutantColorStatus } from "../../../common/pollutant_status";
-import { registry } from "../../../platform/registry";
 import { tr } from "../../core/main/dictionary/language";
 import { controllerPage } from "../../core/main/page_module";
-import { isDarkTheme } from "../../core/theme/dark_mode";
-import { MyThemeController } from "../../core/theme/my_theme_controller";
+import { isDarkTheme, shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
 import { PollutantCategory, ShowByWidget } from "../widgets/show_by_widget";
 import { assetUrl } from "../widgets/svg_icon";
@@ -82,9 +79,8 @@ export const QualityDeviceScreen = observer(function QualityDeviceScreen({
 }: {
   controller: QualityController;
 }) {
-  const [themeController] = useState(() => registry.find(MyThemeController));
   return (
-    <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
+    <AppBackground image="assets/icons/png/background_home.png" themeController={shownTheme}>
       <div className={styles.screen}>
         <QualityHeader controller={controller} />
         <div className={styles.body}>

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../core/main/dictionary/language";
 import { controllerPage } from "../../core/main/page_module";
-import { isDarkTheme } from "../../core/theme/dark_mode";
+import { shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
 import { SensitiveItem, SensitiveRichText } from "../widgets/sensitive_item";
 import { ShortTopBar } from "../widgets/short_top_bar";
@@ -15,12 +15,6 @@ import { ChangeIntervalButtonNoPower } from "./widgets/interval_widget_new_now_p
 import { SensitiveWidget } from "./widgets/sensitive_widget";
 
 const BACKGROUND = "assets/icons/png/background_home.png";
-const themeLook = {
-  get isDark() {
-    return isDarkTheme.get();
-  },
-};
-
 /** Screen of "/detectorSensitiveScreen": the alarm range, relay rule and averaging of one sensor. */
 export const ChangeDeviceSensitiveScreen = observer(function ChangeDeviceSensitiveScreen({
   controller,
@@ -29,7 +23,7 @@ export const ChangeDeviceSensitiveScreen = observer(function ChangeDeviceSensiti
 }) {
   const { device, sensor } = controller;
   return (
-    <AppBackground image={BACKGROUND} themeController={themeLook}>
+    <AppBackground image={BACKGROUND} themeController={shownTheme}>
       <div className={styles.screen}>
         <ShortTopBar title={`${tr("changeDeviceSensitiveTitle")} ”${sensor.title}“`} />
         <YeltScrollConfiguration>

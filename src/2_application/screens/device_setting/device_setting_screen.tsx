@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../core/main/dictionary/language";
 import { controllerPage } from "../../core/main/page_module";
-import { isDarkTheme } from "../../core/theme/dark_mode";
+import { shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
 import { DeviceSettingItem } from "../widgets/device_setting_item";
 import { SettingButton } from "../widgets/setting_button";
@@ -17,11 +17,6 @@ import { ChangeLightButton } from "./widgets/change_light_button";
 import { SwitchShortcutWidget } from "./widgets/switch_shortcut_widget";
 
 const BACKGROUND = "assets/icons/png/background_home.png";
-const themeLook = {
-  get isDark() {
-    return isDarkTheme.get();
-  },
-};
 export const ONLINE = "آنلاین";
 
 const DeviceState = observer(function DeviceState({ controller }: { controller: DeviceSettingController }) {
@@ -87,7 +82,7 @@ export const DeviceSettingScreen = observer(function DeviceSettingScreen({
 }) {
   const { device } = controller;
   return (
-    <AppBackground image={BACKGROUND} themeController={themeLook}>
+    <AppBackground image={BACKGROUND} themeController={shownTheme}>
       <div className={styles.screen}>
         <ShortTopBar title={`${tr("deviceSetting")} ${controller.shownName}`} />
         <YeltScrollConfiguration>

@@ -9,6 +9,7 @@ import {
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { DevicePowerStatus } from "../../../0_data/dataclass/device/device_model";
 import type { Sensor } from "../../../0_data/dataclass/device/sensor/sensor";
+import { sleep } from "../../../common/clock";
 import { logYellow } from "../../../common/yelt_logger";
 import type { Page } from "../../core/main/app_navigator";
 import { tr } from "../../core/main/dictionary/language";
@@ -38,8 +39,6 @@ export function screenTitleOf(status: DevicePowerStatus): string {
 
 /** The routes whose screens are device screens with the shared top panel. */
 export type DeviceScreenRoute = "/detectorDeviceScreen" | "/gatewayDeviceScreen" | "/controllerDeviceScreen";
-
-export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** What the device screens' controllers take; tests pass plain objects. */
 export interface DeviceScreenDeps {

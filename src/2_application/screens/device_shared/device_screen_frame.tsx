@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
-import { registry } from "../../../platform/registry";
-import { MyThemeController } from "../../core/theme/my_theme_controller";
+import type { ReactNode } from "react";
+import { shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
 import { LiveStoppedNotice } from "../widgets/live_stopped_notice";
 import type { DeviceScreenController } from "./device_screen_controller";
@@ -20,9 +19,8 @@ export const DeviceScreenFrame = observer(function DeviceScreenFrame({
   scrollClassName?: string;
   children: ReactNode;
 }) {
-  const [themeController] = useState(() => registry.find(MyThemeController));
   return (
-    <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
+    <AppBackground image="assets/icons/png/background_home.png" themeController={shownTheme}>
       <div className={styles.screen}>
         <DeviceTopPanel
           device={controller.device}

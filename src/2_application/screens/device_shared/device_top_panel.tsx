@@ -5,7 +5,7 @@ import { DeviceMenuOptions } from "../../../common/device_menu_options";
 import { tr } from "../../core/main/dictionary/language";
 import { DetectorDeviceTopCombinedWidget } from "../widgets/device_header/detector_device_top_combined_widget";
 import { DeviceHeader } from "../widgets/device_header/device_header";
-import { ActionButton } from "../widgets/yelt_button";
+import { DeviceActionRow } from "./device_action_row";
 import styles from "./device_top_panel.module.css";
 
 export interface DeviceTopPanelProps {
@@ -43,19 +43,7 @@ export const DeviceTopPanel = observer(function DeviceTopPanel({
           {statusTitle}
         </p>
       </div>
-      <div className={styles.actions}>
-        {rows.map((row) => (
-          <div className={styles.action} key={row.icon}>
-            <ActionButton
-              icon={row.icon}
-              iconColor="#fff"
-              isLeftButton={row.isLeftButton}
-              onClick={row.onClick}
-              title={row.title}
-            />
-          </div>
-        ))}
-      </div>
+      <DeviceActionRow className={styles.actions} rows={rows} />
     </DetectorDeviceTopCombinedWidget>
   );
 });

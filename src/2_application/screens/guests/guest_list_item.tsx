@@ -24,8 +24,10 @@ export function GuestListItem({ guest, isChanging, onToggle, onDelete }: GuestLi
           {guest.name} {state}
         </span>
       ) : (
-        <span className={`${styles.label} ${styles.unnamed}`} dir="ltr">
-          {guest.phoneNumber}
+        // Only the number reads left to right: the box keeps the row's direction, so its rounded
+        // corners stay on the row's outer edge.
+        <span className={`${styles.label} ${styles.unnamed}`}>
+          <bdi dir="ltr">{guest.phoneNumber}</bdi>
         </span>
       )}
       {hasName && (

@@ -254,25 +254,33 @@ describe("HomeScreen with a long list", () => {
     vi.unstubAllGlobals();
   });
 
-  function showList(count: number) {
+  function showList(count: number, widgetOfDevice = "CO2") {
     const devices = Array.from({ length: count }, (_, index) =>
-      homeDevice(`D${index}`, { deviceName: `دستگاه ${index}`, widgetOfDevice: "CO2" }),
+      homeDevice(`D${index}`, { deviceName: `دستگاه ${index}`, widgetOfDevice }),
     );
     const { home, link } = homeWith(devices);
     render(<HomeScreen controller={home} />);
     return { link, observer: FakeIntersectionObserver.current! };
   }
 
-  it("builds the first cards at once and the rest over the following tasks, in order", () => {
-    showList(40);
-    const names = () => screen.getAllByTestId("device-card").length;
-    expect(names()).toBe(16);
-    act(() => vi.runOnlyPendingTimers());
-    expect(names()).toBe(24);
-    for (let step = 0; step < 5; step++) act(() => vi.runOnlyPendingTimers());
-    expect(names()).toBe(40);
-    expect(screen.getByRole("button", { name: "دستگاه 39" })).toBeTruthy();
-  });
+  // A screen's height is 840 design units: four 225-unit sensor cards, or six 155-unit plain
+  // ones, fill each column.
+  it.each([
+    ["sensor cards", "CO2", 8],
+    ["plain cards", "none", 12],
+  ])(
+    "builds the %s that fill the first screen at once, the rest over the following tasks, in order",
+    (_kind, widget, first) => {
+      showList(40, widget);
+      const names = () => screen.getAllByTestId("device-card").length;
+      expect(names()).toBe(first);
+      act(() => vi.runOnlyPendingTimers());
+      expect(names()).toBe(first + 8);
+      for (let step = 0; step < 5; step++) act(() => vi.runOnlyPendingTimers());
+      expect(names()).toBe(40);
+      expect(screen.getByRole("button", { name: "دستگاه 39" })).toBeTruthy();
+    },
+  );
 
   it("a card away from the visible part stops following its readings and catches up when it comes near", () => {
     const { link, observer } = showList(2);
@@ -288,5 +296,28 @@ describe("HomeScreen with a long list", () => {
     observer.report("دستگاه 1", true);
     expect(card("دستگاه 1").textContent).toContain("1500 ppm");
     expect(card("دستگاه 1").getAttribute("data-picture")).toBe("assets/icons/svg/red_pollutant_light.svg");
+  });
+
+  it("a card on screen holds what it shows while the list moves and catches up once it is at rest", () => {
+    const { link, observer } = showList(1);
+    observer.report("دستگاه 0", true);
+    const card = () => screen.getByTestId("device-card");
+    const list = screen.getByTestId("home-list");
+    send(link, "D0", MqttDataType.device, JSON.stringify({ CO2_Value: 500 }));
+    expect(card().textContent).toContain("500 ppm");
+    act(() => {
+      list.dispatchEvent(new Event("scroll"));
+    });
+    send(link, "D0", MqttDataType.device, JSON.stringify({ CO2_Value: 1500 }));
+    // Still moving: a scroll every 100 ms keeps it so.
+    for (let step = 0; step < 3; step++) {
+      act(() => vi.advanceTimersByTime(100));
+      act(() => {
+        list.dispatchEvent(new Event("scroll"));
+      });
+      expect(card().textContent).toContain("500 ppm");
+    }
+    act(() => vi.advanceTimersByTime(200));
+    expect(card().textContent).toContain("1500 ppm");
   });
 });

@@ -116,7 +116,7 @@ export const HomeScreen = observer(function HomeScreen({ controller }: { control
       ) : (
         <HomeTopSection controller={controller} />
       )}
-      <OnScreenRoot className={styles.body} rootRef={list}>
+      <OnScreenRoot className={styles.body} rootRef={list} testId="home-list">
         <PullIndicator isRefreshing={isRefreshing} pullPx={pullPosition} />
         {controller.isEmpty ? <HomeEmptyState /> : <DeviceGrid controller={controller} />}
       </OnScreenRoot>

@@ -1,10 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
-import { registry } from "../../../platform/registry";
+import { useEffect, useRef } from "react";
 import { tr } from "../../core/main/dictionary/language";
 import { controllerPage } from "../../core/main/page_module";
-import { isDarkTheme } from "../../core/theme/dark_mode";
-import { MyThemeController } from "../../core/theme/my_theme_controller";
+import { isDarkTheme, shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
 import { SvgIcon } from "../widgets/svg_icon";
 import { CircularNextBtn, YeltButton } from "../widgets/yelt_button";
@@ -15,7 +13,6 @@ import styles from "./intro_screen.module.css";
 
 /** The introduction: five swipeable pages, the page dots, and skip/next or the enter button. */
 export const IntroScreen = observer(function IntroScreen({ controller }: { controller: IntroController }) {
-  const [themeController] = useState(() => registry.find(MyThemeController));
   const pagesRef = useRef<HTMLElement>(null);
 
   useEffect(() => {
@@ -25,7 +22,7 @@ export const IntroScreen = observer(function IntroScreen({ controller }: { contr
   }, [controller]);
 
   return (
-    <AppBackground image="assets/icons/png/background_intro.png" themeController={themeController}>
+    <AppBackground image="assets/icons/png/background_intro.png" themeController={shownTheme}>
       <div className={styles.screen}>
         <div className={styles.centre}>
           {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the pager takes the focus, so the arrow keys turn its pages too */}

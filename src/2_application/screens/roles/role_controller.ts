@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import type { Role } from "../../../0_data/dataclass/roles/role";
 import type { RoleRepository } from "../../../1_domain/repository/role_repository";
+import { sleep } from "../../../common/clock";
 import { showFailure, YeltFold } from "../../../common/yelt_fold";
 import { logMagenta } from "../../../common/yelt_logger";
 import type { Page } from "../../core/main/app_navigator";
@@ -26,8 +27,6 @@ export interface RolesControllerDeps {
   snackBar?: Pick<YeltSnackBar, "successSnackBar">;
   wait?: (ms: number) => Promise<void>;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The rule list of one controller: loading it, switching a rule, and the ways to the editor and deletion. */
 export class RolesController {

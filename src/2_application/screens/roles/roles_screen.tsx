@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { controllerPage } from "../../core/main/page_module";
-import { isDarkTheme } from "../../core/theme/dark_mode";
+import { shownTheme } from "../../core/theme/dark_mode";
 import { AddItemToList } from "../widgets/add_item_to_list";
 import { AppBackground } from "../widgets/app_background";
 import { RolesTopBar } from "../widgets/roles_top_bar";
@@ -11,17 +11,11 @@ import { RolesScreenEmptyState } from "./widgets/role_empty_state";
 import { RoleListItem } from "./widgets/role_list_item";
 
 const BACKGROUND = "assets/icons/png/background_home.png";
-const themeLook = {
-  get isDark() {
-    return isDarkTheme.get();
-  },
-};
-
 /** Screen of "/roles": the automation rules of one controller. */
 export const RolesScreen = observer(function RolesScreen({ controller }: { controller: RolesController }) {
   const addNew = () => void controller.openCustomizeRoleScreen(true, null);
   return (
-    <AppBackground image={BACKGROUND} themeController={themeLook}>
+    <AppBackground image={BACKGROUND} themeController={shownTheme}>
       <div className={styles.screen}>
         <RolesTopBar onBack={() => controller.onBack()} title={controller.title} />
         {/* Outside the kit's scroll configuration: this list bounces at its ends. */}

@@ -277,6 +277,34 @@ describe("the route decision", () => {
     expect(h.route()).toBe("/splash");
   });
 
+  it("builds the dashboard out of sight from the decision on, and lets it in once the wait is over", async () => {
+    const reply = userReply("علی", ["S1"]);
+    const repo = fakeRepository();
+    repo.devices.mockResolvedValue(right(reply));
+    const h = harness(undefined, { repo });
+    h.controller.onInit();
+    await advance(1499);
+    expect(h.navigation.held.map((entry) => [entry.name, entry.args])).toEqual([["/dashboard", reply]]);
+    expect(h.route()).toBe("/splash");
+    await advance(1);
+    expect(h.navigation.held).toEqual([]);
+    expect(h.navigation.entries.map((entry) => [entry.name, entry.args])).toEqual([["/dashboard", reply]]);
+  });
+
+  it("leaving the splash during the wait drops the dashboard built behind it, unseen", async () => {
+    const h = harness();
+    const dropped: string[] = [];
+    h.navigation.onEntryRemoved((entry) => dropped.push(entry.name));
+    h.controller.onInit();
+    await advance(1000);
+    expect(h.navigation.held).toHaveLength(1);
+    h.controller.onClose();
+    await advance(5000);
+    expect(dropped).toEqual(["/dashboard"]);
+    expect(h.navigation.held).toEqual([]);
+    expect(h.route()).toBe("/splash");
+  });
+
   it("closing during the device load stops the decision", async () => {
     const h = harness();
     const gate = deferred<RequestResult<GetDeviceResponse>>();

@@ -8,6 +8,7 @@ import { logPlain, YeltPrint } from "../../../common/yelt_logger";
 import { getAppVersion } from "../../../platform/app_version";
 import { openExternal } from "../../../platform/external_links";
 import type { KeyValueStore } from "../../../platform/key_value_store";
+import type { HeldPage } from "../../../platform/navigation/navigation_stack";
 import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
 import type { RouteArgsParam, RouteName } from "../../core/main/route_table";
 import { type LiveLink, startLiveSession } from "../../core/service/mqtt/live_session";
@@ -73,6 +74,8 @@ export class SplashController {
   private _currentRun: Promise<void> | null = null;
   private _pendingUpdate: ((canContinue: boolean) => void) | null = null;
   private _navigationTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The dashboard, built behind the splash while the navigation waits. */
+  private _heldPage: HeldPage | null = null;
 
   constructor(
     private readonly _deviceRepository: DeviceRepository,
@@ -105,6 +108,7 @@ export class SplashController {
       _currentRun: false,
       _pendingUpdate: false,
       _navigationTimer: false,
+      _heldPage: false,
     });
   }
 
@@ -123,8 +127,7 @@ export class SplashController {
 
   onClose(): void {
     this._isClosed = true;
-    if (this._navigationTimer !== null) clearTimeout(this._navigationTimer);
-    this._navigationTimer = null;
+    this.cancelNavigation();
     this._pendingUpdate?.(false);
     this._pendingUpdate = null;
   }
@@ -273,16 +276,37 @@ export class SplashController {
     void this.splashFunction();
   }
 
-  /** Replaces the splash page after the fixed delay; a newer request cancels an older one. */
+  /**
+   * Replaces the splash page after the fixed delay; a newer request cancels an older one. The
+   * dashboard, the heaviest first frame of start-up, is built out of sight during the delay, so
+   * that it comes in at once when the delay is over. The other pages are light, and some ask for
+   * the platform's permissions as they start, which must not happen behind the splash.
+   */
   splashNavigateTo<R extends RouteName>(route: R, ...args: RouteArgsParam<R>): void {
     if (this._isClosed) return;
-    if (this._navigationTimer !== null) clearTimeout(this._navigationTimer);
-    this.preloadRoute(route);
+    this.cancelNavigation();
+    let held: HeldPage | null = null;
     this._navigationTimer = setTimeout(() => {
       this._navigationTimer = null;
-      if (this._isClosed) return;
-      void this.navigation.replace(route, ...args);
+      this._heldPage = null;
+      if (this._isClosed) {
+        held?.cancel();
+        return;
+      }
+      if (held) void held.release();
+      else void this.navigation.replace(route, ...args);
     }, SPLASH_NAVIGATION_DELAY_MS);
+    // The wait runs from the decision; what is built for the next page is built during it.
+    this.preloadRoute(route);
+    if (route === "/dashboard") held = this.navigation.hold(route, ...args);
+    this._heldPage = held;
+  }
+
+  private cancelNavigation(): void {
+    if (this._navigationTimer !== null) clearTimeout(this._navigationTimer);
+    this._navigationTimer = null;
+    this._heldPage?.cancel();
+    this._heldPage = null;
   }
 
   private setTryAgainVisible(isVisible: boolean): void {
@@ -307,7 +331,8 @@ type PrivateFields =
   | "_isClosed"
   | "_currentRun"
   | "_pendingUpdate"
-  | "_navigationTimer";
+  | "_navigationTimer"
+  | "_heldPage";
 
 async function withinTimeLimit<T>(work: () => Promise<T>, limitMs: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -13,13 +13,15 @@ import { useStackEntry } from "../../../platform/navigation/stack_entry_context"
 
 /** Cards this far beyond the list's visible part count as on screen, so scrolling finds them current. */
 const MARGIN = "50% 0px";
+/** The list counts as moving until this long after its last scroll. */
+const AT_REST_AFTER_MS = 150;
 
-/** Whether a card, or a part of a list, is in sight: read inside a reaction or an observer. */
-export interface Visibility {
+/** Whether a card's live parts follow its readings now. */
+export interface Following {
   get(): boolean;
 }
 
-const ALWAYS = observable.box(true);
+const ALWAYS: Following = observable.box(true);
 
 /**
  * One intersection observer for all the cards of a scrolling list, with the list as its root so
@@ -28,11 +30,38 @@ const ALWAYS = observable.box(true);
  * scrolling builds nothing.
  */
 class ScreenWatcher {
+  /**
+   * While the list moves its cards hold what they show and catch up once it is at rest: a reading
+   * cannot be read on a moving card, and drawing it would take the frames the movement needs.
+   */
+  readonly isMoving = observable.box(false);
   private observer: IntersectionObserver | null = null;
   private readonly boxes = new Map<Element, IObservableValue<boolean>>();
+  private restTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopListening: (() => void) | null = null;
 
   /** Cards register before the list is attached: children's effects run before their parent's. */
   attach(root: Element): void {
+    // One timer for a whole movement, not one per scroll event: it looks again at the time of
+    // the last scroll when it fires.
+    let lastScrollAt = 0;
+    const settle = () => {
+      const quietFor = performance.now() - lastScrollAt;
+      if (quietFor < AT_REST_AFTER_MS) {
+        this.restTimer = setTimeout(settle, AT_REST_AFTER_MS - quietFor);
+        return;
+      }
+      this.restTimer = null;
+      runInAction(() => this.isMoving.set(false));
+    };
+    const onScroll = () => {
+      lastScrollAt = performance.now();
+      if (this.restTimer !== null) return;
+      runInAction(() => this.isMoving.set(true));
+      this.restTimer = setTimeout(settle, AT_REST_AFTER_MS);
+    };
+    root.addEventListener("scroll", onScroll, { passive: true });
+    this.stopListening = () => root.removeEventListener("scroll", onScroll);
     this.observer = new IntersectionObserver(
       (entries) =>
         runInAction(() => {
@@ -55,12 +84,17 @@ class ScreenWatcher {
   disconnect(): void {
     this.observer?.disconnect();
     this.observer = null;
+    this.stopListening?.();
+    this.stopListening = null;
+    if (this.restTimer !== null) clearTimeout(this.restTimer);
+    this.restTimer = null;
+    runInAction(() => this.isMoving.set(false));
   }
 }
 
 const WatcherContext = createContext<ScreenWatcher | null>(null);
-const OnScreenContext = createContext<Visibility>(ALWAYS);
-const PartContext = createContext<Visibility>(ALWAYS);
+const OnScreenContext = createContext<Following>(ALWAYS);
+const PartContext = createContext<Following>(ALWAYS);
 
 /** The scrolling element whose cards are watched. Without an intersection observer all count as on screen. */
 export function OnScreenRoot({
@@ -111,26 +145,34 @@ export function OnScreenPart({ isShown, children }: { isShown: boolean; children
   return <PartContext.Provider value={visibility}>{children}</PartContext.Provider>;
 }
 
-/** A card whose live parts (`useOnScreen`) follow readings only while it is near the visible part. */
+/**
+ * A card whose live parts (`useOnScreen`) follow readings only while it is near the visible part,
+ * the list is at rest and the part of the list it stands in is shown.
+ */
 export function OnScreen({ children }: { children: ReactNode }) {
   const watcher = useContext(WatcherContext);
   const part = useContext(PartContext);
   const box = useRef<HTMLDivElement>(null);
   // Off screen until the observer's first answer; the first render shows current values anyway.
-  const [isOnScreen] = useState(() => (watcher ? observable.box(false) : ALWAYS));
-  const [visibility] = useState(() => computed(() => part.get() && isOnScreen.get()));
+  const [isNear] = useState(() => observable.box(false));
+  const [following] = useState<Following>(() =>
+    watcher ? computed(() => part.get() && isNear.get() && !watcher.isMoving.get()) : part,
+  );
   useLayoutEffect(() => {
     if (!watcher || !box.current) return;
-    return watcher.watch(box.current, isOnScreen);
-  }, [watcher, isOnScreen]);
+    return watcher.watch(box.current, isNear);
+  }, [watcher, isNear]);
   return (
     <div ref={box}>
-      <OnScreenContext.Provider value={visibility}>{children}</OnScreenContext.Provider>
+      <OnScreenContext.Provider value={following}>{children}</OnScreenContext.Provider>
     </div>
   );
 }
 
-/** Whether the enclosing card is near the visible part of its list; true outside any watched list. */
-export function useOnScreen(): Visibility {
+/**
+ * Whether the enclosing card follows its readings now: near the visible part of a list at rest,
+ * in a shown part of a page that is not covered; always outside any watched list.
+ */
+export function useOnScreen(): Following {
   return useContext(OnScreenContext);
 }

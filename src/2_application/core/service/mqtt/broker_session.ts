@@ -51,6 +51,8 @@ export class BrokerSession {
   private isListening = false;
   private eventsBeforeListen: DeviceEvent[] = [];
   private detachCurrent: (() => void) | null = null;
+  /** Opens the broker's socket ahead of a connect, where the session runs in a worker. */
+  private warmSocket: ((url: string, subprotocols: string[]) => void) | null = null;
   /** Counts `dispose` calls: work begun before one must not revive the session after it. */
   private generation = 0;
 
@@ -81,9 +83,25 @@ export class BrokerSession {
     return this.client !== null && this.isConnected;
   }
 
-  /** Starts loading the MQTT client ahead of the first connect; the connect waits for the same load. */
+  /**
+   * Starts loading the MQTT client ahead of the first connect; the connect waits for the same load.
+   * With credentials stored, the broker's socket opens too, so that the connect finds it open.
+   */
   prepare(): void {
-    void this.loadOpener().catch(() => undefined);
+    void this.loadOpener()
+      .then(() => {
+        if (this.warmSocket && readBrokerCredentials(this.store).credentials) {
+          this.warmSocket(this.dialledUrl(), [...WEBSOCKET_SUBPROTOCOLS]);
+        }
+      })
+      .catch(() => undefined);
+  }
+
+  /** The broker's address with its port always written out, as the broker is configured with it. */
+  private dialledUrl(): string {
+    const url = new URL(this.brokerUrl());
+    const port = url.port ? Number(url.port) : url.protocol === "wss:" ? 443 : 80;
+    return `${url.protocol}//${url.hostname}:${port}${url.pathname}${url.search}`;
   }
 
   /**
@@ -98,10 +116,7 @@ export class BrokerSession {
         this.log.error(`broker connect skipped: ${read.reason}`);
         return false;
       }
-      const url = new URL(this.brokerUrl());
-      const port = url.port ? Number(url.port) : url.protocol === "wss:" ? 443 : 80;
-      // The port is always written out, as the broker's address is configured with it.
-      const dialled = `${url.protocol}//${url.hostname}:${port}${url.pathname}${url.search}`;
+      const dialled = this.dialledUrl();
       const { username, password } = read.credentials;
       const open = await this.loadOpener();
       const candidate = open(dialled, [...WEBSOCKET_SUBPROTOCOLS], {
@@ -180,7 +195,10 @@ export class BrokerSession {
     if (!this.openSocket && typeof Worker !== "undefined") {
       const { workerChannel } = await import("./worker_broker_client");
       const channel = workerChannel();
-      if (channel) return channel.open;
+      if (channel) {
+        this.warmSocket = (url, subprotocols) => channel.warm(url, subprotocols);
+        return channel.open;
+      }
     }
     const { threadClientOpener } = await import("./thread_broker_client");
     return threadClientOpener(this.openSocket ?? openBrowserBrokerSocket);

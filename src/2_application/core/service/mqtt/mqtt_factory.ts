@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { DeviceModel } from "../../../../0_data/dataclass/device/device_model";
+import { sleep } from "../../../../common/clock";
 import { isTopicSafeSerial } from "../../../../common/mqtt_topics";
 import type { BrokerSocketFactory } from "../../../../platform/broker_socket";
 import type { KeyValueStore } from "../../../../platform/key_value_store";
@@ -342,7 +343,7 @@ export class MqttFactory {
     try {
       const mobile = options.mobile ?? this.lastMobile;
       if (mobile === null) return false;
-      if (options.delayMs) await delay(options.delayMs);
+      if (options.delayMs) await sleep(options.delayMs);
       if (!this.session.isCurrent(generation)) return false;
       const start = await this.startLiveSession({
         mobile,
@@ -445,8 +446,4 @@ function uniqueBySerial(devices: readonly SubscribableDevice[]): SubscribableDev
   for (const device of devices)
     if (!bySerial.has(device.serialNumber)) bySerial.set(device.serialNumber, device);
   return [...bySerial.values()];
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

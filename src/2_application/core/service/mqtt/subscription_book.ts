@@ -77,7 +77,9 @@ export class SubscriptionBook {
     this.devices.set(device.serialNumber, device);
     if (client === null) return false;
     const topics = deviceTopics(device);
-    if (device.deviceModel === DeviceModel.controller) for (const topic of topics) this.log.yellow(topic);
+    // A line per topic, written in one go: a console write costs more than the line it writes,
+    // and start-up subscribes every controller at once.
+    if (device.deviceModel === DeviceModel.controller) this.log.yellow(topics.join("\n"));
     return this.subscribeAll(client, topics);
   }
 

@@ -32,6 +32,11 @@ export class WorkerBrokerChannel {
     return session;
   };
 
+  /** Opens the socket of a coming `open` to this address now; its connect still waits for `open`. */
+  warm(url: string, subprotocols: string[]): void {
+    if (!this.isBroken) this.port.postMessage({ kind: "warm", url, subprotocols });
+  }
+
   private receive(reply: WorkerReply): void {
     this.sessions.get(reply.client)?.receive(reply);
   }

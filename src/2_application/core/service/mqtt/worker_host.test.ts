@@ -237,3 +237,39 @@ describe("the link over the worker", () => {
     expect(events[1]).toEqual({ type: MqttDataType.device, serialNumber: "DET1", data: '{"CO2_Value": 5}' });
   });
 });
+
+describe("a socket opened ahead of its connection", () => {
+  function countingChannel() {
+    const dialled: string[] = [];
+    const { page, worker } = portPair();
+    startWorkerHost(worker, (url, subprotocols) => {
+      dialled.push(url);
+      return new WebSocket(url, subprotocols);
+    });
+    return { channel: new WorkerBrokerChannel(page), dialled };
+  }
+
+  it("is the one the connect uses, and the session starts only with the connect", async () => {
+    const { channel, dialled } = countingChannel();
+    channel.warm(broker.url, ["mqtts", "mqtt"]);
+    await waitFor(() => dialled.length === 1);
+    // Open and waiting: the broker has no session for it yet.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(broker.connections).toHaveLength(0);
+    const client = await openClient(channel);
+    expect(await client.accepted).toEqual({ ok: true });
+    expect(dialled).toHaveLength(1);
+    expect(broker.connections).toHaveLength(1);
+  });
+
+  it("is not used once it failed, nor for another address: the connect dials afresh", async () => {
+    const { channel, dialled } = countingChannel();
+    // Nothing listens there: the socket fails while it waits.
+    channel.warm("ws://127.0.0.1:9/", ["mqtts", "mqtt"]);
+    channel.warm(broker.url.replace("127.0.0.1", "localhost"), ["mqtts", "mqtt"]);
+    await waitFor(() => dialled.length === 2);
+    const client = await openClient(channel);
+    expect(await client.accepted).toEqual({ ok: true });
+    expect(dialled).toEqual(["ws://127.0.0.1:9/", broker.url.replace("127.0.0.1", "localhost"), broker.url]);
+  });
+});

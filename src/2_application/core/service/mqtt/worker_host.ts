@@ -2,6 +2,7 @@ import type { BrokerSocketFactory } from "../../../../platform/broker_socket";
 import type { BrokerClient } from "./broker_client";
 import { ThreadBrokerClient } from "./thread_broker_client";
 import type { DeviceEvent } from "./topic_classifier";
+import { WarmSockets } from "./warm_sockets";
 import type { WorkerPort, WorkerReply, WorkerRequest } from "./worker_protocol";
 
 /**
@@ -22,6 +23,7 @@ export function startWorkerHost(
   flushMs = EVENT_FLUSH_MS,
 ): void {
   const clients = new Map<number, BrokerClient>();
+  const sockets = new WarmSockets(openSocket);
   /** Flat events per session, waiting for the next flush. */
   const pending = new Map<number, string[]>();
   let flushTimer: ReturnType<typeof setTimeout> | null = null;
@@ -57,10 +59,14 @@ export function startWorkerHost(
   };
 
   const handle = (request: WorkerRequest) => {
+    if (request.kind === "warm") {
+      sockets.warmUp(request.url, request.subprotocols);
+      return;
+    }
     if (request.kind === "open") {
       let session: BrokerClient;
       try {
-        session = new ThreadBrokerClient(openSocket(request.url, request.subprotocols), request.options);
+        session = new ThreadBrokerClient(sockets.open(request.url, request.subprotocols), request.options);
       } catch (error) {
         // A socket the browser refuses to open is this session's failure, not the worker's.
         const reason = `the WebSocket could not open: ${error instanceof Error ? error.message : String(error)}`;

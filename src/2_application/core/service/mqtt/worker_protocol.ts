@@ -13,7 +13,9 @@ export type WorkerRequest =
       topic: string;
       payload?: Uint8Array;
     }
-  | { kind: "end"; client: number };
+  | { kind: "end"; client: number }
+  /** Opens the socket of a later "open" to this address now, ahead of its connection. */
+  | { kind: "warm"; url: string; subprotocols: string[] };
 
 /**
  * What the worker tells the page. Events travel flat, `[type, serial, data, type, …]`: plain

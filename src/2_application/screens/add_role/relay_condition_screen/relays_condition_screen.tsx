@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { RelayType } from "../../../../0_data/dataclass/relay/relay";
 import { controllerPage } from "../../../core/main/page_module";
-import { isDarkTheme } from "../../../core/theme/dark_mode";
+import { shownTheme } from "../../../core/theme/dark_mode";
 import { AppBackground } from "../../widgets/app_background";
 import { RolesTopBar } from "../../widgets/roles_top_bar";
 import { SettingCheckItem } from "../../widgets/setting_check_item";
@@ -11,12 +11,6 @@ import { registerRelayConditionScreen } from "../condition_screen_registrations"
 import { RelaysConditionController } from "./relays_condition_controller";
 
 const BACKGROUND = "assets/icons/png/background_home.png";
-const themeLook = {
-  get isDark() {
-    return isDarkTheme.get();
-  },
-};
-
 /** Screen of "/selectRelays": the relays a rule waits on and the state they must all be in. */
 export const RelaysConditionScreen = observer(function RelaysConditionScreen({
   controller,
@@ -24,7 +18,7 @@ export const RelaysConditionScreen = observer(function RelaysConditionScreen({
   controller: RelaysConditionController;
 }) {
   return (
-    <AppBackground image={BACKGROUND} themeController={themeLook}>
+    <AppBackground image={BACKGROUND} themeController={shownTheme}>
       <div className={styles.screen}>
         <RolesTopBar onBack={controller.onBack} title={controller.title} />
         <div className={styles.scroll}>

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { autorun } from "mobx";
+import { describe, expect, it, vi } from "vitest";
 import type { GatewayDevice } from "../../../../0_data/dataclass/device/controller/gateway_device";
 import { VirtualSensor } from "../../../../0_data/dataclass/device/sensor/sensor";
 import { type RequestResult, ServerFailure } from "../../../../1_domain/failure/failure";
@@ -226,5 +227,23 @@ describe("SourceDataController", () => {
     screen.onDeviceClick(candidate);
     expect(candidate.selectedSensors).toHaveLength(0);
     expect(device.selectedSensors).toHaveLength(0);
+  });
+
+  it("ticks while the rows observe the selections are actions: MobX has nothing to warn about", () => {
+    const device = controllerDevice().controllerSetting.controllerDevice[0];
+    const screen = new SourceDataController(testPage("/dataSource", [device.sensors[0], [device], []]));
+    const [candidate] = screen.candidates;
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(candidate.selectedSensors.length));
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    try {
+      screen.onSensorClick(candidate.sensors[0], candidate);
+      screen.onDeviceClick(candidate);
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+      stop();
+    }
+    expect(seen).toEqual([0, 1, candidate.sensors.length]);
   });
 });

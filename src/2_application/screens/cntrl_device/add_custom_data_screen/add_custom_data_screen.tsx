@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { registry } from "../../../../platform/registry";
 import { tr } from "../../../core/main/dictionary/language";
 import { controllerPage } from "../../../core/main/page_module";
-import { MyThemeController } from "../../../core/theme/my_theme_controller";
+import { shownTheme } from "../../../core/theme/dark_mode";
 import { AppBackground } from "../../widgets/app_background";
 import { SettingButton } from "../../widgets/setting_button";
 import { ShortTopBar } from "../../widgets/short_top_bar";
@@ -26,9 +24,8 @@ export const AddCustomDataScreen = observer(function AddCustomDataScreen({
 }: {
   controller: AddCustomDataController;
 }) {
-  const [themeController] = useState(() => registry.find(MyThemeController));
   return (
-    <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
+    <AppBackground image="assets/icons/png/background_home.png" themeController={shownTheme}>
       <div className={styles.screen}>
         <ShortTopBar title={ADD_CUSTOM_DATA_TITLE} />
         <div className={styles.body}>

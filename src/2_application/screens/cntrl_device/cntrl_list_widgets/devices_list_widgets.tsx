@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { ControllerDeviceItem } from "../../device_shared/cntrl_device_item";
+import { InnerDeviceList } from "../../device_shared/inner_device_list";
 import type { ControllerDeviceController } from "../cntrl_device_controller";
 import styles from "./cntrl_lists.module.css";
 
@@ -9,18 +9,5 @@ export const ControllerDevicesListWidgets = observer(function ControllerDevicesL
 }: {
   controller: ControllerDeviceController;
 }) {
-  return (
-    <div className={styles.list}>
-      {controller.device.controllerSetting.controllerDevice.map((inner) => (
-        <ControllerDeviceItem
-          device={inner}
-          key={inner.serialNumber}
-          onChart={(sensor) => controller.onPollutantItemClick(sensor)}
-          onNotification={(sensor) => controller.onNotificationClick(sensor)}
-          onRename={() => controller.onRenameClick(inner)}
-          onSensitive={(sensor) => void controller.onSensitiveClick(sensor)}
-        />
-      ))}
-    </div>
-  );
+  return <InnerDeviceList className={styles.list} controller={controller} />;
 });

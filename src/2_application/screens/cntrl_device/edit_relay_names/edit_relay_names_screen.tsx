@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { registry } from "../../../../platform/registry";
 import { tr } from "../../../core/main/dictionary/language";
 import { controllerPage } from "../../../core/main/page_module";
-import { MyThemeController } from "../../../core/theme/my_theme_controller";
+import { shownTheme } from "../../../core/theme/dark_mode";
 import { AppBackground } from "../../widgets/app_background";
 import { EditSensorTextField } from "../../widgets/edit_sensor_text_field";
 import { ShortTopBar } from "../../widgets/short_top_bar";
@@ -20,9 +18,8 @@ export const EditRelayNamesScreen = observer(function EditRelayNamesScreen({
 }: {
   controller: EditRelayNamesController;
 }) {
-  const [themeController] = useState(() => registry.find(MyThemeController));
   return (
-    <AppBackground image="assets/icons/png/background_other.png" themeController={themeController}>
+    <AppBackground image="assets/icons/png/background_other.png" themeController={shownTheme}>
       <div className={styles.screen}>
         <ShortTopBar title={EDIT_RELAY_NAMES_TITLE} />
         <div className={styles.list}>

@@ -1,3 +1,4 @@
+import { action, makeObservable } from "mobx";
 import type { GatewayDevice } from "../../../../0_data/dataclass/device/controller/gateway_device";
 import type { GatewaySensor } from "../../../../0_data/dataclass/device/sensor/sensor";
 import type { Page } from "../../../core/main/app_navigator";
@@ -23,6 +24,8 @@ export class SourceDataController {
       const candidate = this.candidates.find((device) => device.serialNumber === selected.serialNumber);
       candidate?.selectedSensors.replace(selected.selectedSensors.slice());
     }
+    // The rows observe the selections, so a tick has to be an action.
+    makeObservable(this, { onSensorClick: action, onDeviceClick: action });
   }
 
   isAllSelected(device: GatewayDevice): boolean {

@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { registry } from "../../../../platform/registry";
 import { tr } from "../../../core/main/dictionary/language";
 import { controllerPage } from "../../../core/main/page_module";
-import { MyThemeController } from "../../../core/theme/my_theme_controller";
+import { shownTheme } from "../../../core/theme/dark_mode";
 import { AppBackground } from "../../widgets/app_background";
 import { ShortTopBar } from "../../widgets/short_top_bar";
 import { YeltButton } from "../../widgets/yelt_button";
@@ -19,9 +17,8 @@ export const SourceDataScreen = observer(function SourceDataScreen({
 }: {
   controller: SourceDataController;
 }) {
-  const [themeController] = useState(() => registry.find(MyThemeController));
   return (
-    <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
+    <AppBackground image="assets/icons/png/background_home.png" themeController={shownTheme}>
       <div className={styles.screen}>
         <ShortTopBar title={controller.title} />
         <YeltScrollConfiguration>

@@ -2,9 +2,9 @@ import { observer } from "mobx-react-lite";
 import { DevicePowerStatus } from "../../../../0_data/dataclass/device/device_model";
 import { DeviceMenuOptions } from "../../../../common/device_menu_options";
 import { tr } from "../../../core/main/dictionary/language";
+import { DeviceActionRow } from "../../device_shared/device_action_row";
 import { DetectorDeviceTopCombinedWidget } from "../../widgets/device_header/detector_device_top_combined_widget";
 import { DeviceHeader } from "../../widgets/device_header/device_header";
-import { ActionButton } from "../../widgets/yelt_button";
 import type { ControllerDeviceController } from "../cntrl_device_controller";
 import styles from "./controller_top_panel.module.css";
 
@@ -39,19 +39,7 @@ export const ControllerTopPanel = observer(function ControllerTopPanel({
         <h2 className={styles.mode}>{controller.modeTitle}</h2>
         <p className={styles.caption}>{tr("controllerWorkStatus")}</p>
       </div>
-      <div className={styles.actions}>
-        {rows.map((row) => (
-          <div className={styles.action} key={row.icon}>
-            <ActionButton
-              icon={row.icon}
-              iconColor="#fff"
-              isLeftButton={row.isLeftButton}
-              onClick={row.onClick}
-              title={row.title}
-            />
-          </div>
-        ))}
-      </div>
+      <DeviceActionRow className={styles.actions} rows={rows} />
     </DetectorDeviceTopCombinedWidget>
   );
 });

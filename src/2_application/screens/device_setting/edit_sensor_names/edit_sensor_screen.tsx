@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { getPollutantIcon } from "../../../../common/pollutant_status";
 import { tr } from "../../../core/main/dictionary/language";
 import { controllerPage } from "../../../core/main/page_module";
-import { isDarkTheme } from "../../../core/theme/dark_mode";
+import { shownTheme } from "../../../core/theme/dark_mode";
 import { AppBackground } from "../../widgets/app_background";
 import { EditSensorTextField } from "../../widgets/edit_sensor_text_field";
 import { ShortTopBar } from "../../widgets/short_top_bar";
@@ -14,12 +14,6 @@ import { EditSensorNameController, SENSOR_NAME_MAX } from "./edit_sensor_control
 import styles from "./edit_sensor_screen.module.css";
 
 const BACKGROUND = "assets/icons/png/background_home.png";
-const themeLook = {
-  get isDark() {
-    return isDarkTheme.get();
-  },
-};
-
 /** Screen of "/editSensorName": one name field per sensor, saved together. */
 export const EditSensorsNamesScreen = observer(function EditSensorsNamesScreen({
   controller,
@@ -28,7 +22,7 @@ export const EditSensorsNamesScreen = observer(function EditSensorsNamesScreen({
 }) {
   const { device } = controller;
   return (
-    <AppBackground image={BACKGROUND} themeController={themeLook}>
+    <AppBackground image={BACKGROUND} themeController={shownTheme}>
       <div className={styles.screen}>
         <ShortTopBar title={`${tr("edit")} ${device.deviceName}`} />
         <YeltScrollConfiguration>

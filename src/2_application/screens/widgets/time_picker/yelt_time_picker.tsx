@@ -1,11 +1,7 @@
 import { useRef } from "react";
+import { convertTimeOfDayToJalali, nowTimeOfDay } from "../../../../common/jalali_time";
 import { YeltTimeWheel } from "../../../../common/pickers/yelt_time_wheel";
-import {
-  convertTimeOfDayToJalali,
-  nowTimeOfDay,
-  type TimeOfDay,
-  timeOfDayOf,
-} from "../../../../common/time_utils";
+import { type TimeOfDay, timeOfDayOf } from "../../../../common/time_utils";
 import { navigation } from "../../../../platform/navigation/navigation_stack";
 import { useStackEntry } from "../../../../platform/navigation/stack_entry_context";
 import { sheetButtonClasses, showYeltBottomSheet, useYeltSheetScope } from "../yelt_show_bottom_sheet";

@@ -1,22 +1,16 @@
 import { observer } from "mobx-react-lite";
 import { controllerPage } from "../../../../core/main/page_module";
-import { isDarkTheme } from "../../../../core/theme/dark_mode";
+import { shownTheme } from "../../../../core/theme/dark_mode";
 import { AppBackground } from "../../../widgets/app_background";
 import { RolesTopBar } from "../../../widgets/roles_top_bar";
-import { SuffixTextField } from "../../../widgets/text_field/suffix_text_field";
 import { YeltButton } from "../../../widgets/yelt_button";
 import styles from "../../condition_screen.module.css";
 import { registerSensorConditionScreen } from "../../condition_screen_registrations";
+import { RangeFields } from "../range_fields";
 import { SourceListRoleItem } from "../select_sensor_role_item";
 import { SensorConditionController } from "./sensor_condition_controller";
 
 const BACKGROUND = "assets/icons/png/background_home.png";
-const themeLook = {
-  get isDark() {
-    return isDarkTheme.get();
-  },
-};
-
 /** Screen of "/selectSensors": inner-device sensors of one type and the range they must read in. */
 export const SensorConditionScreen = observer(function SensorConditionScreen({
   controller,
@@ -24,7 +18,7 @@ export const SensorConditionScreen = observer(function SensorConditionScreen({
   controller: SensorConditionController;
 }) {
   return (
-    <AppBackground image={BACKGROUND} themeController={themeLook}>
+    <AppBackground image={BACKGROUND} themeController={shownTheme}>
       <div className={styles.screen}>
         <RolesTopBar onBack={controller.onBack} title={controller.title} />
         <div className={styles.scroll}>
@@ -41,20 +35,7 @@ export const SensorConditionScreen = observer(function SensorConditionScreen({
               />
             ))}
             <h2 className={styles.label}>بازه عملکرد شرط</h2>
-            <div className={styles.fields}>
-              <SuffixTextField
-                controller={controller.minField}
-                label="شروع از"
-                onChanged={controller.onMinChanged}
-                suffix="درجه"
-              />
-              <SuffixTextField
-                controller={controller.maxField}
-                label="تا"
-                onChanged={controller.onMaxChanged}
-                suffix="درجه"
-              />
-            </div>
+            <RangeFields controller={controller} />
           </div>
         </div>
         <div className={styles.footer}>

@@ -1,24 +1,18 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../../../core/main/dictionary/language";
 import { controllerPage } from "../../../../core/main/page_module";
-import { isDarkTheme } from "../../../../core/theme/dark_mode";
+import { shownTheme } from "../../../../core/theme/dark_mode";
 import { AppBackground } from "../../../widgets/app_background";
 import { RolesTopBar } from "../../../widgets/roles_top_bar";
 import { SensitiveItem, SensitiveRichText } from "../../../widgets/sensitive_item";
 import { SettingCheckItem } from "../../../widgets/setting_check_item";
-import { SuffixTextField } from "../../../widgets/text_field/suffix_text_field";
 import { YeltButton } from "../../../widgets/yelt_button";
 import styles from "../../condition_screen.module.css";
 import { registerVirtualConditionScreen } from "../../condition_screen_registrations";
+import { RangeFields } from "../range_fields";
 import { VirtualConditionController } from "./virtual_condition_controller";
 
 const BACKGROUND = "assets/icons/png/background_home.png";
-const themeLook = {
-  get isDark() {
-    return isDarkTheme.get();
-  },
-};
-
 /** Screen of "/selectVirtual": custom data of one type and the range they must read in. */
 export const VirtualConditionScreen = observer(function VirtualConditionScreen({
   controller,
@@ -26,7 +20,7 @@ export const VirtualConditionScreen = observer(function VirtualConditionScreen({
   controller: VirtualConditionController;
 }) {
   return (
-    <AppBackground image={BACKGROUND} themeController={themeLook}>
+    <AppBackground image={BACKGROUND} themeController={shownTheme}>
       <div className={styles.screen}>
         <RolesTopBar onBack={controller.onBack} title={controller.title} />
         <div className={styles.scroll}>
@@ -55,20 +49,7 @@ export const VirtualConditionScreen = observer(function VirtualConditionScreen({
                 trailing={<SensitiveRichText unit={controller.unit} value={String(controller.lowerBound)} />}
               />
             </div>
-            <div className={styles.fields}>
-              <SuffixTextField
-                controller={controller.minField}
-                label="شروع از"
-                onChanged={controller.onMinChanged}
-                suffix="درجه"
-              />
-              <SuffixTextField
-                controller={controller.maxField}
-                label="تا"
-                onChanged={controller.onMaxChanged}
-                suffix="درجه"
-              />
-            </div>
+            <RangeFields controller={controller} />
           </div>
         </div>
         <div className={styles.footer}>

@@ -4,6 +4,7 @@ import type { DeviceItem } from "../../../../../0_data/dataclass/device/device_i
 import type { GetDeviceResponse } from "../../../../../0_data/dataclass/user/get_device_response";
 import type { ControllerDeviceRepository } from "../../../../../1_domain/repository/controller_device_repository";
 import type { DeviceRepository } from "../../../../../1_domain/repository/device_repository";
+import { sleep } from "../../../../../common/clock";
 import { isTopicSafeSerial, networkTopic } from "../../../../../common/mqtt_topics";
 import { logError } from "../../../../../common/yelt_logger";
 import type { Page } from "../../../../core/main/app_navigator";
@@ -68,8 +69,6 @@ interface Search {
   topic: string | null;
   progress: OverlayHandle | null;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * A controller's or gateway's sub-devices: the list it carries, deleting one, and the search that

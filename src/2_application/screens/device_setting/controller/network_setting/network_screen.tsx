@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../../../core/main/dictionary/language";
 import { controllerPage } from "../../../../core/main/page_module";
-import { isDarkTheme } from "../../../../core/theme/dark_mode";
+import { shownTheme } from "../../../../core/theme/dark_mode";
 import { AppBackground } from "../../../widgets/app_background";
 import { SettingButton } from "../../../widgets/setting_button";
 import { ShortTopBar } from "../../../widgets/short_top_bar";
@@ -12,12 +12,6 @@ import styles from "./network_screen.module.css";
 import { NetworkListItem } from "./widgets/network_list_item";
 
 const BACKGROUND = "assets/icons/png/background_home.png";
-const themeLook = {
-  get isDark() {
-    return isDarkTheme.get();
-  },
-};
-
 /** Screen of "/controllerNetwork": the sub-devices a controller or gateway carries, and the search. */
 export const NetworkScreen = observer(function NetworkScreen({
   controller,
@@ -25,7 +19,7 @@ export const NetworkScreen = observer(function NetworkScreen({
   controller: NetworkController;
 }) {
   return (
-    <AppBackground image={BACKGROUND} themeController={themeLook}>
+    <AppBackground image={BACKGROUND} themeController={shownTheme}>
       <div className={styles.screen}>
         <ShortTopBar title={`${tr("networkConfig")} ${controller.deviceItem.deviceName}`} />
         <YeltScrollConfiguration>

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../../../core/main/dictionary/language";
 import { controllerPage } from "../../../../core/main/page_module";
-import { isDarkTheme } from "../../../../core/theme/dark_mode";
+import { shownTheme } from "../../../../core/theme/dark_mode";
 import { AddItemToList } from "../../../widgets/add_item_to_list";
 import { AppBackground } from "../../../widgets/app_background";
 import { ShortTopBar } from "../../../widgets/short_top_bar";
@@ -12,12 +12,6 @@ import styles from "./profile_setting_screen.module.css";
 import { ProfileListItem } from "./widgets/profile_item";
 
 const BACKGROUND = "assets/icons/png/background_home.png";
-const themeLook = {
-  get isDark() {
-    return isDarkTheme.get();
-  },
-};
-
 /** Screen of "/controllerProfile": the active profile, the others, and adding one. */
 export const ProfileSettingScreen = observer(function ProfileSettingScreen({
   controller,
@@ -26,7 +20,7 @@ export const ProfileSettingScreen = observer(function ProfileSettingScreen({
 }) {
   const active = controller.activeProfile;
   return (
-    <AppBackground image={BACKGROUND} themeController={themeLook}>
+    <AppBackground image={BACKGROUND} themeController={shownTheme}>
       <div className={styles.screen}>
         <ShortTopBar title={tr("profileController")} />
         <div className={styles.top}>

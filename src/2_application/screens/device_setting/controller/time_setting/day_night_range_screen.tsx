@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { controllerPage } from "../../../../core/main/page_module";
-import { isDarkTheme } from "../../../../core/theme/dark_mode";
+import { shownTheme } from "../../../../core/theme/dark_mode";
 import { AppBackground } from "../../../widgets/app_background";
 import { DeviceSettingItem } from "../../../widgets/device_setting_item";
 import { SettingButton } from "../../../widgets/setting_button";
@@ -13,11 +13,6 @@ import { registerDayNightRangeController } from "./day_night_range_registrations
 import styles from "./day_night_range_screen.module.css";
 
 const BACKGROUND = "assets/icons/png/background_home.png";
-const themeLook = {
-  get isDark() {
-    return isDarkTheme.get();
-  },
-};
 const SUN = "assets/icons/svg/sun.svg";
 const MOON = "assets/icons/svg/moon.svg";
 
@@ -29,7 +24,7 @@ export const DayNightRangeScreen = observer(function DayNightRangeScreen({
 }) {
   const isAuto = controller.isAutomatic;
   return (
-    <AppBackground image={BACKGROUND} themeController={themeLook}>
+    <AppBackground image={BACKGROUND} themeController={shownTheme}>
       <div className={styles.screen}>
         <ShortTopBar title="تنظیم محدوده روز و شب “کنترلر گلخانه”" />
         <YeltScrollConfiguration>

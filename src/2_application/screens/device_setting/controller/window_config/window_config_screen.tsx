@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../../../core/main/dictionary/language";
 import { controllerPage } from "../../../../core/main/page_module";
-import { isDarkTheme } from "../../../../core/theme/dark_mode";
+import { shownTheme } from "../../../../core/theme/dark_mode";
 import { AppBackground } from "../../../widgets/app_background";
 import { SettingButton } from "../../../widgets/setting_button";
 import { ShortTopBar } from "../../../widgets/short_top_bar";
@@ -13,12 +13,6 @@ import { registerGateConfigController } from "./window_config_registrations";
 import styles from "./window_config_screen.module.css";
 
 const BACKGROUND = "assets/icons/png/background_home.png";
-const themeLook = {
-  get isDark() {
-    return isDarkTheme.get();
-  },
-};
-
 /** Screen of "/controllerWindow": whether the controller drives a window, with which relays and for how long. */
 export const GateConfigScreen = observer(function GateConfigScreen({
   controller,
@@ -28,7 +22,7 @@ export const GateConfigScreen = observer(function GateConfigScreen({
   const isEnabled = controller.isEnabled;
   const seconds = controller.workSeconds;
   return (
-    <AppBackground image={BACKGROUND} themeController={themeLook}>
+    <AppBackground image={BACKGROUND} themeController={shownTheme}>
       <div className={styles.screen}>
         <ShortTopBar title={`تنظیم دریچه  “${controller.device.deviceName}”`} />
         <YeltScrollConfiguration>

@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { registry } from "../../../../../platform/registry";
 import { tr } from "../../../../core/main/dictionary/language";
 import { controllerPage } from "../../../../core/main/page_module";
-import { MyThemeController } from "../../../../core/theme/my_theme_controller";
+import { shownTheme } from "../../../../core/theme/dark_mode";
 import { AppBackground } from "../../../widgets/app_background";
 import { ShortTopBar } from "../../../widgets/short_top_bar";
 import { YeltNumPad } from "../../../widgets/yelt_num_pad";
@@ -23,10 +21,9 @@ export const ChangePhoneNumberScreen = observer(function ChangePhoneNumberScreen
 }: {
   controller: ChangePhoneNumberController;
 }) {
-  const [themeController] = useState(() => registry.find(MyThemeController));
   const isCodePage = controller.pageIndex === 1;
   return (
-    <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
+    <AppBackground image="assets/icons/png/background_home.png" themeController={shownTheme}>
       <div className={styles.screen}>
         <ShortTopBar title={tr("changePhoneNumber")} />
         <div className={styles.pager}>

@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { registry } from "../../../../../platform/registry";
 import { tr } from "../../../../core/main/dictionary/language";
 import { controllerPage } from "../../../../core/main/page_module";
-import { MyThemeController } from "../../../../core/theme/my_theme_controller";
+import { shownTheme } from "../../../../core/theme/dark_mode";
 import { AppBackground } from "../../../widgets/app_background";
 import { ShortTopBar } from "../../../widgets/short_top_bar";
 import { YeltTextField } from "../../../widgets/text_field/yelt_text_field";
@@ -29,9 +27,8 @@ const SaveButton = observer(function SaveButton({
 
 /** Province, city and job of the account; the page stays put when the keyboard opens. */
 export function OptionInformationScreen({ controller }: { controller: OptionalInformationController }) {
-  const [themeController] = useState(() => registry.find(MyThemeController));
   return (
-    <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
+    <AppBackground image="assets/icons/png/background_home.png" themeController={shownTheme}>
       <div className={styles.screen}>
         <ShortTopBar title={tr("completeInformation")} />
         <div className={styles.body}>
