@@ -8,6 +8,9 @@ const DETECTOR = "YD21A04817";
 const GATEWAY = "YG10C30945";
 const GATEWAY_SERVER_ROOM = "YS05T20882";
 const AIR_QUALITY = "YQ30B11562";
+const CONTROLLER = "YC40D55210";
+/** The controller's inner device "فضای گلخانه"; "بستر کاشت" has a temperature sensor too. */
+const CONTROLLER_GREENHOUSE_AIR = "YS05T40318";
 const RED = "#E74645";
 
 async function deviceName(page: Page, session: SignedInSession, serialNumber: string): Promise<string> {
@@ -65,6 +68,66 @@ const lineColours = async (chart: Locator) =>
     .locator("svg stop")
     .evaluateAll((stops) => stops.map((stop) => (stop.getAttribute("stop-color") ?? "").toUpperCase()));
 
+/**
+ * The drawn line at this moment: the end of its stroke, its newest marker, and the value axis's
+ * labels with their heights on the page.
+ */
+function drawnLine(chart: Locator) {
+  return lineBox(chart)
+    .locator("svg")
+    .evaluate((svg) => {
+      const line = [...svg.querySelectorAll("path")].find(
+        (path) =>
+          path.getAttribute("stroke-width") === "3" && path.getAttribute("stroke")?.startsWith("url("),
+      );
+      const vertices = [...(line?.getAttribute("d") ?? "").matchAll(/[ML]\s*(-?[\d.]+)[ ,](-?[\d.]+)/g)];
+      const end = vertices.at(-1);
+      // A marker is a circle path scaled to its size and moved to its point.
+      const markers = [...svg.querySelectorAll("path[transform]")].flatMap((path) => {
+        const match = /^matrix\(4,0,0,4,(-?[\d.]+),(-?[\d.]+)\)$/.exec(path.getAttribute("transform") ?? "");
+        return match ? [{ x: Number(match[1]), y: Number(match[2]) }] : [];
+      });
+      const newest = markers.reduce((a, b) => (b.x > a.x ? b : a), { x: -Infinity, y: 0 });
+      const labels = [...svg.querySelectorAll("text")]
+        .filter((text) => /^-?[\d,]+$/.test(text.textContent ?? ""))
+        .map((text) => {
+          const box = text.getBoundingClientRect();
+          return { top: box.top, bottom: box.bottom, opacity: Number(getComputedStyle(text).opacity) };
+        })
+        .filter((label) => label.opacity > 0);
+      return {
+        end: end ? { x: Number(end[1]), y: Number(end[2]) } : null,
+        newest,
+        labels,
+      };
+    });
+}
+
+/**
+ * While a reading is being drawn and after it, for longer than any animation of the chart: the
+ * newest marker sits on the end of the line, and no two value labels overlap.
+ */
+async function expectSteadyLine(page: Page, chart: Locator) {
+  for (let sample = 0; sample < 10; sample++) {
+    const { end, newest, labels } = await drawnLine(chart);
+    expect(end).not.toBeNull();
+    expect(
+      Math.abs(newest.x - end!.x),
+      `sample ${sample}: marker ${newest.x}, line end ${end!.x}`,
+    ).toBeLessThan(1);
+    expect(
+      Math.abs(newest.y - end!.y),
+      `sample ${sample}: marker ${newest.y}, line end ${end!.y}`,
+    ).toBeLessThan(1);
+    const sorted = [...labels].sort((a, b) => a.top - b.top);
+    for (let i = 1; i < sorted.length; i++)
+      expect(sorted[i].top, `sample ${sample}: value labels over each other`).toBeGreaterThanOrEqual(
+        sorted[i - 1].bottom - 0.5,
+      );
+    await page.waitForTimeout(150);
+  }
+}
+
 /** A reading of the test's own, published until the header shows it (the simulation keeps publishing too). */
 async function publishReading(
   page: Page,
@@ -108,7 +171,8 @@ test.describe("sensor chart", () => {
     expect(history.length).toBeGreaterThan(10);
     await expect(timeLabels(chart)).resolves.toContain(history[0].x);
 
-    // A reading above the alarm range (400 to 1000) joins the line in red, at its end.
+    // A reading above the alarm range (400 to 1000) joins the line in red, at its end, and the
+    // line, its markers and its axis are drawn where they belong from the first frame on.
     await publishReading(page, chart, `/YELT/${DETECTOR}`, "CO2_Value", (n) => 1900 + n);
     await expect.poll(() => lineColours(chart)).toContain(RED);
     // Ten points in view: the new one and the nine newest of the history.
@@ -122,6 +186,7 @@ test.describe("sensor chart", () => {
     expect(oldest).toBeGreaterThanOrEqual(0);
     expect(oldest).toBeLessThanOrEqual(8);
     expect(labels).not.toContain(history[9].x);
+    await expectSteadyLine(page, chart);
 
     // Other devices' readings and other topics of this device add no point.
     await broker.publish(page.request, `/YELT/${GATEWAY}`, JSON.stringify({ CO2_Value: 4242 }));
@@ -204,6 +269,50 @@ test.describe("sensor chart", () => {
     expect(await chartRequests(page)).toEqual([
       { serialNumber: GATEWAY, pollutant: `${GATEWAY_SERVER_ROOM}_Temp` },
       { serialNumber: GATEWAY, pollutant: "Virtual1" },
+    ]);
+  });
+
+  test("a controller's inner sensor by its id and its custom datum by its name, from the controller's cards", async ({
+    page,
+  }) => {
+    await openSignedIn(page, { store: { isDarkMode: "light" } });
+    await page
+      .getByTestId("device-card")
+      .getByRole("button", { name: "گلخانه", exact: true })
+      .click({ timeout: 15_000 });
+    const controller = page.locator('[data-route="/controllerDeviceScreen"]');
+    await expect(controller.getByText("وضعیت کارکرد کنترلر")).toBeVisible();
+    await waitForBroker(page);
+    const temperature = controller
+      .getByRole("region", { name: "فضای گلخانه" })
+      .locator("article")
+      .filter({ hasText: "دما" });
+    const inner = await openChart(page, temperature);
+    await publishReading(
+      page,
+      inner.chart,
+      `/YELT/${CONTROLLER}`,
+      `${CONTROLLER_GREENHOUSE_AIR}_Temp_Value`,
+      (n) => 27.04 + n,
+    );
+    await page.keyboard.press("Escape");
+    await expect(controller).toBeVisible();
+
+    await controller.getByRole("button", { name: "دادههای دلخواه" }).click();
+    const custom = await openChart(
+      page,
+      controller.locator("article").filter({ hasText: "میانگین دمای گلخانه" }),
+    );
+    await publishReading(
+      page,
+      custom.chart,
+      `/yelt/${CONTROLLER}/Virtual`,
+      "Virtual1_Value",
+      (n) => 23.04 + n,
+    );
+    expect(await chartRequests(page)).toEqual([
+      { serialNumber: CONTROLLER, pollutant: `${CONTROLLER_GREENHOUSE_AIR}_Temp` },
+      { serialNumber: CONTROLLER, pollutant: "Virtual1" },
     ]);
   });
 

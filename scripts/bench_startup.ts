@@ -1,5 +1,5 @@
 /**
- * `npm run bench:startup [-- runs] [-- --rtt 150]`: builds the client, serves it locally, and
+ * `npm run bench:startup [-- runs] [-- --rtt 150] [-- --warm]`: builds the client, serves it locally, and
  * opens it in chromium with the CPU slowed down four times, a fresh browser context per run.
  *
  * 1. Navigation to the shell's first paint (the first page layer on screen).
@@ -16,6 +16,10 @@
  * trips on the critical path (goal: none that the flow does not need; the client's share under
  * 1.5 s). The pages themselves are not delayed: on a phone they come with the application.
  *
+ * With `--warm` each measured start follows two earlier ones in the same profile, so the browser
+ * starts from the compiled code and cache it kept, as for a user who opened the application before;
+ * without it every start is the profile's first.
+ *
  * BENCH_TRACE=<file> keeps the last run's trace. Figures, not a test: nothing fails on a slow
  * machine.
  */
@@ -23,7 +27,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { loadavg, tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { parseArgs } from "node:util";
-import { type CDPSession, chromium } from "@playwright/test";
+import { type CDPSession, chromium, type Page } from "@playwright/test";
 import { build } from "vite";
 import { startBroker } from "../dev/broker/broker";
 import { startService } from "../dev/service";
@@ -53,11 +57,17 @@ const CARDS_MARK = "bench:cards";
 const TRACE_CATEGORIES = ["devtools.timeline", "blink.user_timing"];
 
 const { values, positionals } = parseArgs({
-  options: { rtt: { type: "string", default: "0" } },
+  options: { rtt: { type: "string", default: "0" }, warm: { type: "boolean", default: false } },
   allowPositionals: true,
 });
 const runs = Math.max(1, Number(positionals[0] ?? process.env.BENCH_RUNS ?? 5) || 5);
 const rttMs = Math.max(0, Number(values.rtt) || 0);
+/**
+ * With `--warm`, each measured start is the third one of its profile: the browser has then
+ * compiled the client's code once and kept it (it keeps compiled code from the second load of a
+ * script on), as a phone's web view has for a user who opened the application before.
+ */
+const EARLIER_STARTS = values.warm ? 2 : 0;
 const CLIENT_GOAL_MS = rttMs > 0 ? 1500 : 1000;
 
 function chromiumPath(): string | undefined {
@@ -106,9 +116,10 @@ async function served<T>(outDir: string, use: (url: string) => Promise<T>): Prom
 /**
  * A browser of its own with a fresh profile, like an application's first start after being
  * installed: no cache, nothing stored. A profile on disk rather than an incognito context, as
- * only that one makes the connections that a page's preconnect hints ask for.
+ * only that one makes the connections that a page's preconnect hints ask for, and as only that
+ * one keeps the compiled code and the cache that a later start of the application finds.
  */
-async function freshPage() {
+async function freshProfile() {
   const profile = mkdtempSync(join(tmpdir(), "yelt-bench-profile-"));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
@@ -116,17 +127,26 @@ async function freshPage() {
     viewport: { width: 390, height: 840 },
     locale: "fa-IR",
   });
-  const page = context.pages()[0] ?? (await context.newPage());
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  let first: Page | undefined = context.pages()[0];
   return {
-    page,
-    cdp,
+    /** A page of this profile with the CPU slowed down; the first one is the window the browser opened with. */
+    async openPage() {
+      const page = first ?? (await context.newPage());
+      first = undefined;
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+      return { page, cdp };
+    },
     close: async () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+async function freshPage() {
+  const profile = await freshProfile();
+  return { ...(await profile.openPage()), close: profile.close };
 }
 
 /** Starts a trace of the whole browser, as Chromium's own performance panel records one. */
@@ -310,11 +330,28 @@ function printSummary(figures: RunFigures[]): void {
     );
   }
   console.log(
-    `\nreturning user with ${DEVICE_COUNT} devices${rttMs > 0 ? ` at ${rttMs} ms RTT` : ""}, median of ${figures.length} runs at ` +
+    `\nreturning user with ${DEVICE_COUNT} devices${rttMs > 0 ? ` at ${rttMs} ms RTT` : ""}` +
+      `${EARLIER_STARTS > 0 ? `, start ${EARLIER_STARTS + 1} of its profile` : ", first start of its profile"}, median of ${figures.length} runs at ` +
       `${CPU_SLOWDOWN}x CPU slowdown: ${ms(median(totals))} to a live dashboard = client ${ms(median(clients))} ` +
       `(runs ${range(clients)}) + splash wait ${ms(breakdowns[0].waitMs)} ` +
       `(goal for the client's share: under ${CLIENT_GOAL_MS} ms)`,
   );
+}
+
+/** Stores the returning user's session in `page` before it starts; resolves when its cards are drawn. */
+async function watchedStart(page: Page, stored: Record<string, unknown>): Promise<{ drawn: Promise<void> }> {
+  await page.addInitScript((values: Record<string, unknown>) => {
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(`yelt.${key}`, JSON.stringify(value));
+    }
+  }, stored);
+  let onCardsDrawn = () => {};
+  const cardsDrawn = new Promise<void>((resolve) => {
+    onCardsDrawn = resolve;
+  });
+  await page.exposeFunction("__benchCardsDrawn", () => onCardsDrawn());
+  await page.addInitScript(watchCards, CARDS_MARK);
+  return { drawn: cardsDrawn };
 }
 
 const spanMs = (span: { start: number; end: number }) => span.end - span.start;
@@ -358,19 +395,18 @@ async function returningUserToLiveDashboard(): Promise<void> {
     }
     await served(outDir, async (url) => {
       for (let run = 1; run <= runs; run++) {
-        const { page, cdp, close } = await freshPage();
+        const profile = await freshProfile();
+        for (let earlier = 0; earlier < EARLIER_STARTS; earlier++) {
+          const { page } = await profile.openPage();
+          const { drawn } = await watchedStart(page, stored);
+          await page.goto(url);
+          await withTimeout(drawn, 60_000, "the dashboard's cards of an earlier start");
+          await page.close();
+        }
+        const { page, cdp } = await profile.openPage();
+        const close = profile.close;
         proxies.clear();
-        await page.addInitScript((values: Record<string, unknown>) => {
-          for (const [key, value] of Object.entries(values)) {
-            localStorage.setItem(`yelt.${key}`, JSON.stringify(value));
-          }
-        }, stored);
-        let onCardsDrawn = () => {};
-        const cardsDrawn = new Promise<void>((resolve) => {
-          onCardsDrawn = resolve;
-        });
-        await page.exposeFunction("__benchCardsDrawn", () => onCardsDrawn());
-        await page.addInitScript(watchCards, CARDS_MARK);
+        const { drawn: cardsDrawn } = await watchedStart(page, stored);
         const frames: SocketFrame[] = [];
         let publishedAfterCards = false;
         let isCardsDrawn = false;

@@ -37,6 +37,13 @@ function headerStatus(sensor: Sensor): PollutantColorStatus {
   return sensor.getStatus();
 }
 
+/** The live value alone follows the readings, so a reading redraws the number, not the header. */
+const LiveValue = observer(function LiveValue({ controller }: { controller: SensorChartController }) {
+  return (
+    <PollutantDetailRichText color="#FFFFFF" unit={controller.sensor.unit} value={controller.currentValue} />
+  );
+});
+
 /** The device's name, the sensor's live value and name, and the chart-type row. */
 export const SensorHeader = observer(function SensorHeader({
   controller,
@@ -59,7 +66,7 @@ export const SensorHeader = observer(function SensorHeader({
     >
       <DeviceHeader showBack title={controller.deviceItem.deviceName} />
       <div className={styles.value} aria-live="polite">
-        <PollutantDetailRichText color="#FFFFFF" unit={sensor.unit} value={controller.currentValue} />
+        <LiveValue controller={controller} />
       </div>
       <p className={styles.label}>{sensor.label ?? sensor.title}</p>
       <ChartTypeSwitcher onChange={(type) => controller.changeSelectedChart(type)} sensor={sensor} />

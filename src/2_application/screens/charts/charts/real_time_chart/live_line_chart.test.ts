@@ -1,6 +1,6 @@
 // @vitest-environment node
 import * as echarts from "echarts/core";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { RealTimeData } from "../../../../../0_data/dataclass/chart/chart_data";
 import { IndexedValueSensor, ValueSensor } from "../../../../../0_data/dataclass/device/sensor/sensor";
 import "../echarts_setup";
@@ -132,9 +132,52 @@ describe("the drawn line", () => {
     expect(stopColours(drawn)).toContain("#E74645");
   });
 
+  it("lays the chart out anew only when its box changes size", () => {
+    const { chart, line } = draw(series([700, 710, 720]));
+    const resize = vi.spyOn(chart, "resize");
+    // A box reports its size as soon as it is watched: a layout then would cost a second drawing
+    // and cut the first one's animation short.
+    line.resize(350, 300);
+    expect(resize).not.toHaveBeenCalled();
+    line.resize(300, 300);
+    expect(resize).toHaveBeenCalledOnce();
+  });
+
   it("keeps the chart's data to a slice, however long the line", () => {
     const { chart } = draw(series(Array.from({ length: 36_000 }, (_, i) => 600 + (i % 50))));
     const option = chart.getOption() as { series: { data: number[] }[] };
     expect(option.series[0].data).toHaveLength(60);
+  });
+
+  // The margins are measured by the client, not by the library: every label the library then
+  // draws must still lie inside the box, whatever the size, sign and precision of the values.
+  it.each([
+    ["carbon dioxide", [412, 655, 1180]],
+    ["a temperature in tenths", [22.4, 22.5, 22.7]],
+    ["one steady reading", [0, 0, 0]],
+    ["below zero", [-18.5, -3, -12]],
+    ["a huge count beside a negative", [-12.5, 1_234_567, 3]],
+    ["no reading yet", [-100, -100, 431]],
+  ])("leaves room for every axis label: %s", (_, values) => {
+    const { svg } = draw(series(values));
+    const font = "10px Vazirmatn, sans-serif";
+    const texts = [
+      ...svg().matchAll(/<text[^>]*text-anchor="end"[^>]*transform="([^"]+)"[^>]*>([^<]+)<\/text>/g),
+    ];
+    const valueLabels = texts.filter(([, transform]) => transform.startsWith("translate("));
+    const timeLabels = texts.filter(([, transform]) => transform.startsWith("matrix("));
+    expect(valueLabels.length).toBeGreaterThan(1);
+    expect(timeLabels.length).toBe(values.length);
+    for (const [, transform, label] of valueLabels) {
+      const x = Number(/translate\((-?[\d.]+)/.exec(transform)![1]);
+      expect(x - echarts.format.getTextRect(label, font).width, label).toBeGreaterThanOrEqual(0);
+    }
+    for (const [, transform, label] of timeLabels) {
+      const [x, y] = transform.slice(7, -1).split(",").slice(4).map(Number);
+      // At 45 degrees the label hangs down and back from its tick by its length times 0.707.
+      const hang = echarts.format.getTextRect(label, font).width * Math.SQRT1_2;
+      expect(x - hang, label).toBeGreaterThanOrEqual(0);
+      expect(y + hang, label).toBeLessThanOrEqual(300);
+    }
   });
 });

@@ -37,7 +37,9 @@ export const YeltRealTimeChart = observer(function YeltRealTimeChart({
       isDark,
     );
     controller.seriesController = chart;
-    const resize = new ResizeObserver(() => chart.resize());
+    const resize = new ResizeObserver(([entry]) =>
+      chart.resize(entry.contentRect.width, entry.contentRect.height),
+    );
     resize.observe(element);
     return () => {
       resize.disconnect();

@@ -49,7 +49,15 @@ export function WeeklyWidget({ weekly, sensor }: { weekly: readonly DailyData[];
     const text = { color: ink.text, fontFamily: YELT_FONT_STACK, fontSize: 11 };
     chart.setOption({
       animationDuration: ANIMATION_MS,
-      grid: { left: 8, right: 18, top: 8, bottom: 8, containLabel: true },
+      // The margins hold the axis labels too, as the library's containLabel once did.
+      grid: {
+        left: 8,
+        right: 18,
+        top: 8,
+        bottom: 8,
+        outerBoundsMode: "same",
+        outerBoundsContain: "axisLabel",
+      },
       yAxis: {
         type: "category",
         inverse: true,
