@@ -2,24 +2,41 @@
  * `npm run bench:notifications [-- --pages 50 --seconds 8 --speed 4000]`: a user with 50 pages of unread
  * notifications (750 cards) on the notifications tab in chromium with the CPU slowed down four
  * times. Loads every page by scrolling to the end of the list, then prints the main thread's cost
- * of loading one more page (its median and the slowest, from the scroll that asks for it to the
- * frame that shows its cards, the loading overlay included), the frames per second while the full
- * list scrolls at a brisk flick's speed, down and back up from its middle (the median of three
- * passes), and the DOM node count. Figures, not a test. BENCH_TRACE=<file> saves a trace of
- * the scrolling and BENCH_PROFILE=<file> a JavaScript profile of it.
+ * of loading one more page (its median and the slowest, from the scroll over the last 340 pixels
+ * that asks for it to the frame that shows its cards, the loading overlay included; the cards at
+ * the list's end are built before, as a user who scrolled down has them), the frames per second
+ * while the full list scrolls at a brisk flick's speed, down and back up from its middle (the
+ * median of three passes) with the main thread's time a scrolled frame, and the DOM node count.
+ * Figures, not a test. BENCH_TRACE=<file> saves a trace of
+ * the scrolling and BENCH_PROFILE=<file> a JavaScript profile of it. With `--breakdown` the client
+ * is built unminified and both the page loads and the scrolling run under Chromium's tracing and
+ * JavaScript profiler, and it also prints where the main thread went (script, style, layout,
+ * paint, garbage collection) and the functions that took the most of it; tracing slows the page
+ * a little, so the figures of such a run read a little worse.
  */
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { parseArgs } from "node:util";
-import { type CDPSession, chromium, type Page } from "@playwright/test";
+import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
 import { build, preview } from "vite";
 import { startBroker } from "../dev/broker/broker";
 import { startService } from "../dev/service";
 import { SEED } from "../dev/state/seed";
 import type { NotificationRecord } from "../dev/state/types";
+import {
+  breakdown,
+  type CpuProfile,
+  KINDS,
+  mainThreadOf,
+  selfTimeByFunction,
+  TRACE_CATEGORIES,
+  type TraceEvent,
+} from "./bench_notifications/main_thread";
 
 const CPU_SLOWDOWN = 4;
+/** The list asks for its next page this close to its end (as the client's own list does). */
+const LOAD_MORE_DISTANCE_PX = 300;
 const PAGE_SIZE = 15;
 const PASSES = 3;
 
@@ -28,8 +45,10 @@ const { values } = parseArgs({
     pages: { type: "string", default: "50" },
     seconds: { type: "string", default: "8" },
     speed: { type: "string", default: "4000" },
+    breakdown: { type: "boolean", default: false },
   },
 });
+const isBreakdown = values.breakdown;
 const pageCount = Number(values.pages);
 const scrollMs = Number(values.seconds) * 1000;
 /** CSS pixels a second: a brisk flick through the cards (about 36 a second), down and back up. */
@@ -83,7 +102,7 @@ process.env.YELT_CONFIG_JSON = JSON.stringify({
   SUPPORT_PHONE_NUMBER: "+982191000000",
   PRODUCT_SITE_URL: new URL("/", service.apiBaseUrl).href,
 });
-await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
+await build({ logLevel: "warn", build: { outDir, emptyOutDir: true, minify: !isBreakdown } });
 const server = await preview({
   logLevel: "warn",
   build: { outDir },
@@ -91,6 +110,38 @@ const server = await preview({
 });
 const url = server.resolvedUrls?.local[0];
 if (!url) throw new Error("the preview server reported no address");
+
+/** A trace and a JavaScript profile of one phase of the run, for `--breakdown`. */
+async function startRecording(browser: Browser, page: Page, cdp: CDPSession): Promise<void> {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES, screenshots: false });
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  await cdp.send("Profiler.start");
+}
+
+/** Prints where the main thread went during the phase, in milliseconds per `unit`. */
+async function printRecording(
+  browser: Browser,
+  cdp: CDPSession,
+  label: string,
+  units: number,
+  unit: string,
+): Promise<Buffer> {
+  const { profile } = (await cdp.send("Profiler.stop")) as { profile: CpuProfile };
+  const trace = await browser.stopTracing();
+  const { traceEvents } = JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] };
+  const thread = mainThreadOf(traceEvents);
+  if (thread === null) throw new Error("the trace has no renderer main thread");
+  const spent = breakdown(traceEvents, thread);
+  const per = (ms: number) => (ms / units).toFixed(1);
+  console.log(
+    `${label}: ${per(spent.total)} ms of main thread per ${unit} in ${(spent.tasks / units).toFixed(1)} tasks: ` +
+      KINDS.map((kind) => `${kind} ${per(spent[kind])}`).join(", "),
+  );
+  const functions = selfTimeByFunction(profile).slice(0, 15);
+  for (const { name, ms } of functions) console.log(`  ${per(ms).padStart(7)} ms  ${name}`);
+  return trace;
+}
 
 /** How many notifications the list holds (only those near the visible part are built). */
 function listedCount(page: Page): Promise<number> {
@@ -137,7 +188,19 @@ try {
 
   // Every further page: the scroll to the end that asks for it, to the frame that shows it.
   const pageCosts: number[] = [];
+  if (isBreakdown) await startRecording(browser, page, cdp);
   for (let loaded = PAGE_SIZE; loaded < total; loaded += PAGE_SIZE) {
+    // The user has scrolled down to the last cards before the list asks for more: the cards of
+    // the end are built first, so what follows is the page's cost and not that of a jump.
+    await page.evaluate(
+      (distance) =>
+        new Promise<void>((resolve) => {
+          const list = document.querySelector('[data-testid="notification-list"]') as HTMLElement;
+          list.scrollTop = list.scrollHeight - list.clientHeight - distance;
+          setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), 200);
+        }),
+      LOAD_MORE_DISTANCE_PX + 40,
+    );
     const before = await busyMs(cdp);
     // Watched by mutation observers rather than polled, so the wait itself costs the page nothing.
     const isShown = await page.evaluate(
@@ -165,6 +228,10 @@ try {
     if (!isShown) throw new Error(`page ${loaded / PAGE_SIZE + 1} never came`);
     pageCosts.push((await busyMs(cdp)) - before);
   }
+  if (isBreakdown) {
+    const trace = await printRecording(browser, cdp, "loading a page", total / PAGE_SIZE - 1, "page");
+    if (process.env.BENCH_PAGES_TRACE) writeFileSync(process.env.BENCH_PAGES_TRACE, trace);
+  }
   // The page after the last full one comes back empty and ends paging; asked for here, so no
   // request and no overlay falls into the scrolling below.
   await page.evaluate(
@@ -185,12 +252,18 @@ try {
   const nodes = await page.evaluate(() => document.getElementsByTagName("*").length);
 
   const tracePath = process.env.BENCH_TRACE;
-  if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: false });
   const profilePath = process.env.BENCH_PROFILE;
-  if (profilePath) {
-    await cdp.send("Profiler.enable");
-    await cdp.send("Profiler.start");
+  if (isBreakdown) {
+    await startRecording(browser, page, cdp);
+  } else {
+    if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: false });
+    if (profilePath) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.start");
+    }
   }
+  const scrollStartMs = Date.now();
+  const scrollBusyBefore = await busyMs(cdp);
   const passes: number[] = [];
   for (let pass = 0; pass < PASSES; pass++) {
     passes.push(
@@ -219,10 +292,18 @@ try {
       ),
     );
   }
-  if (tracePath) await browser.stopTracing();
-  if (profilePath) {
-    const { profile } = await cdp.send("Profiler.stop");
-    writeFileSync(profilePath, JSON.stringify(profile));
+  const scrollSeconds = (Date.now() - scrollStartMs) / 1000;
+  const scrolledFrames = passes.reduce((sum, fps) => sum + (fps * scrollMs) / 1000, 0);
+  const msPerFrame = ((await busyMs(cdp)) - scrollBusyBefore) / scrolledFrames;
+  if (isBreakdown) {
+    const trace = await printRecording(browser, cdp, "scrolling", scrollSeconds, "second");
+    if (tracePath) writeFileSync(tracePath, trace);
+  } else {
+    if (tracePath) await browser.stopTracing();
+    if (profilePath) {
+      const { profile } = await cdp.send("Profiler.stop");
+      writeFileSync(profilePath, JSON.stringify(profile));
+    }
   }
   const fps = percentile(
     [...passes].sort((a, b) => a - b),
@@ -239,6 +320,10 @@ try {
   console.log(
     `scrolling the full list at ${scrollSpeed} px/s: ${fps.toFixed(1)} frames per second, the median of ${PASSES} passes ` +
       `(${passes.map((value) => value.toFixed(1)).join(", ")}) (goal: at least 55)`,
+  );
+  console.log(
+    `main thread while scrolling: ${msPerFrame.toFixed(1)} ms a frame ` +
+      `(at most ${(1000 / 55).toFixed(1)} ms for 55 frames a second)`,
   );
   console.log(`DOM nodes: ${nodes}`);
   await context.close();

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserInformation } from "../../../0_data/dataclass/user/user_information";
 import {
@@ -25,10 +26,16 @@ afterEach(() => {
 function setUp() {
   const repository = new ScriptedNotifications();
   const overlays = new OverlayLog();
+  const user = observable.box(new UserInformation("علی", "", "", "", ""), { deep: false });
+  const devices = {
+    get user() {
+      return user.get();
+    },
+  };
   const controller = new NotificationController({
     tab: { isShown: () => true },
     repository,
-    devices: { user: new UserInformation("علی", "", "", "", "") },
+    devices,
     sheets: new SheetLog(),
     openLink: async () => undefined,
     showLoading: overlays.showLoading,
@@ -36,7 +43,7 @@ function setUp() {
   });
   render(<NotificationScreen controller={controller} />);
   act(() => controller.onInit());
-  return { controller, repository };
+  return { controller, repository, user };
 }
 
 const EMPTY_TITLE = "هیچ اعلانی یافت نشد.";
@@ -54,6 +61,23 @@ describe("NotificationScreen", () => {
     expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("7 اعلان جدید");
     expect(screen.getByRole("button", { name: /عنوان a1/ })).toBeTruthy();
     expect(screen.getByRole("button", { name: /علی عزیز/ })).toBeTruthy();
+  });
+
+  it("a further page tells every entry the new size, and each keeps its own card and greeting", async () => {
+    const { repository, user } = setUp();
+    await act(() =>
+      repository.answer([notification("s1", { notificationType: "System" }), ...numbered("a", 14)], 20),
+    );
+    // The list stands at its end in the test DOM, so a scroll asks for the next page.
+    fireEvent.scroll(screen.getByTestId("notification-list"));
+    await act(() => repository.answer(numbered("a", 5, 15)));
+    expect(repository.asked).toEqual([1, 2]);
+    const entries = screen.getAllByRole("listitem");
+    for (const entry of entries) expect(entry.getAttribute("aria-setsize")).toBe("20");
+    expect(entries[1].textContent).toContain("عنوان a1");
+    expect(entries[0].textContent).toContain("علی عزیز");
+    act(() => runInAction(() => user.set(new UserInformation("رضا", "", "", "", ""))));
+    expect(screen.getAllByRole("listitem")[0].textContent).toContain("رضا عزیز");
   });
 
   it("reading the only unread notification leaves the empty state with both texts", async () => {

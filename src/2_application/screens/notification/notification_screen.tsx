@@ -15,14 +15,19 @@ import { NotificationToolBar } from "./widgets/notification_tool_bar";
 const keyOf = (notification: YeltNotification, index: number) =>
   notification.id === "" ? `#${index}` : notification.id;
 
-const Body = observer(function Body({ controller }: { controller: NotificationController }) {
-  const error = (
+/** The error block; an observer of its own, so the loading flag of every page redraws only it. */
+const LoadError = observer(function LoadError({ controller }: { controller: NotificationController }) {
+  return (
     <NotificationLoadError
       isLoading={controller.isLoading}
       message={controller.errorText}
       onRetry={() => controller.retryLoad()}
     />
   );
+});
+
+const Body = observer(function Body({ controller }: { controller: NotificationController }) {
+  const error = <LoadError controller={controller} />;
   if (controller.hasItems) {
     return (
       <>

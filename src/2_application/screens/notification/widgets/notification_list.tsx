@@ -1,6 +1,17 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
+import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
-import { memo, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { YeltNotification } from "../../../../0_data/dataclass/notification/yelt_notification";
 import { pxH } from "../../../../platform/scaling";
 import { hasCard, type ListScroll, type NotificationCard } from "../notification_cards";
@@ -45,7 +56,8 @@ function CardView({ card }: { card: NotificationCard }) {
 /**
  * One entry, built again only when its notification, its place or the greeting's name changes.
  * A plain component rather than an observer: entries come and go as the list scrolls, and the
- * list around them already follows the name.
+ * list around them already follows the name. Its card is kept while the notification and the
+ * name stay, so a page that only changes the count re-renders no card.
  */
 const Entry = memo(function Entry({
   source,
@@ -62,16 +74,11 @@ const Entry = memo(function Entry({
   count: number;
   top: number;
 }) {
-  // Only a prop so that a new name builds the entry again; the card reads it from its source.
-  void userName;
-  const card = source.returnWidget(notification);
+  // The name is a dependency only: the card reads it from its source.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new name must build a new card
+  const card = useMemo(() => source.returnWidget(notification), [source, notification, userName]);
   return (
-    <li
-      aria-posinset={index + 1}
-      aria-setsize={count}
-      className={styles.entry}
-      style={{ transform: `translateY(${top}px)` }}
-    >
+    <li aria-posinset={index + 1} aria-setsize={count} className={styles.entry} style={{ top }}>
       {card !== null && <CardView card={card} />}
     </li>
   );
@@ -99,13 +106,18 @@ const Entries = observer(function Entries({
   /** Where the entries start in the list, below the row above them. */
   offsetTop: number;
 }) {
-  // A kind without a card takes no place in the list.
-  const listed = source.notifications.filter(hasCard);
+  // A kind without a card takes no place in the list. Filtered again only when the list changes,
+  // not at every scrolled frame that moves the window.
+  const cards = useMemo(() => computed(() => source.notifications.filter(hasCard)), [source]);
+  const listed = cards.get();
+  // The virtualizer lays out every entry again whenever this function changes: it changes only
+  // with the list, not at every window the scrolling moves to.
+  const getItemKey = useCallback((index: number) => keyOf(listed[index], index), [keyOf, listed]);
   const virtualizer = useVirtualizer({
     count: listed.length,
     getScrollElement: () => scroller,
     estimateSize: () => pxH(ENTRY_UNITS),
-    getItemKey: (index) => keyOf(listed[index], index),
+    getItemKey,
     overscan: OVERSCAN,
     scrollMargin: offsetTop,
     // Entries are drawn in React's own time, not inside every scroll event.
