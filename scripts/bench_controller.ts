@@ -5,8 +5,11 @@
  * four times. Prints, as median and 95th percentile, the time from the tap on the controller's
  * home card to the first frame that shows its inner devices and the time from a tap on a tab to
  * the frame that shows it, and the frames per second while the inner-device tab scrolls (the
- * median of three passes). Figures, not a test. BENCH_PROFILE=<file> saves a JavaScript profile of
- * the tab switches and BENCH_TRACE=<file> a trace of them.
+ * median of three passes); then, as yardsticks, a tap that changes nothing timed the same way
+ * and the tab switches and scrolling once the devices fall silent. Figures, not a test.
+ * BENCH_PROFILE=<file> saves a JavaScript profile of the tab switches and BENCH_TRACE=<file> a
+ * trace of them (`tsx scripts/controller_trace_summary.ts <trace> [<profile>]` sums them up;
+ * BENCH_MINIFY=0 keeps function names readable).
  */
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -112,7 +115,11 @@ process.env.YELT_CONFIG_JSON = JSON.stringify({
   SUPPORT_PHONE_NUMBER: "+982191000000",
   PRODUCT_SITE_URL: new URL("/", service.apiBaseUrl).href,
 });
-await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
+// BENCH_MINIFY=0 keeps the function names that a saved profile shows.
+await build({
+  logLevel: "warn",
+  build: { outDir, emptyOutDir: true, minify: process.env.BENCH_MINIFY !== "0" },
+});
 const server = await preview({
   logLevel: "warn",
   build: { outDir },
@@ -197,7 +204,11 @@ try {
     await page.waitForTimeout(300);
   }
 
-  await page.locator('[data-bench="controller-card"]').click();
+  // Tapped from the page, as every other tap here: a mouse pointer left over the list would
+  // hover a new card at every frame of the scroll, which a finger on a phone never does.
+  await page.evaluate(() =>
+    (document.querySelector('[data-bench="controller-card"]') as HTMLElement).click(),
+  );
   const screen = page.locator(SCREEN);
   await screen.locator('[data-testid="controller-lists"] section').first().waitFor();
   await page.waitForTimeout(500);
@@ -226,9 +237,48 @@ try {
       `style ${part("RecalcStyleDuration").toFixed(0)} %, layout ${part("LayoutDuration").toFixed(0)} %)`
     );
   };
+  /** Taps every tab in turn `repeats` times; the times by tab title. */
+  const switchTabs = async () => {
+    const byTab = new Map<string, number[]>();
+    for (let i = 0; i < repeats; i++) {
+      for (const tab of tabs) {
+        const took = await tapToFrame(pill(tab.title), tab.shown);
+        byTab.set(tab.title, [...(byTab.get(tab.title) ?? []), took]);
+        await page.waitForTimeout(150);
+      }
+    }
+    return byTab;
+  };
+  /** Scrolls the inner-device list down and back up; the frames per second of each pass. */
+  const scrollPasses = async () => {
+    const passes: number[] = [];
+    for (let pass = 0; pass < PASSES; pass++) {
+      passes.push(
+        await page.evaluate(async (durationMs) => {
+          const list = document.querySelector(
+            '[data-route="/controllerDeviceScreen"] [data-testid="controller-lists"]',
+          ) as HTMLElement;
+          const range = list.scrollHeight - list.clientHeight;
+          let frames = 0;
+          const start = performance.now();
+          await new Promise<void>((resolve) => {
+            const step = (now: number) => {
+              frames++;
+              const t = (now - start) / durationMs;
+              list.scrollTop = range * (t < 0.5 ? 2 * t : 2 - 2 * t);
+              if (now - start < durationMs) requestAnimationFrame(step);
+              else resolve();
+            };
+            requestAnimationFrame(step);
+          });
+          return (frames * 1000) / (performance.now() - start);
+        }, scrollMs),
+      );
+    }
+    return passes;
+  };
+
   const beforeSwitches = await metrics();
-  const switches: number[] = [];
-  const byTab = new Map<string, number[]>();
   const tracePath = process.env.BENCH_TRACE;
   if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: false });
   const profilePath = process.env.BENCH_PROFILE;
@@ -236,14 +286,8 @@ try {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.start");
   }
-  for (let i = 0; i < repeats; i++) {
-    for (const tab of tabs) {
-      const took = await tapToFrame(pill(tab.title), tab.shown);
-      switches.push(took);
-      byTab.set(tab.title, [...(byTab.get(tab.title) ?? []), took]);
-      await page.waitForTimeout(150);
-    }
-  }
+  const byTab = await switchTabs();
+  const switches = [...byTab.values()].flat();
 
   if (profilePath) {
     const { profile } = await cdp.send("Profiler.stop");
@@ -254,32 +298,22 @@ try {
 
   // The inner-device tab is shown again: scroll its list down and back up, counting frames.
   const beforeScroll = await metrics();
-  const passes: number[] = [];
-  for (let pass = 0; pass < PASSES; pass++) {
-    passes.push(
-      await page.evaluate(async (durationMs) => {
-        const list = document.querySelector(
-          '[data-route="/controllerDeviceScreen"] [data-testid="controller-lists"]',
-        ) as HTMLElement;
-        const range = list.scrollHeight - list.clientHeight;
-        let frames = 0;
-        const start = performance.now();
-        await new Promise<void>((resolve) => {
-          const step = (now: number) => {
-            frames++;
-            const t = (now - start) / durationMs;
-            list.scrollTop = range * (t < 0.5 ? 2 * t : 2 - 2 * t);
-            if (now - start < durationMs) requestAnimationFrame(step);
-            else resolve();
-          };
-          requestAnimationFrame(step);
-        });
-        return (frames * 1000) / (performance.now() - start);
-      }, scrollMs),
-    );
+  const passes = await scrollPasses();
+  const afterScroll = await metrics();
+
+  // What the measure itself costs: a tap on the pill already shown changes nothing but is timed
+  // to the same frame.
+  const floor: number[] = [];
+  for (let i = 0; i < repeats; i++) {
+    floor.push(await tapToFrame(pill(tabs[2].title), tabs[2].shown));
+    await page.waitForTimeout(150);
   }
 
-  const afterScroll = await metrics();
+  // The same without live messages, to tell the cost of the readings from that of the screen.
+  broker.setDeviceRate(0);
+  await page.waitForTimeout(1_000);
+  const quietSwitches = [...(await switchTabs()).values()].flat();
+  const quietPasses = await scrollPasses();
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   console.log(
     `controller: ${RELAYS} relays, ${INNER_DEVICES} inner devices of ${INNER_SENSORS.length} sensors, ` +
@@ -298,6 +332,13 @@ try {
   console.log(
     `scrolling the inner devices: ${percentile(passes, 0.5).toFixed(1)} frames per second, the median of ${PASSES} passes ` +
       `(${passes.map((value) => value.toFixed(1)).join(", ")}) (goal: at least 55)`,
+  );
+  console.log(
+    `  a tap that changes nothing, timed the same way: median ${ms(percentile(floor, 0.5))}, p95 ${ms(percentile(floor, 0.95))}`,
+  );
+  console.log(
+    `without live messages: tab switch median ${ms(percentile(quietSwitches, 0.5))}, p95 ${ms(percentile(quietSwitches, 0.95))}; ` +
+      `scrolling ${percentile(quietPasses, 0.5).toFixed(1)} frames per second`,
   );
   console.log(`main thread while switching tabs: ${share(beforeSwitches, afterSwitches)}`);
   console.log(`main thread while scrolling: ${share(beforeScroll, afterScroll)}`);

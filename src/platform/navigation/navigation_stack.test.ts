@@ -28,3 +28,41 @@ describe("NavigationStack.backTo", () => {
     expect(stack.entries.map((entry) => entry.name)).toEqual(["/device", "/settings"]);
   });
 });
+
+describe("NavigationStack.isCovered", () => {
+  it("is true under a page, not under an overlay, and false again once the page above goes", () => {
+    const stack = stackOf("/dashboard", "/device");
+    const [dashboard, device] = stack.entries;
+    stack.pushOverlay("sheet", () => null);
+    expect([stack.isCovered(dashboard), stack.isCovered(device)]).toEqual([true, false]);
+    stack.back();
+    stack.back();
+    expect([stack.isCovered(dashboard), stack.isCovered(device)]).toEqual([false, false]);
+  });
+
+  it("an embedded screen is covered with the page it is shown inside; without one, never", () => {
+    const stack = stackOf("/dashboard");
+    const dashboard = stack.entries[0];
+    const spec = { name: "home", build: () => null };
+    const tab = stack.openEmbedded(spec, undefined, undefined, dashboard);
+    const inTab = stack.openEmbedded(spec, undefined, undefined, tab);
+    const loose = stack.openEmbedded(spec, undefined);
+    void stack.toNamed("/device");
+    expect([tab, inTab, loose].map((entry) => stack.isCovered(entry))).toEqual([true, true, false]);
+    stack.back();
+    expect(stack.isCovered(inTab)).toBe(false);
+  });
+
+  it("a page still preparing covers nothing", () => {
+    const stack = new NavigationStack();
+    const routes = [
+      { name: "/dashboard", build: () => null },
+      { name: "/slow", build: () => null, prepare: () => new Promise<void>(() => {}) },
+    ];
+    stack.configure(routes, routes[0]);
+    void stack.toNamed("/dashboard");
+    const dashboard = stack.entries[0];
+    void stack.toNamed("/slow");
+    expect(stack.isCovered(dashboard)).toBe(false);
+  });
+});

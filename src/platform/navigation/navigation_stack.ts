@@ -149,6 +149,24 @@ export class NavigationStack {
     return undefined;
   }
 
+  /**
+   * Whether a page that is ready stands above the entry on the stack, so the entry is out of
+   * sight behind it. An embedded screen is covered when the entry it is shown in is; an entry
+   * not on this stack otherwise never is.
+   */
+  isCovered(entry: StackEntry): boolean {
+    let standing: StackEntry | undefined = entry;
+    while (standing?.isEmbedded) standing = standing.enclosing;
+    if (standing === undefined) return false;
+    const index = this.entries.indexOf(standing);
+    if (index < 0) return false;
+    for (let i = index + 1; i < this.entries.length; i++) {
+      const above = this.entries[i];
+      if (above.kind === "page" && above.isReady) return true;
+    }
+    return false;
+  }
+
   get currentRoute(): string | undefined {
     return this.currentPage?.name;
   }

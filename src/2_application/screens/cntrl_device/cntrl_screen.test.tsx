@@ -71,8 +71,17 @@ describe("ControllerDeviceScreen", () => {
     const co2 = within(hall).getAllByRole("article")[0];
     expect(co2.textContent).toContain("بازه هشدار تنظیم نشده است.");
     expect(co2.querySelector("[data-art]")?.getAttribute("data-art")).toContain("grey_detector_device_item");
-    const temp = within(screen.getByRole("region", { name: "سالن یک" })).getAllByRole("article")[0];
-    expect(temp.textContent).toContain("آلاینده در بازه هشدار می باشد");
+    const temp = () => within(screen.getByRole("region", { name: "سالن یک" })).getAllByRole("article")[0];
+    const art = () => temp().querySelector("[data-art]")?.getAttribute("data-art");
+    expect(temp().textContent).toContain("آلاینده در بازه هشدار می باشد");
+    expect(art()).toContain("red_detector_device_item");
+    // A reading that keeps the status changes the number alone; one that crosses a bound, the card.
+    await report(MqttDataType.device, { "YS-11_Temp_1_Value": 35 });
+    expect([temp().textContent?.includes("35"), art()?.includes("red_")]).toEqual([true, true]);
+    await report(MqttDataType.device, { "YS-11_Temp_1_Value": 21 });
+    expect(temp().textContent).toContain("آلاینده در بازه خوب می باشد");
+    expect(temp().textContent).toContain("21");
+    expect(art()).toContain("blue_detector_device_item");
   });
 
   it("the relay tab lists the names button, the window and the relays; a switch follows the device", async () => {
@@ -97,6 +106,34 @@ describe("ControllerDeviceScreen", () => {
     expect(screen.getByText("میانگین دما")).toBeTruthy();
     expect(screen.getByRole("button", { name: "افزودن داده دلخواه جدید" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "ویرایش" })).toBeTruthy();
+  });
+
+  it("a hidden tab's cards stop following their readings and show the current ones when it returns", async () => {
+    const user = userEvent.setup();
+    const { report } = await open();
+    await user.click(screen.getByRole("button", { name: "دادههای دلخواه" }));
+    const card = () => screen.getByText("میانگین دما", { selector: "span" }).closest("article")!;
+    await report(MqttDataType.Virtual, { Virtual1_Value: 23 });
+    expect(card().textContent).toContain("23");
+    await user.click(screen.getByRole("button", { name: "رِلهها" }));
+    await report(MqttDataType.Virtual, { Virtual1_Value: 31 });
+    expect(card().textContent).not.toContain("31");
+    await user.click(screen.getByRole("button", { name: "دادههای دلخواه" }));
+    expect(card().textContent).toContain("31");
+  });
+
+  it("under another page the cards stop following their readings and catch up when it closes", async () => {
+    const { report } = await open();
+    const card = () => screen.getByText("رطوبت").closest("article")!;
+    await act(async () => {
+      void navigation.toNamed("/home");
+    });
+    await report(MqttDataType.device, { "YS-11_Humi_1_Value": 47 });
+    expect(card().textContent).not.toContain("47");
+    await act(async () => {
+      navigation.back();
+    });
+    expect(card().textContent).toContain("47");
   });
 
   it("a sensor card away from the visible part stops following its readings and catches up when near", async () => {

@@ -5,7 +5,7 @@ import { shownTheme } from "../../core/theme/dark_mode";
 import { ControllerDeviceListType } from "../device_shared/controller_device_list_type";
 import { AppBackground } from "../widgets/app_background";
 import { LiveStoppedNotice } from "../widgets/live_stopped_notice";
-import { OnScreenRoot } from "../widgets/on_screen";
+import { OnScreenPart, OnScreenRoot } from "../widgets/on_screen";
 import { ControllerDeviceController } from "./cntrl_device_controller";
 import { ControllerDevicesListWidgets } from "./cntrl_list_widgets/devices_list_widgets";
 import { RelayListWidgets } from "./cntrl_list_widgets/relay_list_widgets";
@@ -23,9 +23,9 @@ const TAB_VIEWS = {
 
 /**
  * The selected tab's list. A tab is built the first time it is chosen and then kept, hidden while
- * another is shown: coming back to it costs a style change instead of building every card again.
- * A hidden tab's cards are out of sight, so they stop following their readings and catch up when
- * it returns.
+ * another is shown: coming back to it costs neither building its cards again nor, since the
+ * browser keeps a hidden tab's styles and layout, working them out again. A hidden tab's cards
+ * are out of sight, so they stop following their readings and catch up when it returns.
  */
 const TabContent = observer(function TabContent({ controller }: { controller: ControllerDeviceController }) {
   const selected = controller.selectedTab;
@@ -37,7 +37,9 @@ const TabContent = observer(function TabContent({ controller }: { controller: Co
         const View = TAB_VIEWS[type];
         return (
           <div className={styles.tab} hidden={type !== selected} key={type}>
-            <View controller={controller} />
+            <OnScreenPart isShown={type === selected}>
+              <View controller={controller} />
+            </OnScreenPart>
           </div>
         );
       })}

@@ -1,9 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { GatewaySensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import { tr } from "../../core/main/dictionary/language";
-import { DeviceRichText } from "../widgets/device_rich_text";
-import { useKeptWhileAway } from "../widgets/on_screen";
-import { getAsset, getDetectorStatus } from "./custom_data_list_item";
+import { detectorCardState, getAsset } from "./custom_data_list_item";
+import { LiveSensorValue, useSensorCardState } from "./live_reading";
 import { SensorCard } from "./sensor_card";
 
 /** Each runs for the sensor of the row whose button was tapped. */
@@ -24,10 +23,8 @@ export const ControllerSensorItem = observer(function ControllerSensorItem({
   onSensitive,
   onNotification,
 }: ControllerSensorItemProps) {
-  const kept = useKeptWhileAway();
-  if (kept.isAway) return kept.last;
-  const status = sensor.getStatus();
-  return kept.keep(
+  const { status, statusText } = useSensorCardState(sensor, detectorCardState);
+  return (
     <SensorCard
       art={getAsset(status)}
       buttons={[
@@ -38,9 +35,9 @@ export const ControllerSensorItem = observer(function ControllerSensorItem({
       iconName={sensor.name}
       isNested
       status={status}
-      statusText={getDetectorStatus(sensor.value, sensor.checkPointData)}
+      statusText={statusText}
       title={sensor.label ?? sensor.title}
-      value={<DeviceRichText unit={sensor.unit} value={sensor.getPollutantValue()} />}
-    />,
+      value={<LiveSensorValue sensor={sensor} />}
+    />
   );
 });

@@ -1,10 +1,9 @@
 import { observer } from "mobx-react-lite";
 import type { CheckPointData } from "../../../0_data/dataclass/device/sensor/check_point_data";
-import type { VirtualSensor } from "../../../0_data/dataclass/device/sensor/sensor";
+import type { GatewaySensor, VirtualSensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import { NOT_SET, PollutantColorStatus } from "../../../common/pollutant_status";
 import { tr } from "../../core/main/dictionary/language";
-import { DeviceRichText } from "../widgets/device_rich_text";
-import { useKeptWhileAway } from "../widgets/on_screen";
+import { LiveSensorValue, type SensorCardState, useSensorCardState } from "./live_reading";
 import { SensorCard } from "./sensor_card";
 
 const SVG = "assets/icons/svg/";
@@ -29,6 +28,11 @@ export function getDetectorStatus(value: number | undefined, checkPoint: CheckPo
   return tr("warningRange");
 }
 
+/** The status-dependent parts of an inner-device sensor's or a custom datum's card. */
+export function detectorCardState(sensor: GatewaySensor): SensorCardState {
+  return { status: sensor.getStatus(), statusText: getDetectorStatus(sensor.value, sensor.checkPointData) };
+}
+
 export interface CustomDataListItemProps {
   datum: VirtualSensor;
   onSensitive: () => void;
@@ -46,10 +50,8 @@ export const CustomDataListItem = observer(function CustomDataListItem({
   onEdit,
   onChart,
 }: CustomDataListItemProps) {
-  const kept = useKeptWhileAway();
-  if (kept.isAway) return kept.last;
-  const status = datum.getStatus();
-  return kept.keep(
+  const { status, statusText } = useSensorCardState(datum, detectorCardState);
+  return (
     <SensorCard
       art={getAsset(status)}
       buttons={[
@@ -60,9 +62,9 @@ export const CustomDataListItem = observer(function CustomDataListItem({
       ]}
       iconName={datum.type}
       status={status}
-      statusText={getDetectorStatus(datum.value, datum.checkPointData)}
+      statusText={statusText}
       title={datum.label ?? datum.title}
-      value={<DeviceRichText unit={datum.unit} value={datum.getPollutantValue()} />}
-    />,
+      value={<LiveSensorValue sensor={datum} />}
+    />
   );
 });

@@ -8,6 +8,8 @@ import {
   useRef,
   useState,
 } from "react";
+import { navigation } from "../../../platform/navigation/navigation_stack";
+import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
 
 /** Cards this far beyond the list's visible part count as on screen, so scrolling finds them current. */
 const MARGIN = "50% 0px";
@@ -92,6 +94,7 @@ class ScreenWatcher {
 
 const WatcherContext = createContext<ScreenWatcher | null>(null);
 const OnScreenContext = createContext<Following>(ALWAYS);
+const PartContext = createContext<Following>(ALWAYS);
 
 /** The scrolling element whose cards are watched. Without an intersection observer all count as on screen. */
 export function OnScreenRoot({
@@ -111,6 +114,10 @@ export function OnScreenRoot({
   const [watcher] = useState(() =>
     typeof IntersectionObserver === "undefined" ? null : new ScreenWatcher(),
   );
+  // A page covered by another keeps its place on the stack but is out of sight: its cards stop
+  // following their readings until the page above it goes.
+  const entry = useStackEntry();
+  const [shown] = useState(() => computed(() => entry === null || !navigation.isCovered(entry)));
   useLayoutEffect(() => {
     if (!watcher || !root.current) return;
     watcher.attach(root.current);
@@ -118,22 +125,38 @@ export function OnScreenRoot({
   }, [watcher, root]);
   return (
     <div className={className} data-testid={testId} ref={root}>
-      <WatcherContext.Provider value={watcher}>{children}</WatcherContext.Provider>
+      <WatcherContext.Provider value={watcher}>
+        <PartContext.Provider value={shown}>{children}</PartContext.Provider>
+      </WatcherContext.Provider>
     </div>
   );
 }
 
 /**
- * A card whose live parts (`useOnScreen`) follow readings only while it is near the visible part
- * and the list is at rest.
+ * A part of a watched list that is put out of sight as a whole, such as a tab kept built while
+ * another is shown: its cards count as away while it is hidden, whatever the observer last said,
+ * and catch up as soon as it is shown again.
+ */
+export function OnScreenPart({ isShown, children }: { isShown: boolean; children: ReactNode }) {
+  const outer = useContext(PartContext);
+  const [shown] = useState(() => observable.box(isShown));
+  const [visibility] = useState(() => computed(() => shown.get() && outer.get()));
+  useLayoutEffect(() => runInAction(() => shown.set(isShown)), [shown, isShown]);
+  return <PartContext.Provider value={visibility}>{children}</PartContext.Provider>;
+}
+
+/**
+ * A card whose live parts (`useOnScreen`) follow readings only while it is near the visible part,
+ * the list is at rest and the part of the list it stands in is shown.
  */
 export function OnScreen({ children }: { children: ReactNode }) {
   const watcher = useContext(WatcherContext);
+  const part = useContext(PartContext);
   const box = useRef<HTMLDivElement>(null);
   // Off screen until the observer's first answer; the first render shows current values anyway.
   const [isNear] = useState(() => observable.box(false));
   const [following] = useState<Following>(() =>
-    watcher ? computed(() => isNear.get() && !watcher.isMoving.get()) : ALWAYS,
+    watcher ? computed(() => part.get() && isNear.get() && !watcher.isMoving.get()) : part,
   );
   useLayoutEffect(() => {
     if (!watcher || !box.current) return;
@@ -147,31 +170,9 @@ export function OnScreen({ children }: { children: ReactNode }) {
 }
 
 /**
- * Whether the enclosing card follows its readings now: near the visible part of a list at rest;
- * always outside any watched list.
+ * Whether the enclosing card follows its readings now: near the visible part of a list at rest,
+ * in a shown part of a page that is not covered; always outside any watched list.
  */
 export function useOnScreen(): Following {
   return useContext(OnScreenContext);
-}
-
-/**
- * For an observer card: while the card is away from the visible part of its list, `isAway` is
- * true and `last` is what it drew last, to be returned without reading any live value, so its
- * readings cost nothing until it comes near and draws the current ones. `keep` records a drawing.
- */
-export function useKeptWhileAway(): {
-  isAway: boolean;
-  last: ReactNode;
-  keep: (node: ReactNode) => ReactNode;
-} {
-  const onScreen = useOnScreen();
-  const last = useRef<ReactNode>(null);
-  return {
-    isAway: !onScreen.get() && last.current !== null,
-    last: last.current,
-    keep: (node) => {
-      last.current = node;
-      return node;
-    },
-  };
 }

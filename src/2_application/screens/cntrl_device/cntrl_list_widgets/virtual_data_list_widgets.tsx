@@ -1,3 +1,4 @@
+import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import { logSuccess } from "../../../../common/yelt_logger";
 import { CustomDataListItem } from "../../device_shared/custom_data_list_item";
@@ -15,7 +16,10 @@ export const VirtualDataListWidgets = observer(function VirtualDataListWidgets({
   controller: ControllerDeviceController;
 }) {
   const data = controller.device.controllerSetting.virtualSensors;
-  for (const datum of data) logSuccess(String(datum.value ?? null));
+  // Logged once per build of the list; read untracked, so a reading does not rebuild the list.
+  untracked(() => {
+    for (const datum of data) logSuccess(String(datum.value ?? null));
+  });
   return (
     <div className={styles.list}>
       {data.map((datum) => (
