@@ -7,15 +7,7 @@
  */
 import { readFileSync } from "node:fs";
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
+import type { TraceEvent } from "./trace_event";
 
 /** Trace event names by the kind of work they are, as the browser's own performance panel groups them. */
 const KINDS: Record<string, string> = {

@@ -1,14 +1,6 @@
-/** A Chromium trace event, as far as the main-thread breakdown reads it. */
-export interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  // biome-ignore lint/suspicious/noExplicitAny: trace arguments differ per event
-  args?: any;
-}
+import type { TraceEvent } from "../trace_event";
+
+export type { TraceEvent };
 
 /** Where the page's thread spent a window, in milliseconds of its own time per kind of work. */
 export interface MainThreadTime {

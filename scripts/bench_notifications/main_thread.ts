@@ -4,16 +4,9 @@
  * collection) as DevTools' own summary splits it, and script by function.
  */
 
-export interface TraceEvent {
-  name: string;
-  cat?: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
+import type { TraceEvent } from "../trace_event";
+
+export type { TraceEvent };
 
 export const KINDS = ["script", "style", "layout", "paint", "gc", "other"] as const;
 export type WorkKind = (typeof KINDS)[number];

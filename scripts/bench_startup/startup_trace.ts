@@ -1,18 +1,8 @@
+import type { TraceEvent as BaseTraceEvent } from "../trace_event";
 import { mqttPacketTypes } from "./round_trips";
 
-/** A Chromium trace event, as far as the start-up breakdown reads it. */
-export interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  /** Microseconds on the browser's monotonic clock. */
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  // biome-ignore lint/suspicious/noExplicitAny: trace arguments differ per event
-  args?: any;
-}
+/** A Chromium trace event with its category, which the start-up breakdown reads. */
+export type TraceEvent = BaseTraceEvent & { cat: string };
 
 /** One WebSocket message as Playwright reported it, in the order it went. */
 export interface SocketFrame {
