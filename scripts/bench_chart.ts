@@ -26,9 +26,9 @@
  * the client (open, append, pan) to DIR, for chromium's performance panel or for
  * `npx tsx scripts/chart_profile_summary.ts DIR/client-append.cpuprofile`.
  */
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, join, resolve } from "node:path";
+import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
@@ -37,6 +37,7 @@ import { startBroker } from "../dev/broker/broker";
 import { startService } from "../dev/service";
 import { SEED } from "../dev/state/seed";
 import type { ChartBenchAppends, ChartBenchInput } from "./bench_chart/page";
+import { chromiumPath } from "./bench_support";
 
 const CPU_SLOWDOWN = 4;
 /** Readings published before waiting for the page to take them. */
@@ -64,16 +65,6 @@ const livePoints = Number(values.points);
 const opens = Math.max(1, Number(values.opens));
 const profileDir = values.profile === undefined ? undefined : resolve(values.profile);
 if (profileDir) mkdirSync(profileDir, { recursive: true });
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return undefined;
-}
 
 const percentile = (values: number[], p: number) => {
   const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);

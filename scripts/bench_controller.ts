@@ -11,17 +11,17 @@
  * trace of them (`tsx scripts/controller_trace_summary.ts <trace> [<profile>]` sums them up;
  * BENCH_MINIFY=0 keeps function names readable).
  */
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { chromium } from "@playwright/test";
-import { build, preview } from "vite";
 import { startBroker } from "../dev/broker/broker";
 import { startService } from "../dev/service";
 import { SEED } from "../dev/state/seed";
 import { makeSensor } from "../dev/state/sensor_catalog";
 import type { DeviceRecord } from "../dev/state/types";
+import { chromiumPath, servedClient, signedInPage } from "./bench_support";
 
 const CPU_SLOWDOWN = 4;
 const RELAYS = 16;
@@ -40,16 +40,6 @@ const { values } = parseArgs({
 const rate = Number(values.rate);
 const repeats = Number(values.repeats);
 const scrollMs = Number(values.seconds) * 1000;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return undefined;
-}
 
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -108,46 +98,17 @@ service.addTestControls(broker.testControls);
 const tokens = service.controls.signIn(SEED.demoMobile);
 
 const outDir = mkdtempSync(join(tmpdir(), "bench-controller-"));
-process.env.YELT_CONFIG_JSON = JSON.stringify({
-  API_BASE_URL: service.apiBaseUrl,
-  MQTT_WEBSOCKET_URL: broker.url,
-  ENABLE_PUSH_NOTIFICATIONS: "false",
-  SUPPORT_PHONE_NUMBER: "+982191000000",
-  PRODUCT_SITE_URL: new URL("/", service.apiBaseUrl).href,
-});
 // BENCH_MINIFY=0 keeps the function names that a saved profile shows.
-await build({
-  logLevel: "warn",
-  build: { outDir, emptyOutDir: true, minify: process.env.BENCH_MINIFY !== "0" },
+const { url, close: closeServer } = await servedClient({
+  apiBaseUrl: service.apiBaseUrl,
+  brokerUrl: broker.url,
+  outDir,
+  minify: process.env.BENCH_MINIFY !== "0",
 });
-const server = await preview({
-  logLevel: "warn",
-  build: { outDir },
-  preview: { host: "127.0.0.1", port: 0, strictPort: false },
-});
-const url = server.resolvedUrls?.local[0];
-if (!url) throw new Error("the preview server reported no address");
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 840 }, locale: "fa-IR" });
-  const page = await context.newPage();
-  // tsx keeps function names with a helper that the page does not have.
-  await page.addInitScript({ content: "window.__name = (fn) => fn;" });
-  await page.addInitScript(
-    ({ entries }) => {
-      for (const [key, value] of entries) localStorage.setItem(`yelt.${key}`, JSON.stringify(value));
-    },
-    {
-      entries: Object.entries({
-        access_token: tokens.accessToken,
-        refresh_token: tokens.refreshToken,
-        detail: tokens.details,
-        first_time: true,
-        isDarkMode: "dark",
-      }),
-    },
-  );
+  const { context, page } = await signedInPage(browser, tokens);
   await page.goto(url);
   const card = page
     .getByTestId("device-card")
@@ -345,7 +306,7 @@ try {
   await context.close();
 } finally {
   await browser.close();
-  await server.close();
+  await closeServer();
   await broker.close();
   await service.close();
   rmSync(outDir, { recursive: true, force: true });

@@ -10,12 +10,11 @@
  * the long tasks. Figures, not a test. BENCH_TRACE=<file> keeps the traces of the last passes
  * (<file>-idle.json and <file>-loaded.json) and BENCH_PROFILE=<file> a JavaScript profile.
  */
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { chromium } from "@playwright/test";
-import { build, preview } from "vite";
 import { startBroker } from "../dev/broker/broker";
 import { startService } from "../dev/service";
 import { SEED } from "../dev/state/seed";
@@ -28,6 +27,7 @@ import {
   type TraceEvent,
   type WorkKind,
 } from "./bench_home/main_thread";
+import { chromiumPath, servedClient, signedInPage } from "./bench_support";
 
 const CPU_SLOWDOWN = 4;
 const PROBES = 40;
@@ -74,16 +74,6 @@ const deviceCount = Number(values.devices);
 const rate = Number(values.rate);
 const scrollMs = Number(values.seconds) * 1000;
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return undefined;
-}
-
 const percentile = (sorted: number[], p: number) =>
   sorted.length === 0 ? Number.NaN : sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 
@@ -110,47 +100,22 @@ const probe = owned.find((device) => device.model === "detector");
 if (!probe) throw new Error("no detector to probe");
 
 const outDir = mkdtempSync(join(tmpdir(), "bench-home-"));
-process.env.YELT_CONFIG_JSON = JSON.stringify({
-  API_BASE_URL: service.apiBaseUrl,
-  MQTT_WEBSOCKET_URL: broker.url,
-  ENABLE_PUSH_NOTIFICATIONS: "false",
-  SUPPORT_PHONE_NUMBER: "+982191000000",
-  PRODUCT_SITE_URL: new URL("/", service.apiBaseUrl).href,
+const { url, close: closeServer } = await servedClient({
+  apiBaseUrl: service.apiBaseUrl,
+  brokerUrl: broker.url,
+  outDir,
 });
-await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
-const server = await preview({
-  logLevel: "warn",
-  build: { outDir },
-  preview: { host: "127.0.0.1", port: 0, strictPort: false },
-});
-const url = server.resolvedUrls?.local[0];
-if (!url) throw new Error("the preview server reported no address");
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 840 }, locale: "fa-IR" });
-  const page = await context.newPage();
-  // tsx keeps function names with a helper that the page does not have.
-  await page.addInitScript({ content: "window.__name = (fn) => fn;" });
-  await page.addInitScript(
-    ({ entries }) => {
-      for (const [key, value] of entries) localStorage.setItem(`yelt.${key}`, JSON.stringify(value));
-      const w = window as unknown as { __longTasks: number[] };
-      w.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
-      }).observe({ type: "longtask", buffered: true });
-    },
-    {
-      entries: Object.entries({
-        access_token: tokens.accessToken,
-        refresh_token: tokens.refreshToken,
-        detail: tokens.details,
-        first_time: true,
-        isDarkMode: "dark",
-      }),
-    },
-  );
+  const { context, page } = await signedInPage(browser, tokens);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+    }).observe({ type: "longtask", buffered: true });
+  });
   await page.goto(url);
   // The dashboard in, with the probe's card among the first ones.
   await page.waitForFunction(
@@ -322,7 +287,7 @@ try {
   await context.close();
 } finally {
   await browser.close();
-  await server.close();
+  await closeServer();
   await broker.close();
   await service.close();
   rmSync(outDir, { recursive: true, force: true });

@@ -7,9 +7,9 @@
  * compare against. Without chromium it measures the same code in Node (no slowdown) and says so.
  * Figures, not a test.
  */
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, join, resolve } from "node:path";
+import { join, resolve } from "node:path";
 import { performance } from "node:perf_hooks";
 import { parseArgs } from "node:util";
 import { chromium } from "@playwright/test";
@@ -19,6 +19,7 @@ import { type RunningBroker, startBroker } from "../dev/broker/broker";
 import { startService } from "../dev/service";
 import { SEED } from "../dev/state/seed";
 import { type HarnessInput, type HarnessResult, runLiveHarness, type WindowEdge } from "./bench_live/harness";
+import { chromiumPath } from "./bench_support";
 
 const CPU_SLOWDOWN = 4;
 const WARMUP_MS = 4_000;
@@ -64,16 +65,6 @@ class WindowCount {
       broker.setDeviceRate(0);
     }
   }
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return undefined;
 }
 
 function percentile(sorted: number[], share: number): number {

@@ -14,12 +14,11 @@
  * paint, garbage collection) and the functions that took the most of it; tracing slows the page
  * a little, so the figures of such a run read a little worse.
  */
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
-import { build, preview } from "vite";
 import { startBroker } from "../dev/broker/broker";
 import { startService } from "../dev/service";
 import { SEED } from "../dev/state/seed";
@@ -33,6 +32,7 @@ import {
   TRACE_CATEGORIES,
   type TraceEvent,
 } from "./bench_notifications/main_thread";
+import { chromiumPath, servedClient, signedInPage } from "./bench_support";
 
 const CPU_SLOWDOWN = 4;
 /** The list asks for its next page this close to its end (as the client's own list does). */
@@ -53,16 +53,6 @@ const pageCount = Number(values.pages);
 const scrollMs = Number(values.seconds) * 1000;
 /** CSS pixels a second: a brisk flick through the cards (about 36 a second), down and back up. */
 const scrollSpeed = Number(values.speed);
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return undefined;
-}
 
 async function busyMs(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send("Performance.getMetrics")) as {
@@ -95,21 +85,12 @@ user.notifications = Array.from({ length: total }, (_, index): NotificationRecor
 const tokens = service.controls.signIn(SEED.demoMobile);
 
 const outDir = mkdtempSync(join(tmpdir(), "bench-notifications-"));
-process.env.YELT_CONFIG_JSON = JSON.stringify({
-  API_BASE_URL: service.apiBaseUrl,
-  MQTT_WEBSOCKET_URL: broker.url,
-  ENABLE_PUSH_NOTIFICATIONS: "false",
-  SUPPORT_PHONE_NUMBER: "+982191000000",
-  PRODUCT_SITE_URL: new URL("/", service.apiBaseUrl).href,
+const { url, close: closeServer } = await servedClient({
+  apiBaseUrl: service.apiBaseUrl,
+  brokerUrl: broker.url,
+  outDir,
+  minify: !isBreakdown,
 });
-await build({ logLevel: "warn", build: { outDir, emptyOutDir: true, minify: !isBreakdown } });
-const server = await preview({
-  logLevel: "warn",
-  build: { outDir },
-  preview: { host: "127.0.0.1", port: 0, strictPort: false },
-});
-const url = server.resolvedUrls?.local[0];
-if (!url) throw new Error("the preview server reported no address");
 
 /** A trace and a JavaScript profile of one phase of the run, for `--breakdown`. */
 async function startRecording(browser: Browser, page: Page, cdp: CDPSession): Promise<void> {
@@ -152,24 +133,7 @@ function listedCount(page: Page): Promise<number> {
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 840 }, locale: "fa-IR" });
-  const page = await context.newPage();
-  // tsx keeps function names with a helper that the page does not have.
-  await page.addInitScript({ content: "window.__name = (fn) => fn;" });
-  await page.addInitScript(
-    ({ entries }) => {
-      for (const [key, value] of entries) localStorage.setItem(`yelt.${key}`, JSON.stringify(value));
-    },
-    {
-      entries: Object.entries({
-        access_token: tokens.accessToken,
-        refresh_token: tokens.refreshToken,
-        detail: tokens.details,
-        first_time: true,
-        isDarkMode: "dark",
-      }),
-    },
-  );
+  const { context, page } = await signedInPage(browser, tokens);
   await page.goto(url);
   await page.getByTestId("home-screen").waitFor({ timeout: 60_000 });
   await page.getByRole("button", { name: "اعلان ها", exact: true }).click();
@@ -329,7 +293,7 @@ try {
   await context.close();
 } finally {
   await browser.close();
-  await server.close();
+  await closeServer();
   await broker.close();
   await service.close();
   rmSync(outDir, { recursive: true, force: true });

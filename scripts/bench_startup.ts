@@ -23,9 +23,9 @@
  * BENCH_TRACE=<file> keeps the last run's trace. Figures, not a test: nothing fails on a slow
  * machine.
  */
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { loadavg, tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { type CDPSession, chromium, type Page } from "@playwright/test";
 import { build } from "vite";
@@ -47,6 +47,7 @@ import {
   startupBreakdown,
   type TraceEvent,
 } from "./bench_startup/startup_trace";
+import { chromiumPath } from "./bench_support";
 
 const CPU_SLOWDOWN = 4;
 const DEVICE_COUNT = 50;
@@ -69,16 +70,6 @@ const rttMs = Math.max(0, Number(values.rtt) || 0);
  */
 const EARLIER_STARTS = values.warm ? 2 : 0;
 const CLIENT_GOAL_MS = rttMs > 0 ? 1500 : 1000;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return undefined;
-}
 
 // Runs in the page before any of its scripts: notes the frame after the first layer appears.
 function watchFirstPaint(): void {
