@@ -12,7 +12,11 @@ export interface ShortTopBarProps {
 }
 
 /** The short coloured title bar of the simple screens, with a back arrow at the right. */
-export function ShortTopBar({ title, onBack = () => navigation.back(), isCompact = false }: ShortTopBarProps) {
+export function ShortTopBar({
+  title,
+  onBack = () => navigation.back(),
+  isCompact = false,
+}: ShortTopBarProps) {
   return (
     <header className={isCompact ? `${styles.bar} ${styles.compact}` : styles.bar}>
       <button aria-label={tr("back")} className={styles.back} onClick={onBack} type="button">
