@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { tr } from "../../../core/main/dictionary/language";
 import { controllerPage } from "../../../core/main/page_module";
 import { shownTheme } from "../../../core/theme/dark_mode";
+import { ADD_CUSTOM_DATA_TITLE } from "../../device_shared/custom_data_list";
 import { AppBackground } from "../../widgets/app_background";
 import { SettingButton } from "../../widgets/setting_button";
 import { ShortTopBar } from "../../widgets/short_top_bar";
@@ -10,8 +11,6 @@ import { YeltButton } from "../../widgets/yelt_button";
 import { AddCustomDataController } from "./add_custom_data_controller";
 import { registerAddCustomDataController } from "./add_custom_data_registrations";
 import styles from "./add_custom_data_screen.module.css";
-
-export const ADD_CUSTOM_DATA_TITLE = "افزودن داده دلخواه جدید";
 
 /** "3 ورودی انتخاب شده", nothing while no sensor is ticked. */
 export function selectedSourcesText(count: number): string {
