@@ -2,7 +2,7 @@ import type { Browser, Page } from "@playwright/test";
 import { SEED } from "../dev/state/seed";
 import { SERVICE_URL } from "./fixtures/ports";
 import { expect, test } from "./fixtures/test";
-import { expectAccessible } from "./support/accessibility";
+import { expectAccessible, untilSettled } from "./support/accessibility";
 import {
   broker,
   brokerClientId,
@@ -200,6 +200,8 @@ test.describe("home list with power cards", () => {
       await expect(cardRoot(page, nameOf(SEED.gateway))).toBeVisible({ timeout: 15_000 });
       await expect(cardRoot(page, nameOf(SEED.controller)).getByText(/^(خودکار|دستی)$/)).toBeVisible();
 
+      // Measured at rest: the dashboard may still be sliding in over the splash.
+      await untilSettled(page);
       const boxes = new Map<string, CardBox>();
       for (const [serial] of shortcuts) boxes.set(serial, await boxOf(page, nameOf(serial)));
       const widths = [...boxes.values()].map((box) => box.right - box.left);
