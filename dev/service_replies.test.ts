@@ -8,6 +8,7 @@ import { AddDeviceResponse } from "../src/0_data/dataclass/device/add_device_res
 import { AddGuestResponse } from "../src/0_data/dataclass/device/add_guest_response";
 import { ControllerProfile } from "../src/0_data/dataclass/device/controller/controller_profile";
 import { ControllerTime } from "../src/0_data/dataclass/device/controller/controller_time_setting";
+import { DeviceModel } from "../src/0_data/dataclass/device/device_model";
 import { BooleanSensor, VirtualSensor } from "../src/0_data/dataclass/device/sensor/sensor";
 import { YeltNotificationResponse } from "../src/0_data/dataclass/notification/yelt_notification";
 import { Role } from "../src/0_data/dataclass/roles/role";
@@ -96,8 +97,11 @@ describe("the client reads what the service sends", () => {
       for (const sensor of device.sensors) {
         keys.push([device.serialNumber, sensor.name, sensor instanceof BooleanSensor]);
       }
+      // A controller knows its inner devices' sensors by id, a gateway by name.
+      const byId = device.deviceModel === DeviceModel.controller;
       for (const inner of device.controllerSetting.controllerDevice) {
-        for (const sensor of inner.sensors) keys.push([device.serialNumber, sensor.id, false]);
+        for (const sensor of inner.sensors)
+          keys.push([device.serialNumber, byId ? sensor.id : sensor.name, false]);
       }
       for (const custom of device.controllerSetting.virtualSensors)
         keys.push([device.serialNumber, custom.name, false]);

@@ -231,7 +231,7 @@ test.describe("sensor chart", () => {
     await expectAccessible(page, "the weekly chart, dark");
   });
 
-  test("a gateway's inner sensor by its id and its custom datum by its name, each live on its own key", async ({
+  test("a gateway's inner sensor and its custom datum by their names, each with its history and live on its own key", async ({
     page,
   }) => {
     const session = await openSignedIn(page, { store: { isDarkMode: "light" } });
@@ -242,6 +242,9 @@ test.describe("sensor chart", () => {
       .locator("article")
       .filter({ hasText: "دما" });
     const inner = await openChart(page, temperature);
+    // The service found the sensor by its name and its history is on the line.
+    expect(inner.reply.status.statusCode).toBe(1);
+    await expect.poll(() => timeLabels(inner.chart)).toContain(inner.reply.data.history[0].x);
     await expect(inner.chart.getByRole("button", { name: "نمایش بر اساس مقدار" })).toHaveAttribute(
       "aria-pressed",
       "true",
@@ -265,9 +268,10 @@ test.describe("sensor chart", () => {
 
     await gateway.getByRole("button", { name: "دادههای دلخواه" }).click();
     const custom = await openChart(page, gateway.locator("article").filter({ hasText: "میانگین دمای دفتر" }));
+    await expect.poll(() => timeLabels(custom.chart)).toContain(custom.reply.data.history[0].x);
     await publishReading(page, custom.chart, `/yelt/${GATEWAY}/Virtual`, "Virtual1_Value", (n) => 24.04 + n);
     expect(await chartRequests(page)).toEqual([
-      { serialNumber: GATEWAY, pollutant: `${GATEWAY_SERVER_ROOM}_Temp` },
+      { serialNumber: GATEWAY, pollutant: "Temp" },
       { serialNumber: GATEWAY, pollutant: "Virtual1" },
     ]);
   });
@@ -288,6 +292,9 @@ test.describe("sensor chart", () => {
       .locator("article")
       .filter({ hasText: "دما" });
     const inner = await openChart(page, temperature);
+    expect(inner.reply.status.statusCode).toBe(1);
+    await expect.poll(() => timeLabels(inner.chart)).toContain(inner.reply.data.history[0].x);
+    await expectAccessible(page, "a controller's inner sensor's chart");
     await publishReading(
       page,
       inner.chart,

@@ -48,17 +48,19 @@ function stockDevice(context: UserContext, body: Body): DeviceRecord {
 type AlarmSensor = SensorRecord | VirtualSensorRecord;
 
 /**
- * The sensor a "pollutant" key names: a device's own sensor by name, an inner device's sensor
- * by id, a custom datum by name or id.
+ * The sensor a "pollutant" key names: a controller's inner-device sensor by its id (two inner
+ * devices of a controller may carry sensors of the same name), a gateway's by its name, and the
+ * device's own sensors and custom data by their names.
  */
 export function sensorByKey(device: DeviceRecord, key: string): AlarmSensor {
   const own = device.sensors.find((sensor) => sensor.name === key);
   if (own) return own;
+  const innerKey = device.model === "controller" ? "id" : "name";
   for (const inner of device.innerDevices) {
-    const sensor = inner.sensors.find((candidate) => candidate.id === key);
+    const sensor = inner.sensors.find((candidate) => candidate[innerKey] === key);
     if (sensor) return sensor;
   }
-  const custom = device.virtualSensors.find((sensor) => sensor.name === key || sensor.id === key);
+  const custom = device.virtualSensors.find((sensor) => sensor.name === key);
   if (custom) return custom;
   throw notFound("سنسور یافت نشد");
 }

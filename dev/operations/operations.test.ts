@@ -192,26 +192,38 @@ describe("adding a device by serial number and PIN", () => {
 });
 
 describe("alarm ranges and channels", () => {
-  it("an inner device's sensor is named by its id and keeps the range it was given", async () => {
-    const sensorId = `${SEED.controllerInner[1]}_CO2`;
-    const body = {
-      serialNumber: SEED.controller,
-      maxCheckPoint: 1200,
-      minCheckPoint: 450,
-      pollutant: sensorId,
-      relay: true,
-      hasAverage: false,
-      averageInterval: null,
-    };
-    expect((await status("device/set-checkpoint", body)).statusCode).toBe(1);
-    const user = await client.call("user", { token: demo });
-    const controller = user.json.data.devices.find(
-      (d: { serialNumber: string }) => d.serialNumber === SEED.controller,
-    );
-    const sensor = controller.controllerDevice[1].sensors.find((s: { id: string }) => s.id === sensorId);
-    expect(sensor.checkPointData).toMatchObject({ minCheckPoint: 450, maxCheckPoint: 1200, relay: true });
-    expect(sensor.checkPointData).not.toHaveProperty("averageTime");
-  });
+  it.each([
+    // A gateway has no relays to switch.
+    [
+      "a controller's",
+      "by its id",
+      SEED.controller,
+      SEED.controllerInner[1],
+      `${SEED.controllerInner[1]}_CO2`,
+      true,
+    ],
+    ["a gateway's", "by its name", SEED.gateway, SEED.gatewayInner[1], "CO2", false],
+  ])(
+    "%s inner sensor is named %s and keeps the range it was given",
+    async (_, __, serial, inner, key, relay) => {
+      const body = {
+        serialNumber: serial,
+        maxCheckPoint: 1200,
+        minCheckPoint: 450,
+        pollutant: key,
+        relay,
+        hasAverage: false,
+        averageInterval: null,
+      };
+      expect((await status("device/set-checkpoint", body)).statusCode).toBe(1);
+      const user = await client.call("user", { token: demo });
+      const device = user.json.data.devices.find((d: { serialNumber: string }) => d.serialNumber === serial);
+      const owner = device.controllerDevice.find((d: { serialNumber: string }) => d.serialNumber === inner);
+      const sensor = owner.sensors.find((s: { id: string }) => s.id === `${inner}_CO2`);
+      expect(sensor.checkPointData).toMatchObject({ minCheckPoint: 450, maxCheckPoint: 1200, relay });
+      expect(sensor.checkPointData).not.toHaveProperty("averageTime");
+    },
+  );
 
   it.each([
     [
@@ -237,6 +249,32 @@ describe("alarm ranges and channels", () => {
   ])("refuses %s", async (_, path, fields) => {
     const body = { serialNumber: SEED.detector, pollutant: "CO2", ...fields };
     expect((await status(path, body)).statusCode).toBe(2);
+  });
+});
+
+describe("the sensor a chart request names", () => {
+  // A controller knows its inner devices' sensors by id, a gateway by name; the device's own
+  // sensors and custom data go by name. A key of the other form names nothing.
+  const found = true;
+  it.each([
+    ["finds a detector's sensor by its name", SEED.detector, "CO2", found],
+    ["finds nothing by a detector sensor's id", SEED.detector, `${SEED.detector}_CO2`, !found],
+    ["finds a controller's inner sensor by its id", SEED.controller, `${SEED.controllerInner[1]}_CO2`, found],
+    ["finds nothing by a controller's inner sensor's name", SEED.controller, "CO2", !found],
+    ["finds a gateway's inner sensor by its name", SEED.gateway, "CO2", found],
+    ["finds nothing by a gateway's inner sensor's id", SEED.gateway, `${SEED.gatewayInner[1]}_CO2`, !found],
+    ["finds a controller's custom datum by its name", SEED.controller, "Virtual1", found],
+    ["finds a gateway's custom datum by its name", SEED.gateway, "Virtual1", found],
+  ])("%s", async (_, serialNumber, pollutant, isFound) => {
+    const reply = await client.call("device/device-data", { token: demo, body: { serialNumber, pollutant } });
+    expect(reply.json.status.statusCode).toBe(isFound ? 1 : 4);
+    if (isFound) expect(reply.json.data.history.length).toBeGreaterThan(0);
+  });
+
+  it("finds nothing by a custom datum's id", async () => {
+    const custom = client.service.state.device(SEED.gateway)!.virtualSensors[0];
+    const body = { serialNumber: SEED.gateway, pollutant: custom.id };
+    expect((await status("device/device-data", body)).statusCode).toBe(4);
   });
 });
 

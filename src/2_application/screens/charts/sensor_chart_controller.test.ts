@@ -76,13 +76,14 @@ const points = (list: readonly RealTimeData[]) => list.map((point) => [point.x, 
 describe("the chart request", () => {
   const controller = DeviceItem.fromJson(controllerJson());
   const gateway = gatewayDevice();
+  // Only a controller knows its inner devices' sensors by id; everything else goes by name.
   it.each([
     ["a detector's sensor by its name", detectorDevice(), (d: DeviceItem) => d.sensors[0], "CO2"],
     [
-      "a gateway's inner sensor by its id",
+      "a gateway's inner sensor by its name",
       gateway,
       (d: DeviceItem) => d.controllerSetting.controllerDevice[1].sensors[0],
-      "YS-02_Temp",
+      "Temp_2",
     ],
     [
       "a controller's inner sensor by its id",
@@ -91,8 +92,14 @@ describe("the chart request", () => {
       "IN1_Temp",
     ],
     [
-      "a custom datum by its name",
+      "a gateway's custom datum by its name",
       gateway,
+      (d: DeviceItem) => d.controllerSetting.virtualSensors[0],
+      "Virtual1",
+    ],
+    [
+      "a controller's custom datum by its name",
+      controller,
       (d: DeviceItem) => d.controllerSetting.virtualSensors[0],
       "Virtual1",
     ],

@@ -1,7 +1,7 @@
 import { type IObservableArray, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { ChartData, RealTimeData } from "../../../0_data/dataclass/chart/chart_data";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
-import { GatewaySensor, type Sensor, VirtualSensor } from "../../../0_data/dataclass/device/sensor/sensor";
+import { type Sensor, VirtualSensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import type { ChartRepository } from "../../../1_domain/repository/chart_repository";
 import { YeltFold } from "../../../common/yelt_fold";
 import { YeltLogger, YeltPrint } from "../../../common/yelt_logger";
@@ -10,6 +10,7 @@ import type { MainController } from "../../core/main/main_controller";
 import type { SelectedPollutantType } from "../../core/main/route_table";
 import { type DeviceEvent, MqttDataType } from "../../core/service/mqtt/topic_classifier";
 import type { DeviceStore } from "../../core/session/device_store";
+import { sensorKey } from "../device_shared/sensor_place";
 import { PollutantCategory } from "../widgets/show_by_widget";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
 import { showYeltLoading } from "../widgets/yelt_loading_overlay";
@@ -30,15 +31,6 @@ export interface SensorChartDeps {
   mainController: Pick<MainController, "updateRealTime3">;
   devices: Pick<DeviceStore, "follow">;
   showLoading?: () => OverlayHandle;
-}
-
-/**
- * The key the service files a sensor's history under: its name, or for an inner device's sensor
- * its id. Inner sensors are named by kind ("Temp"), which two inner devices of one controller or
- * gateway share, so only the id tells whose history is meant.
- */
-export function pollutantKey(sensor: Sensor): string {
-  return sensor instanceof GatewaySensor && !(sensor instanceof VirtualSensor) ? sensor.id : sensor.name;
 }
 
 /**
@@ -93,7 +85,7 @@ export class SensorChartController {
     const loading = this.showLoading();
     const result = await this.repository.getPollutantChartDataNew(
       this.deviceItem.serialNumber,
-      pollutantKey(this.sensor),
+      sensorKey(this.deviceItem, this.sensor),
     );
     loading.close();
     if (this.isClosed) return;

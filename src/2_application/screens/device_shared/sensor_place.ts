@@ -3,9 +3,9 @@ import { DeviceModel } from "../../../0_data/dataclass/device/device_model";
 import { GatewaySensor, type Sensor, VirtualSensor } from "../../../0_data/dataclass/device/sensor/sensor";
 
 /**
- * The "pollutant" key the service files a sensor's alarm settings under: a controller knows its
- * inner devices' sensors by id (two inner devices may carry sensors of the same name); every
- * other sensor, custom data included, goes by its name.
+ * The "pollutant" key the service files a sensor's alarm settings and history under: a controller
+ * knows its inner devices' sensors by id (two inner devices may carry sensors of the same name); a
+ * gateway knows them by name, and every other sensor, custom data included, goes by its name.
  */
 export function sensorKey(device: DeviceItem, sensor: Sensor): string {
   const isInnerSensor = sensor instanceof GatewaySensor && !(sensor instanceof VirtualSensor);
