@@ -47,13 +47,25 @@ const screenOf = (page: Page, route: string) => page.locator(`[data-route="${rou
 const dialog = (page: Page) => page.getByRole("dialog");
 const snack = (page: Page, text: string) => page.getByText(text, { exact: true });
 
-/** Signs in, opens the controller screen from its home card, then its settings. */
+const homeWheel = (page: Page) => page.getByRole("listbox", { name: "دسته بندی" });
+
+/**
+ * Signs in, opens the controller screen from its home card (with the home list filtered by a
+ * category first, when one is given), then its settings.
+ */
 async function openControllerSettings(
   page: Page,
   theme: "light" | "dark" = "light",
+  category?: string,
 ): Promise<SignedInSession> {
   const session = await openSignedIn(page, { store: { isDarkMode: theme } });
   await expect.poll(async () => broker.clients(page.request)).toContain(brokerClientId(session));
+  if (category !== undefined) {
+    const option = homeWheel(page).getByRole("option", { name: category, exact: true });
+    await option.click({ timeout: 15_000 });
+    await expect(option).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByTestId("device-card")).toHaveCount(1);
+  }
   await page
     .getByTestId("device-card")
     .getByRole("button", { name: NAME, exact: true })
@@ -153,6 +165,36 @@ test.describe("sub-device search", () => {
     await screenOf(page, "/deviceSetting").getByRole("button", { name: "بازگشت" }).first().click();
     const controller = screenOf(page, "/controllerDeviceScreen");
     await expect(controller.getByRole("region", { name: "انبار بذر" })).toBeVisible();
+  });
+
+  test("adopting the fresh list while the home list shows one category brings every device back to it", async ({
+    page,
+  }) => {
+    await openControllerSettings(page, "light", NAME);
+    const network = await openRow(page, "پیکربندی شبکه", "/controllerNetwork");
+    await network.getByRole("button", { name: "پیکربندی مجدد شبکه" }).click();
+    const sheet = dialog(page).filter({ hasText: FOUND });
+    await expect(sheet).toBeVisible({ timeout: 15_000 });
+    await sheet.getByRole("button", { name: "تایید و ذخیره پیکربندی" }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await back(network);
+    await back(screenOf(page, "/deviceSetting"));
+    await back(screenOf(page, "/controllerDeviceScreen"));
+    await expect(homeWheel(page).getByRole("option", { name: "نمایش همه" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    const list = page.getByTestId("home-list");
+    for (const name of ["آشپزخانه", "اتاق نشیمن", "دفتر کار", NAME, "انبار"]) {
+      await expect(list.getByRole("button", { name, exact: true })).toBeVisible();
+    }
+    await expectAccessible(page, "the home list after a sub-device search");
+    // The controller's card is the fresh record's: its screen lists the adopted sub-device.
+    await list.getByRole("button", { name: NAME, exact: true }).click();
+    await expect(
+      screenOf(page, "/controllerDeviceScreen").getByRole("region", { name: "انبار بذر" }),
+    ).toBeVisible();
   });
 
   test("a cancelled search lets its topic go, and nothing opens when an answer comes later", async ({

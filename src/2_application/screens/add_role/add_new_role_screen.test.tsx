@@ -1,6 +1,6 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import type { Role } from "../../../0_data/dataclass/roles/role";
 import { RoleRepository } from "../../../1_domain/repository/role_repository";
@@ -171,6 +171,55 @@ describe("the rule editor, its sheets and condition screens", () => {
     ]);
     expect(navigation.top?.name).toBe("/addRole");
   });
+
+  it.each([
+    ["push", { pushTime: 45 }, [["مدت زمان ادامه دار شدن", "45", "90"]], { pushTime: 90 }],
+    [
+      "interval",
+      { workTime: 60, restTime: 120 },
+      [
+        ["مدت بازه کاری", "60", "30"],
+        ["مدت بازه استراحت", "120", "240"],
+      ],
+      { workTime: 30, restTime: 240 },
+    ],
+  ] as const)(
+    "opened on a rule that runs %s, the operation sheet can be swiped to its times at once, filled with the rule's",
+    async (operation, stored, fields, changed) => {
+      // The page to swipe to lies on the side the document's direction puts it, as in the client.
+      document.documentElement.dir = "rtl";
+      onTestFinished(() => document.documentElement.removeAttribute("dir"));
+      const user = userEvent.setup();
+      const times = { workTime: null, restTime: null, pushTime: null };
+      await openEditor(ruleController(), rule({ operation, ...times, ...stored }));
+      await user.click(button(/^نوع عملگر/));
+      const sheet = await screen.findByRole("heading", { name: "انتخاب نوع عملگر" });
+      const pages = sheet.closest("[role=dialog]")?.querySelector<HTMLElement>("[data-swipe]");
+      if (!pages) throw new Error("no page view in the sheet");
+      // A swipe to the right brings in the next page, which lies to the left.
+      fireEvent.pointerDown(pages, {
+        pointerId: 1,
+        pointerType: "touch",
+        button: 0,
+        clientX: 100,
+        clientY: 50,
+      });
+      fireEvent.pointerMove(pages, { pointerId: 1, pointerType: "touch", clientX: 260, clientY: 52 });
+      fireEvent.pointerUp(pages, { pointerId: 1, pointerType: "touch", clientX: 260, clientY: 52 });
+      for (const [label, shown, typed] of fields) {
+        const field = await screen.findByRole("textbox", { name: label });
+        expect((field as HTMLInputElement).value).toBe(shown);
+        await user.clear(field);
+        await user.type(field, typed);
+      }
+      await user.click(button("تایید و ثبت نوع عملگر"));
+      await settled();
+      await user.click(button("تایید و افزودن قانون"));
+      expect(saved.map((role) => role.toJson())).toEqual([
+        expect.objectContaining({ operation, ...times, ...changed }),
+      ]);
+    },
+  );
 
   it.each([
     [

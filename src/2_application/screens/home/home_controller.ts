@@ -10,6 +10,7 @@ import { tr } from "../../core/main/dictionary/language";
 import type { StreamSubscription } from "../../core/service/mqtt/broadcast_stream";
 import type { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
 import type { DeviceStore } from "../../core/session/device_store";
+import type { HomeList } from "../../core/session/home_list";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 
 /** The wheel's entry that selects every device; compared by text, like any category. */
@@ -34,7 +35,7 @@ export interface HomeControllerDeps {
  * and their fields are observable, so a live merge redraws only the card of the device that
  * changed; the list itself changes only when a device is added, removed or replaced.
  */
-export class HomeController {
+export class HomeController implements HomeList {
   selectedCategory = SHOW_ALL;
 
   private readonly store: DeviceStore;

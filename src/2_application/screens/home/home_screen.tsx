@@ -4,6 +4,7 @@ import { usePullToRefresh } from "use-pull-to-refresh";
 import { pxH } from "../../../platform/scaling";
 import { tr } from "../../core/main/dictionary/language";
 import { controllerPage } from "../../core/main/page_module";
+import { HOME_LIST } from "../../core/session/home_list";
 import { OnScreen, OnScreenRoot } from "../widgets/on_screen";
 import { SvgIcon } from "../widgets/svg_icon";
 import { SpinLoading } from "../widgets/yelt_loading";
@@ -127,5 +128,6 @@ export const HomeScreen = observer(function HomeScreen({ controller }: { control
 export const homePage = controllerPage({
   register: registerHomeController,
   controller: HomeController,
+  also: [HOME_LIST],
   View: HomeScreen,
 });

@@ -32,12 +32,16 @@ export interface OperationSheetOptions extends RuleTimes {
 export class OperationSheetState {
   title = PICK_TITLE;
   chosen: RoleOperation | undefined;
-  /** The last push or interval chosen: its times page stays drawn while the sheet slides back. */
+  /**
+   * The last push or interval chosen, or the one the sheet opened on: its times page stays drawn
+   * while the sheet slides back, and is there to swipe to from the start.
+   */
   timedOperation: TimedOperation | undefined;
   readonly pager = new PageViewController();
 
   constructor(private readonly options: OperationSheetOptions) {
     this.chosen = options.operation;
+    if (isTimed(options.operation)) this.timedOperation = options.operation;
     makeAutoObservable<this, "options">(this, { options: false, pager: false }, { autoBind: true });
   }
 

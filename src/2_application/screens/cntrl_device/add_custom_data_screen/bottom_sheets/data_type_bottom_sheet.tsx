@@ -15,7 +15,11 @@ export interface DataTypeBottomSheetProps {
   onSelect: (sensor: Sensor) => void;
 }
 
-/** The sensor kinds a custom datum can average, one row each, the chosen one ticked. */
+/**
+ * The sensor kinds a custom datum can average, one row each, the chosen one ticked. A row names
+ * the kind by its title, as the editor does: the sensor standing for a kind is only the first of
+ * its kind, and a nickname it has is that one sensor's.
+ */
 export function DataTypeBottomSheet({ chosen, types, onSelect }: DataTypeBottomSheetProps) {
   return (
     <YeltBottomSheet
@@ -27,7 +31,7 @@ export function DataTypeBottomSheet({ chosen, types, onSelect }: DataTypeBottomS
               isSelected={sensor === chosen}
               key={sensor.id || sensor.name}
               onTap={() => onSelect(sensor)}
-              title={sensor.label ?? sensor.title}
+              title={sensor.title}
             />
           ))}
         </SpacedColumn>

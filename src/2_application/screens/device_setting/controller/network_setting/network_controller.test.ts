@@ -16,6 +16,7 @@ import {
 import { deferred, FakeOverlay, FakeSnackBar } from "../../../../../test_support/device_screen_fixtures";
 import { testPage } from "../../../../../test_support/pages";
 import { MqttDataType } from "../../../../core/service/mqtt/topic_classifier";
+import type { HomeList } from "../../../../core/session/home_list";
 import {
   ANSWER_SETTLE_MS,
   DELETE_SETTLE_MS,
@@ -92,7 +93,18 @@ class FakeViews implements NetworkViews {
 
 type Reload = RequestResult<GetDeviceResponse>;
 
-function setUp(device: DeviceItem = controllerDevice(), { opened = device } = {}) {
+/** The home list as the home tab's port: it keeps the replies it was handed. */
+class FakeHomeList implements HomeList {
+  readonly replies: GetDeviceResponse[] = [];
+  setDataFromGetDeviceResponse(reply: GetDeviceResponse): void {
+    this.replies.push(reply);
+  }
+}
+
+function setUp(
+  device: DeviceItem = controllerDevice(),
+  { opened = device, homeList = (): HomeList | undefined => undefined } = {},
+) {
   const { store, events } = storeWith([device]);
   const broker = new FakeBroker();
   const views = new FakeViews();
@@ -107,6 +119,7 @@ function setUp(device: DeviceItem = controllerDevice(), { opened = device } = {}
   const controller = new NetworkController({
     page: testPage("/controllerNetwork", opened),
     devices: store,
+    homeList,
     deviceRepository: {
       getUserDevices: () => {
         const reply = deferred<Reload>();
@@ -196,6 +209,30 @@ describe("sub-device search", () => {
     expect(t.store.device(CONTROLLER_SERIAL)).toBe(fresh);
     expect(serialsOf(t.controller.subDevices)).toEqual(["YS-01", "YS-02", "YS-03"]);
     expect([t.controller.progress, t.views.openSheets]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ["a home tab stands", true],
+    ["the only device's screen stands in place of the home tab", false],
+  ])("adopting hands the whole reply to the home list when %s", async (_, isHomeShown) => {
+    const home = new FakeHomeList();
+    let isHomeStanding = false;
+    // Looked up when the result is adopted, not when the screen opened.
+    const t = setUp(controllerDevice(), { homeList: () => (isHomeStanding ? home : undefined) });
+    await t.controller.searchNetwork();
+    t.answer();
+    t.waits[0].release();
+    await t.settle();
+    const fresh = freshController();
+    const reply = replyWith([fresh]);
+    t.reloads[0].resolve(right(reply));
+    await t.settle();
+    isHomeStanding = isHomeShown;
+    t.views.sheets[0].options.onConfirm();
+    // The home list takes the reply into the store itself; only without one does the screen.
+    expect(home.replies).toEqual(isHomeShown ? [reply] : []);
+    expect(t.store.device(CONTROLLER_SERIAL) === fresh).toBe(!isHomeShown);
+    expect(t.controller.deviceItem).toBe(fresh);
   });
 
   it("closing the sheet applies nothing, and the next search starts from the beginning", async () => {

@@ -11,6 +11,7 @@ import type { Page } from "../../../../core/main/app_navigator";
 import type { MqttFactory } from "../../../../core/service/mqtt/mqtt_factory";
 import { type DeviceEvent, MqttDataType } from "../../../../core/service/mqtt/topic_classifier";
 import type { DeviceStore } from "../../../../core/session/device_store";
+import type { HomeList } from "../../../../core/session/home_list";
 import type { OverlayHandle } from "../../../widgets/yelt_dialog";
 import { YeltSnackBar } from "../../../widgets/yelt_snack_bar";
 
@@ -54,6 +55,8 @@ export interface NetworkViews {
 export interface NetworkControllerDeps {
   page: Page<"/controllerNetwork">;
   devices: Pick<DeviceStore, "device" | "follow" | "load">;
+  /** The home list standing now, if any; looked up when a result is adopted. */
+  homeList: () => HomeList | undefined;
   deviceRepository: Pick<DeviceRepository, "getUserDevices">;
   controllerRepository: Pick<ControllerDeviceRepository, "deleteSubDevice">;
   broker: NetworkBroker;
@@ -89,6 +92,7 @@ export class NetworkController {
   isDeleting = false;
 
   private readonly devices: NetworkControllerDeps["devices"];
+  private readonly homeList: NetworkControllerDeps["homeList"];
   private readonly deviceRepository: NetworkControllerDeps["deviceRepository"];
   private readonly controllerRepository: NetworkControllerDeps["controllerRepository"];
   private readonly broker: NetworkBroker;
@@ -103,6 +107,7 @@ export class NetworkController {
     // The page under this one may hold a record that a search has since replaced.
     this.deviceItem = deps.devices.device(opened.serialNumber) ?? opened;
     this.devices = deps.devices;
+    this.homeList = deps.homeList;
     this.deviceRepository = deps.deviceRepository;
     this.controllerRepository = deps.controllerRepository;
     this.broker = deps.broker;
@@ -278,8 +283,12 @@ export class NetworkController {
       this.progress = 0;
     });
     // The whole reply, as read just now, becomes the session's: every screen following the store
-    // takes its fresh records.
-    this.devices.load(reply);
+    // takes its fresh records. The home list takes it as its own reply, so that it shows every
+    // category again instead of staying filtered by one that may be gone; with no home tab (the
+    // only device's screen in its place) there is no list to filter, and the store takes it alone.
+    const home = this.homeList();
+    if (home === undefined) this.devices.load(reply);
+    else home.setDataFromGetDeviceResponse(reply);
   }
 
   private removeInner(device: DeviceItem, innerSerialNumber: string): void {

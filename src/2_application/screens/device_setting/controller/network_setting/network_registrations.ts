@@ -4,6 +4,7 @@ import type { Registry } from "../../../../../platform/registry";
 import { pageOf } from "../../../../core/main/app_navigator";
 import { MqttFactory } from "../../../../core/service/mqtt/mqtt_factory";
 import { DeviceStore } from "../../../../core/session/device_store";
+import { HOME_LIST } from "../../../../core/session/home_list";
 import { NetworkController } from "./network_controller";
 import { networkViews } from "./network_views";
 
@@ -15,6 +16,7 @@ export function registerNetworkController(registry: Registry): void {
       new NetworkController({
         page: pageOf(scope, "/controllerNetwork"),
         devices: registry.find(DeviceStore),
+        homeList: () => (registry.isRegistered(HOME_LIST) ? registry.find(HOME_LIST) : undefined),
         deviceRepository: registry.find(DeviceRepository),
         controllerRepository: registry.find(ControllerDeviceRepository),
         broker: registry.find(MqttFactory),
