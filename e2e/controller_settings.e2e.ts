@@ -404,7 +404,7 @@ test.describe("window configuration", () => {
     const seconds = dialog(page).getByLabel("مدت زمان ادامه دار شدن");
     await seconds.fill("-5");
     await dialog(page).getByRole("button", { name: "تایید و ثبت زمان کارکرد" }).click();
-    await expect(snack(page, "زمان را به ثانیه و بیشتر از صفر وارد کنید")).toBeVisible();
+    await expect(snack(page, "زمان را به ثانیه، صفر یا بیشتر، وارد کنید")).toBeVisible();
     await seconds.fill("0");
     await dialog(page).getByRole("button", { name: "تایید و ثبت زمان کارکرد" }).click();
     await expect(dialog(page)).toHaveCount(0);

@@ -16,7 +16,7 @@ import { BatterySimWidget } from "./widgets/battery_sim_widget";
 import { ChangeLightButton } from "./widgets/change_light_button";
 import { SwitchShortcutWidget } from "./widgets/switch_shortcut_widget";
 
-const BACKGROUND = "assets/icons/png/background_home.png";
+const BACKGROUND = "assets/icons/png/background_other.png";
 export const ONLINE = "آنلاین";
 
 const DeviceState = observer(function DeviceState({ controller }: { controller: DeviceSettingController }) {

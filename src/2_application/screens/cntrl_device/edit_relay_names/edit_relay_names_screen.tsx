@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useRef } from "react";
 import { tr } from "../../../core/main/dictionary/language";
 import { controllerPage } from "../../../core/main/page_module";
 import { shownTheme } from "../../../core/theme/dark_mode";
@@ -18,11 +19,19 @@ export const EditRelayNamesScreen = observer(function EditRelayNamesScreen({
 }: {
   controller: EditRelayNamesController;
 }) {
+  const list = useRef<HTMLDivElement>(null);
+  const save = () => {
+    // A tapped button takes no focus in the iOS web view: the field would keep it, and the keyboard
+    // would stay up over the screen. A save from the keyboard keeps its place on the button.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && list.current?.contains(focused)) focused.blur();
+    void controller.onSaveBtnClick();
+  };
   return (
     <AppBackground image="assets/icons/png/background_other.png" themeController={shownTheme}>
       <div className={styles.screen}>
         <ShortTopBar title={EDIT_RELAY_NAMES_TITLE} />
-        <div className={styles.list}>
+        <div className={styles.list} ref={list}>
           {controller.fields.map((field, index) => (
             <EditSensorTextField
               controller={field.controller}
@@ -38,7 +47,7 @@ export const EditRelayNamesScreen = observer(function EditRelayNamesScreen({
           <YeltButton2
             isEnabled={controller.changed}
             isLoading={controller.isSaving}
-            onPressed={() => void controller.onSaveBtnClick()}
+            onPressed={save}
             title={tr("saveSetting")}
           />
         </div>

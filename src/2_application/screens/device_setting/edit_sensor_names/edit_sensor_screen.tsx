@@ -13,7 +13,7 @@ import { registerSensorNameController } from "../device_setting_registrations";
 import { EditSensorNameController, SENSOR_NAME_MAX } from "./edit_sensor_controller";
 import styles from "./edit_sensor_screen.module.css";
 
-const BACKGROUND = "assets/icons/png/background_home.png";
+const BACKGROUND = "assets/icons/png/background_other.png";
 /** Screen of "/editSensorName": one name field per sensor, saved together. */
 export const EditSensorsNamesScreen = observer(function EditSensorsNamesScreen({
   controller,

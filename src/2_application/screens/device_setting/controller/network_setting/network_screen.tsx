@@ -11,7 +11,7 @@ import { registerNetworkController } from "./network_registrations";
 import styles from "./network_screen.module.css";
 import { NetworkListItem } from "./widgets/network_list_item";
 
-const BACKGROUND = "assets/icons/png/background_home.png";
+const BACKGROUND = "assets/icons/png/background_other.png";
 /** Screen of "/controllerNetwork": the sub-devices a controller or gateway carries, and the search. */
 export const NetworkScreen = observer(function NetworkScreen({
   controller,

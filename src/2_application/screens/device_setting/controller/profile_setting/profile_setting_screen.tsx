@@ -11,7 +11,7 @@ import { registerProfileSettingController } from "./profile_setting_registration
 import styles from "./profile_setting_screen.module.css";
 import { ProfileListItem } from "./widgets/profile_item";
 
-const BACKGROUND = "assets/icons/png/background_home.png";
+const BACKGROUND = "assets/icons/png/background_other.png";
 /** Screen of "/controllerProfile": the active profile, the others, and adding one. */
 export const ProfileSettingScreen = observer(function ProfileSettingScreen({
   controller,

@@ -12,7 +12,7 @@ import { DayNightRangeController } from "./day_night_range_controller";
 import { registerDayNightRangeController } from "./day_night_range_registrations";
 import styles from "./day_night_range_screen.module.css";
 
-const BACKGROUND = "assets/icons/png/background_home.png";
+const BACKGROUND = "assets/icons/png/background_other.png";
 const SUN = "assets/icons/svg/sun.svg";
 const MOON = "assets/icons/svg/moon.svg";
 

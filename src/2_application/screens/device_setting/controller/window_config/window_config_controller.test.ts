@@ -17,7 +17,6 @@ import {
   type RelayPickerOptions,
   SettingRelayType,
   type WindowViews,
-  WORK_TIME_REFUSAL,
   type WorkTimeSheetOptions,
 } from "./window_config_controller";
 
@@ -35,6 +34,9 @@ class FakeViews implements WindowViews {
     return sheet;
   }
 }
+
+/** Zero is a run time the device takes, so the refusal must not ask for more than zero. */
+const WORK_TIME_REFUSAL = "زمان را به ثانیه، صفر یا بیشتر، وارد کنید";
 
 function setUp(device: DeviceItem = controllerDevice()) {
   const { store } = storeWith([device]);

@@ -12,7 +12,9 @@ import type { OverlayHandle } from "../../../widgets/yelt_dialog";
 import { YeltSnackBar } from "../../../widgets/yelt_snack_bar";
 
 export const INCOMPLETE_REFUSAL = "لطفا همه مقادیر را پر کنید.";
-export const WORK_TIME_REFUSAL = "زمان را به ثانیه و بیشتر از صفر وارد کنید";
+// Not the rule editor's "more than zero": the window takes a run time of zero, and the device may
+// rely on it, so the refusal names what is accepted.
+const WORK_TIME_REFUSAL = "زمان را به ثانیه، صفر یا بیشتر، وارد کنید";
 
 /** Which relay of the window a picker chooses. */
 export const SettingRelayType = {

@@ -12,7 +12,7 @@ import { GateConfigController, SettingRelayType } from "./window_config_controll
 import { registerGateConfigController } from "./window_config_registrations";
 import styles from "./window_config_screen.module.css";
 
-const BACKGROUND = "assets/icons/png/background_home.png";
+const BACKGROUND = "assets/icons/png/background_other.png";
 /** Screen of "/controllerWindow": whether the controller drives a window, with which relays and for how long. */
 export const GateConfigScreen = observer(function GateConfigScreen({
   controller,

@@ -23,7 +23,7 @@ export const ChangePhoneNumberScreen = observer(function ChangePhoneNumberScreen
 }) {
   const isCodePage = controller.pageIndex === 1;
   return (
-    <AppBackground image="assets/icons/png/background_home.png" themeController={shownTheme}>
+    <AppBackground image="assets/icons/png/background_other.png" themeController={shownTheme}>
       <div className={styles.screen}>
         <ShortTopBar title={tr("changePhoneNumber")} />
         <div className={styles.pager}>
