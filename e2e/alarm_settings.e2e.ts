@@ -2,12 +2,14 @@ import type { Page } from "@playwright/test";
 import { SERVICE_URL } from "./fixtures/ports";
 import { expect, test } from "./fixtures/test";
 import { expectAccessible } from "./support/accessibility";
+import { expectMinusKey } from "./support/keyboards";
 import { broker, openSignedIn, type SignedInSession } from "./support/session";
 
 const DETECTOR = "YD21A04817";
 /** Owned by the other seeded user; the demo user is its guest. */
 const GUEST_DETECTOR = "YD21A05290";
 const CO2_TITLE = "دی اکسید کربن";
+const TEMPERATURE_TITLE = "دما";
 const WRONG_VALUE = "مقدار وارد شده اشتباه است";
 const SAVE = "ذخیره بازه هشدار";
 
@@ -38,20 +40,25 @@ async function waitForBroker(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** From the home list to the detector screen; returns the card of its CO2 sensor. */
-async function openCo2Card(page: Page, serialNumber: string, theme: "light" | "dark") {
+/** From the home list to the detector screen; returns the card of one of its sensors (CO2 unless named). */
+async function openCo2Card(page: Page, serialNumber: string, theme: "light" | "dark", title = CO2_TITLE) {
   const session = await openSignedIn(page, { store: { isDarkMode: theme } });
   const name = await deviceName(page, session, serialNumber);
   await page.getByTestId("device-card").getByRole("button", { name, exact: true }).click({ timeout: 15_000 });
   await waitForBroker(page);
-  return page.locator("article").filter({ hasText: CO2_TITLE });
+  return page.locator("article").filter({ hasText: title });
 }
 
-/** From the home list through the detector screen to the alarm range of its CO2 sensor. */
-async function openCo2Range(page: Page, serialNumber: string, theme: "light" | "dark" = "light") {
-  const card = await openCo2Card(page, serialNumber, theme);
+/** From the home list through the detector screen to the alarm range of a sensor (CO2 unless named). */
+async function openCo2Range(
+  page: Page,
+  serialNumber: string,
+  theme: "light" | "dark" = "light",
+  title = CO2_TITLE,
+) {
+  const card = await openCo2Card(page, serialNumber, theme, title);
   await card.getByRole("button", { name: "تنظیم بازه هشدار" }).click();
-  await expect(page.getByRole("heading", { name: `تنظیم بازه هشدار ”${CO2_TITLE}“` })).toBeVisible();
+  await expect(page.getByRole("heading", { name: `تنظیم بازه هشدار ”${title}“` })).toBeVisible();
 }
 
 const maxField = (page: Page) => page.getByLabel("حداکثر", { exact: true }).and(page.locator("input"));
@@ -134,6 +141,40 @@ test.describe("alarm range screen", () => {
           averageInterval: 5,
         },
       ]);
+  });
+
+  test("temperature bounds below zero are typed key by key, saved, and heard by the device", async ({
+    page,
+  }) => {
+    await openCo2Range(page, DETECTOR, "light", TEMPERATURE_TITLE);
+    for (const field of [minField(page), maxField(page)]) await expectMinusKey(field);
+    await minField(page).clear();
+    await minField(page).pressSequentially("-15");
+    await maxField(page).clear();
+    await maxField(page).pressSequentially("-2");
+    await expect(page.getByTestId("sensitive-range-summary")).toHaveText("از -15 تا -2 درجه");
+    await expect(page.getByText(WRONG_VALUE)).toHaveCount(0);
+    await expectAccessible(page, "the alarm range screen with bounds below zero");
+    await saveButton(page).click();
+
+    await expect
+      .poll(() => checkpointBodies(page))
+      .toEqual([
+        expect.objectContaining({
+          serialNumber: DETECTOR,
+          pollutant: "Temp",
+          minCheckPoint: -15,
+          maxCheckPoint: -2,
+        }),
+      ]);
+    await expect
+      .poll(async () =>
+        [
+          ...(await broker.received(page.request, `/yelt/${DETECTOR}/MinBuzzer`)),
+          ...(await broker.received(page.request, `/yelt/${DETECTOR}/MaxBuzzer`)),
+        ].map((m) => `${m.topic} ${m.payload}`),
+      )
+      .toEqual([`/yelt/${DETECTOR}/MinBuzzer -15`, `/yelt/${DETECTOR}/MaxBuzzer -2`]);
   });
 
   test("a minimum above the maximum is marked wrong and cannot be saved", async ({ page }) => {

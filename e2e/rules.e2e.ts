@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { SERVICE_URL } from "./fixtures/ports";
 import { expect, test } from "./fixtures/test";
 import { expectAccessible } from "./support/accessibility";
+import { expectMinusKey } from "./support/keyboards";
 import { openSignedIn, postAsUser, type SignedInSession } from "./support/session";
 
 const CONTROLLER = "YC40D55210";
@@ -400,6 +401,42 @@ test.describe("rules of a controller", () => {
       }
     });
   }
+
+  test("a sensor range below zero is typed key by key and sent as typed", async ({ page }) => {
+    const session = await openSignedIn(page, { store: { isDarkMode: "light" } });
+    const [cooling] = await storedRules(page, session);
+    const list = await openRules(page);
+    await row(list, "خنک سازی گلخانه")
+      .getByRole("button", { name: /^خنک سازی گلخانه/ })
+      .click();
+    await page.getByRole("button", { name: "ویرایش قانون" }).click();
+    const editor = screenOf(page, "/addRole");
+    await editor
+      .getByRole("listitem")
+      .first()
+      .getByRole("button", { name: "ویرایش بر اساس بازه سنسور" })
+      .click();
+    const sensors = screenOf(page, "/selectSensors");
+    for (const [name, typed] of [
+      ["شروع از", "-12"],
+      ["تا", "-3"],
+    ]) {
+      const field = sensors.getByRole("textbox", { name });
+      await expectMinusKey(field);
+      await field.clear();
+      await field.pressSequentially(typed);
+      await expect(field).toHaveValue(typed);
+    }
+    await expectAccessible(page, "the sensor condition screen with a range below zero");
+    await sensors.getByRole("button", { name: "تایید و ثبت شرط" }).click();
+    await expect(editor.getByRole("listitem").first()).toContainText("دما بین -12 تا -3");
+    await editor.getByRole("button", { name: "تایید و افزودن قانون" }).click();
+    await expect(snackBar(page, "قانون با موفقیت ذخیره شد")).toBeVisible();
+    const conditions = cooling.conditions as Record<string, unknown>[];
+    expect((await requests(page, UPSERT)).map((r) => r.rawBody)).toEqual([
+      asSent(cooling, { conditions: [{ ...conditions[0], min: -12, max: -3 }, conditions[1]] }),
+    ]);
+  });
 
   test("editing a rule changes only what was edited, and its stored conditions open where they are edited", async ({
     page,

@@ -226,6 +226,45 @@ test.describe("the settings tab", () => {
   });
 });
 
+test.describe("a build without the support number and the product site", () => {
+  test.use({ baseURL: async ({ minimalClientUrl }, use) => use(minimalClientUrl) });
+
+  test("starts, and its support call and knowledge page say they are coming soon", async ({
+    page,
+    context,
+  }) => {
+    await page.addInitScript(() => {
+      const followed: string[] = [];
+      (window as unknown as { followed: string[] }).followed = followed;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        followed.push(this.href);
+      };
+    });
+    await page.clock.install();
+    await openSignedIn(page);
+    await expect(routeLayer(page, "/dashboard")).toBeVisible();
+    await openSettings(page);
+    const comingSoon = page.getByText("این قابلیت به زودی به برنامه اضافه خواهد شد.");
+
+    await page.getByRole("button", { name: "پشتیبانی" }).click();
+    await page.getByRole("button", { name: "تماس با پشتیبانی یلت" }).click();
+    await expect(comingSoon).toBeVisible();
+    await expectAccessible(page, "the support sheet of a build without a support number");
+    await closeSheet(page);
+    // Past the snack bar's 2 s window, so the next message is not dropped.
+    await page.clock.runFor(2500);
+    await expect(comingSoon).toHaveCount(0);
+
+    // Listened to only now: the accessibility check opens a page of its own.
+    const opened: string[] = [];
+    context.on("page", (other) => opened.push(other.url()));
+    await page.getByRole("button", { name: "دانشنامه" }).click();
+    await expect(comingSoon).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { followed: string[] }).followed)).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+});
+
 test.describe("leaving the account", () => {
   test("logout ends the session at the broker, and the next user sees nothing of the last one", async ({
     page,

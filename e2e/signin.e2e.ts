@@ -158,6 +158,35 @@ test("a known user signs in with the code the SMS reader fills in", async ({ pag
   await expect(page.locator('[data-overlay="loading"]')).toHaveCount(0);
 });
 
+test("a session refused right after a correct code goes back to the number step and blames nothing", async ({
+  page,
+  request,
+}) => {
+  await seedStore(page, { first_time: true });
+  await page.goto("/");
+  await expect(routeLayer(page, "/auth")).toBeVisible();
+  await pressDigits(page, DEMO.local);
+  const send = page.getByRole("button", { name: "ارسال کد" });
+  await send.click();
+  await expect(page.getByTestId("auth-otp-step")).toBeVisible();
+  await control(request, "fail", { path: "user", mode: "token" });
+  await pressDigits(page, await lastCode(request, DEMO.local));
+
+  await expect(page.getByTestId("auth-phone-step")).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "شماره همراه" })).toHaveValue(DEMO.local);
+  expect(await requestsOf(request, "user")).toHaveLength(1);
+  await expect(page.locator('[data-overlay="loading"]')).toHaveCount(0);
+  await expect(page.getByText("ناتوانی در ارتباط با سرور", { exact: false })).toHaveCount(0);
+  await expect(page.getByText("Token is not valid")).toHaveCount(0);
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  for (const key of SESSION_KEYS) expect(await storedValue(page, key)).toBeNull();
+  await expectAccessible(page, "the number step after a refused session");
+
+  await send.click();
+  await expect(page.getByTestId("auth-otp-step")).toBeVisible();
+  expect(await requestsOf(request, "auth/get-mobile")).toHaveLength(2);
+});
+
 test("a refused session sends the user to the sign-in with all three tokens removed", async ({
   page,
   request,

@@ -26,15 +26,26 @@ export function workerBuildDir(ports: WorkerPorts): string {
 
 export const BAD_CONFIG_BUILD_DIR = join(BUILDS_DIR, `bad-config-${BAD_CONFIG_PORT}`);
 
-function workerClientConfig(ports: WorkerPorts): string {
-  return JSON.stringify({
+/** The keys every deployment has: the service, the broker and the push flag. */
+function requiredKeys(ports: WorkerPorts): Record<string, string> {
+  return {
     API_BASE_URL: `http://127.0.0.1:${ports.service}/v2/`,
     MQTT_WEBSOCKET_URL: `ws://127.0.0.1:${ports.broker}/mqtt`,
     ENABLE_PUSH_NOTIFICATIONS: "false",
+  };
+}
+
+function workerClientConfig(ports: WorkerPorts): string {
+  return JSON.stringify({
+    ...requiredKeys(ports),
     SUPPORT_PHONE_NUMBER: "+982191000000",
     // The local service serves the product site's pages too (the knowledge page).
     PRODUCT_SITE_URL: `http://127.0.0.1:${ports.service}/`,
   });
+}
+
+export function minimalBuildDir(ports: WorkerPorts): string {
+  return join(BUILDS_DIR, `minimal-${ports.minimalWeb}`);
 }
 
 function viteBuild(root: string, outDir: string, env: Record<string, string | undefined>): Promise<void> {
@@ -68,6 +79,18 @@ export function buildWorkerClient(root: string, ports: WorkerPorts): Promise<voi
   return viteBuild(root, workerBuildDir(ports), {
     YELT_DEV_PAGES: "1",
     YELT_CONFIG_JSON: workerClientConfig(ports),
+    YELT_CONFIG: undefined,
+  });
+}
+
+/**
+ * A client of the worker's service and broker built with the required keys alone. Only the tests
+ * of such a build use it, so the worker that runs one builds it then.
+ */
+export function buildMinimalClient(root: string, ports: WorkerPorts): Promise<void> {
+  return viteBuild(root, minimalBuildDir(ports), {
+    YELT_DEV_PAGES: "1",
+    YELT_CONFIG_JSON: JSON.stringify(requiredKeys(ports)),
     YELT_CONFIG: undefined,
   });
 }

@@ -21,7 +21,7 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
   // Another run on these ports would be using the builds this one is about to replace.
   await checkPortsFree([
     BAD_CONFIG_PORT,
-    ...slots.flatMap((ports) => [ports.service, ports.broker, ports.web]),
+    ...slots.flatMap((ports) => [ports.service, ports.broker, ports.web, ports.minimalWeb]),
   ]);
   await Promise.all([...slots.map((ports) => buildWorkerClient(root, ports)), buildBadConfigClient(root)]);
   const badConfig = await serveBuild(root, BAD_CONFIG_BUILD_DIR, BAD_CONFIG_PORT);

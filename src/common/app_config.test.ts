@@ -193,11 +193,13 @@ const cases: Case[] = [
       error: PHONE,
     }),
   ),
-  {
-    name: "support number absent",
-    change: { SUPPORT_PHONE_NUMBER: undefined },
-    error: `${MISSING}SUPPORT_PHONE_NUMBER`,
-  },
+  ...[undefined, "", "   "].map(
+    (number): Case => ({
+      name: `support number ${JSON.stringify(number)}: none, and the build starts`,
+      change: { SUPPORT_PHONE_NUMBER: number },
+      check: (c) => expect(c.supportPhoneNumber).toBeNull(),
+    }),
+  ),
   ...[
     ["https://yelt.example/", "https://yelt.example/knowledge"],
     ["https://yelt.example", "https://yelt.example/knowledge"],
@@ -226,10 +228,24 @@ const cases: Case[] = [
       error: `${ENDPOINT}PRODUCT_SITE_URL`,
     }),
   ),
+  ...[undefined, "", "   "].map(
+    (site): Case => ({
+      name: `product site ${JSON.stringify(site)}: none, no knowledge page, and the build starts`,
+      change: { PRODUCT_SITE_URL: site },
+      check: (c) => {
+        expect(c.productSiteUrl).toBeNull();
+        expect(c.knowledgePageUrl).toBeNull();
+      },
+    }),
+  ),
   {
-    name: "product site absent",
-    change: { PRODUCT_SITE_URL: undefined },
-    error: `${MISSING}PRODUCT_SITE_URL`,
+    name: "only the keys every deployment has",
+    change: { SUPPORT_PHONE_NUMBER: undefined, PRODUCT_SITE_URL: undefined },
+    check: (c) => {
+      expect(c.apiBaseUrl.href).toBe(VALID.API_BASE_URL);
+      expect(c.supportPhoneNumber).toBeNull();
+      expect(c.knowledgePageUrl).toBeNull();
+    },
   },
   {
     name: "push off, blank Android app id is never read",

@@ -74,10 +74,13 @@ export class AppConfig {
     readonly apiBaseUrl: URL,
     readonly mqttWebSocketUrl: URL,
     readonly pushNotificationsEnabled: boolean,
-    /** Digits with an optional leading "+", ready for a "tel:" link. */
-    readonly supportPhoneNumber: string,
-    /** The product site; its pages (the knowledge page) are addressed from its origin. */
-    readonly productSiteUrl: URL,
+    /** Digits with an optional leading "+", ready for a "tel:" link; null when the build names none. */
+    readonly supportPhoneNumber: string | null,
+    /**
+     * The product site; its pages (the knowledge page) are addressed from its origin. Null when
+     * the build names none.
+     */
+    readonly productSiteUrl: URL | null,
     readonly values: Readonly<Record<string, string>>,
   ) {}
 
@@ -98,11 +101,16 @@ export class AppConfig {
     if (pushFlag !== "true" && pushFlag !== "false") {
       throw new ConfigFormatError("ENABLE_PUSH_NOTIFICATIONS must be true or false");
     }
-    const supportPhoneNumber = AppConfig._required(raw, "SUPPORT_PHONE_NUMBER");
-    if (!PHONE_NUMBER.test(supportPhoneNumber)) {
+    // The support number and the product site are ours, beyond the keys every deployment has: a
+    // build without them starts all the same, and only their rows say the feature is coming.
+    const supportPhoneNumber = AppConfig._optional(raw, "SUPPORT_PHONE_NUMBER");
+    if (supportPhoneNumber !== null && !PHONE_NUMBER.test(supportPhoneNumber)) {
       throw new ConfigFormatError("SUPPORT_PHONE_NUMBER must be digits with an optional leading +");
     }
-    const productSiteUrl = AppConfig._endpoint(raw, "PRODUCT_SITE_URL", "https", "http");
+    const productSiteUrl =
+      AppConfig._optional(raw, "PRODUCT_SITE_URL") === null
+        ? null
+        : AppConfig._endpoint(raw, "PRODUCT_SITE_URL", "https", "http");
     const values: Record<string, string> = {};
     for (const [key, value] of Object.entries(raw)) {
       if (typeof value === "string") values[key] = value;
@@ -117,16 +125,22 @@ export class AppConfig {
     );
   }
 
-  /** The product site's knowledge page: "/knowledge" on the site's own origin. */
-  get knowledgePageUrl(): string {
-    return new URL("/knowledge", this.productSiteUrl).href;
+  /** The product site's knowledge page: "/knowledge" on the site's own origin; null without a site. */
+  get knowledgePageUrl(): string | null {
+    return this.productSiteUrl === null ? null : new URL("/knowledge", this.productSiteUrl).href;
   }
 
   static _required(raw: RawConfig, key: string): string {
+    const value = AppConfig._optional(raw, key);
+    if (value === null) throw new ConfigFormatError(`Missing required client configuration: ${key}`);
+    return value;
+  }
+
+  /** The key's value, trimmed; null when it is absent or blank. */
+  static _optional(raw: RawConfig, key: string): string | null {
     const value = raw[key];
     const trimmed = typeof value === "string" ? value.trim() : "";
-    if (trimmed === "") throw new ConfigFormatError(`Missing required client configuration: ${key}`);
-    return trimmed;
+    return trimmed === "" ? null : trimmed;
   }
 
   static _endpoint(raw: RawConfig, key: string, secureScheme: string, plainScheme: string): URL {

@@ -1,4 +1,5 @@
 import { isNative } from "./native";
+import { hasNotificationChannels, notificationChannel } from "./notification_channel";
 
 /** One notification as the client describes it; the adapter turns it into the platform's form. */
 export interface LocalNotificationDescription {
@@ -32,8 +33,10 @@ const createdChannels = new Set<string>();
 
 async function showNative(description: LocalNotificationDescription): Promise<void> {
   const { LocalNotifications } = await import("@capacitor/local-notifications");
-  if (!createdChannels.has(description.channelKey)) {
-    await LocalNotifications.createChannel({ id: description.channelKey, name: "یلت", importance: 4 });
+  // Start-up creates the channel already when push messages are on; a notification shown before
+  // that finished still finds it. On iOS, which has no channels, asking would fail the notification.
+  if (hasNotificationChannels() && !createdChannels.has(description.channelKey)) {
+    await LocalNotifications.createChannel(notificationChannel(description.channelKey));
     createdChannels.add(description.channelKey);
   }
   await LocalNotifications.schedule({

@@ -1,6 +1,6 @@
 /** What the phone application's native bridge puts on the window before the web code runs. */
 interface NativeBridgeGlobal {
-  Capacitor?: { isNativePlatform?: () => boolean };
+  Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string };
 }
 
 /**
@@ -10,6 +10,11 @@ interface NativeBridgeGlobal {
  */
 export function isNative(): boolean {
   return (globalThis as NativeBridgeGlobal).Capacitor?.isNativePlatform?.() === true;
+}
+
+/** True inside the Android application: only there do notifications have channels. */
+export function isAndroid(): boolean {
+  return isNative() && (globalThis as NativeBridgeGlobal).Capacitor?.getPlatform?.() === "android";
 }
 
 /** A plugin listener handle that may still be on its way when the owner stops listening. */

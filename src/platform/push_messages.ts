@@ -1,4 +1,5 @@
 import { isNative } from "./native";
+import { hasNotificationChannels, notificationChannel } from "./notification_channel";
 
 /** The visible part of a push message. */
 export interface PushNotificationPart {
@@ -32,6 +33,11 @@ export interface PushMessaging {
   requestPermission(): Promise<PushPermission>;
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /**
+   * Creates the phone's notification channel of that id, which the pushes that the system draws
+   * name; nothing where the phone has no channels.
+   */
+  createChannel(channelId: string): Promise<void>;
   /** This installation's registration token with the push service; null when there is none. */
   registrationToken?(): Promise<string | null>;
 }
@@ -120,6 +126,12 @@ class NativePushMessaging implements PushMessaging {
     this.backgroundHandler = handler;
   }
 
+  async createChannel(channelId: string): Promise<void> {
+    if (!hasNotificationChannels()) return;
+    const { PushNotifications } = await import("@capacitor/push-notifications");
+    await PushNotifications.createChannel(notificationChannel(channelId));
+  }
+
   registrationToken(): Promise<string | null> {
     if (this.token !== null || this.listening === null) return Promise.resolve(this.token);
     return new Promise((resolve) => {
@@ -146,6 +158,7 @@ class BrowserPushMessaging implements PushMessaging {
     return () => undefined;
   }
   setBackgroundHandler(): void {}
+  async createChannel(): Promise<void> {}
   async registrationToken(): Promise<string | null> {
     return null;
   }

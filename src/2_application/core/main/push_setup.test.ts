@@ -23,6 +23,9 @@ function fakePush(overrides: Partial<PushMessaging> = {}) {
     setBackgroundHandler: (h) => {
       calls.push(h === handler ? "background" : "other handler");
     },
+    createChannel: async (id) => {
+      calls.push(`channel ${id}`);
+    },
     ...overrides,
   };
   return { push, calls };
@@ -33,12 +36,26 @@ afterEach(() => {
 });
 
 describe("setUpPushMessages", () => {
-  it("initialises, asks permission, ignores foreground messages and installs the handler, in order", async () => {
+  it("initialises, creates the pushes' channel, asks permission, ignores foreground messages and installs the handler, in order", async () => {
     const { push, calls } = fakePush();
     const problems: string[] = [];
     expect(await setUpPushMessages(push, options, handler, (p) => problems.push(p))).toBe("ready");
-    expect(calls).toEqual(["initialise", "permission", "foreground", "background"]);
+    expect(calls).toEqual([
+      "initialise",
+      "channel YELT_NOTIFICATION",
+      "permission",
+      "foreground",
+      "background",
+    ]);
     expect(problems).toEqual([]);
+  });
+
+  it("reports a channel the phone refuses and sets up push messages all the same", async () => {
+    const { push, calls } = fakePush({ createChannel: () => Promise.reject(new TypeError("refused")) });
+    const problems: string[] = [];
+    expect(await setUpPushMessages(push, options, handler, (p) => problems.push(p))).toBe("ready");
+    expect(calls).toEqual(["initialise", "permission", "foreground", "background"]);
+    expect(problems).toEqual(["the notification channel was not created: TypeError"]);
   });
 
   it("reports a failing initialisation and lets start-up go on", async () => {

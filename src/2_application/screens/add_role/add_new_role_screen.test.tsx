@@ -8,6 +8,7 @@ import { right } from "../../../common/either";
 import { navigation } from "../../../platform/navigation/navigation_stack";
 import { NavigatorView } from "../../../platform/navigation/navigator_view";
 import { registry } from "../../../platform/registry";
+import { keyboardHasMinus } from "../../../test_support/keyboards";
 import { clearNavigation } from "../../../test_support/overlay_test_stack";
 import { pageRoute } from "../../../test_support/pages";
 import { rule, ruleController } from "../../../test_support/rule_fixtures";
@@ -251,4 +252,40 @@ describe("the rule editor, its sheets and condition screens", () => {
     expect(errors).toEqual([refusal]);
     expect(topRoute()).toBe(route);
   });
+});
+
+describe("the range of a sensor or custom-data condition", () => {
+  it.each([
+    ["a sensor condition", "/selectSensors", /^فضا/, "sensorCheckPoint"],
+    ["a custom-data condition", "/selectVirtual", "میانگین دما", "virtualCheckPoint"],
+  ] as const)(
+    "%s takes bounds below zero typed key by key on a keyboard with a minus",
+    async (_, route, item, type) => {
+      const user = userEvent.setup();
+      const device = ruleController();
+      await openEditor(device);
+      await act(async () => {
+        void navigation.toNamed(route, [device, "Temp", "دما", null, null]);
+      });
+      await settled();
+      await user.click(await screen.findByRole("button", { name: item }));
+      const from = screen.getByRole("textbox", { name: "شروع از" });
+      const to = screen.getByRole("textbox", { name: "تا" });
+      expect([from, to].map(keyboardHasMinus)).toEqual([true, true]);
+      await user.type(from, "-15");
+      await user.type(to, "-2");
+      await user.click(screen.getByRole("button", { name: "تایید و ثبت شرط" }));
+      await settled();
+      expect(errors).toEqual([]);
+      await user.type(screen.getByRole("textbox", { name: "نام نمایشی قانون" }), "یخ زدگی");
+      await user.click(button(/^انتخاب رله/));
+      await user.click(await screen.findByRole("button", { name: "بخاری" }));
+      await user.click(button(/^نوع عملگر/));
+      await user.click(await screen.findByRole("button", { name: "روشن شدن (Turn On)" }));
+      await user.click(button("تایید و افزودن قانون"));
+      expect(saved.map((role) => role.toJson().conditions)).toEqual([
+        [expect.objectContaining({ type, min: -15, max: -2 })],
+      ]);
+    },
+  );
 });

@@ -370,21 +370,24 @@ describe("after the code was accepted", () => {
     ["status code 3", new ServerFailure("Token is not valid", 3)],
     ["status code -3", new ServerFailure("منقضی", -3)],
     ["the message invalid token", new ServerFailure("invalid token", 2)],
-  ])("a refused session (%s) forgets the tokens and asks for a new code", async (_, failure) => {
-    const h = harness();
-    h.repos.devices.getUserDevices.mockResolvedValueOnce(left(failure));
-    await h.reachCodeStep();
-    await h.controller.submitOtpCode("4821");
-    for (const key of ["access_token", "refresh_token", "detail"]) expect(h.store.has(key)).toBe(false);
-    expect(h.controller).toMatchObject({
-      pageIndex: 0,
-      errorText: CONNECTION_FAILED_MESSAGE,
-      canRetrySignIn: false,
-    });
-    expect(h.errors).toEqual([]);
-    await h.controller.submitMobileBtnClicked(h.controller.mobileController.text);
-    expect(h.repos.auth.sendSmsRequest).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    "a refused session (%s) forgets the tokens and asks for a new code, blaming nothing",
+    async (_, failure) => {
+      const h = harness();
+      h.repos.devices.getUserDevices.mockResolvedValueOnce(left(failure));
+      await h.reachCodeStep();
+      await h.controller.submitOtpCode("4821");
+      for (const key of ["access_token", "refresh_token", "detail"]) expect(h.store.has(key)).toBe(false);
+      expect(h.controller).toMatchObject({
+        pageIndex: 0,
+        errorText: null,
+        canRetrySignIn: false,
+      });
+      expect(h.errors).toEqual([]);
+      await h.controller.submitMobileBtnClicked(h.controller.mobileController.text);
+      expect(h.repos.auth.sendSmsRequest).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it("a failed device list: its message, the retry, and the used code is never sent again", async () => {
     const h = harness();

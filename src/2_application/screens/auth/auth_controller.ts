@@ -366,14 +366,16 @@ export class AuthController {
       this.closeLoading();
       const failure = result.value;
       if (isSignInTokenFailure(failure)) {
-        // The new session was refused at once; only a new code can start another.
+        // The new session was refused at once; only a new code can start another. The connection
+        // worked, so nothing is said of it: the refusal passes silently, as the service's
+        // refusals of a session always do here.
         await removeSessionTokens(this.store);
         if (this.isClosed) return true;
         this.isCodeUsed = false;
         runInAction(() => {
           this.retryStep = null;
           this.otpController.clear();
-          this.errorText = CONNECTION_FAILED_MESSAGE;
+          this.errorText = null;
           this.pageIndex = 0;
         });
       } else {

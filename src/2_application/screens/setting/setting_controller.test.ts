@@ -29,6 +29,8 @@ async function setUp(
     isSystemDark?: boolean;
     version?: () => Promise<string>;
     user?: UserInformation;
+    knowledgePageUrl?: string | null;
+    supportPhoneNumber?: string | null;
   } = {},
 ) {
   const backend = new MemoryBackend(
@@ -64,8 +66,10 @@ async function setUp(
     },
     session: { devices, broker: { dispose: () => log.push("broker disposed") } },
     appVersion: options.version ?? (async () => "2.4.0"),
-    knowledgePageUrl: () => "https://yelt.example/knowledge",
-    supportPhoneNumber: () => "+982191000000",
+    knowledgePageUrl: () =>
+      options.knowledgePageUrl === undefined ? "https://yelt.example/knowledge" : options.knowledgePageUrl,
+    supportPhoneNumber: () =>
+      options.supportPhoneNumber === undefined ? "+982191000000" : options.supportPhoneNumber,
     openInAppBrowser: async (url) => {
       log.push(`browser:${url}`);
       return true;
@@ -92,6 +96,8 @@ async function setUp(
   controller.onInit();
   return { controller, store, backend, log, deleting };
 }
+
+const COMING_SOON = "notify:این قابلیت به زودی به برنامه اضافه خواهد شد.";
 
 const SIGNED_IN = { access_token: "a", refresh_token: "r", detail: "d" };
 
@@ -191,6 +197,21 @@ describe("links of the tab", () => {
       "open:/changePhoneNumber",
       "open:/optionalInformation",
     ]);
+  });
+
+  it.each([
+    ["neither", { knowledgePageUrl: null, supportPhoneNumber: null }, [COMING_SOON, COMING_SOON]],
+    [
+      "no support number",
+      { supportPhoneNumber: null },
+      ["browser:https://yelt.example/knowledge", COMING_SOON],
+    ],
+    ["no product site", { knowledgePageUrl: null }, [COMING_SOON, "dial:+982191000000"]],
+  ])("a build with %s: a row without its address says it is coming soon", async (_, addresses, shown) => {
+    const { controller, log } = await setUp(addresses);
+    await controller.openKnowledgePage();
+    controller.callSupport();
+    expect(log).toEqual(shown);
   });
 });
 

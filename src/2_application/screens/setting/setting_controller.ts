@@ -31,8 +31,9 @@ export interface SettingControllerDeps {
     devices: { readonly user: UserInformation };
   };
   appVersion: () => Promise<string>;
-  knowledgePageUrl: () => string;
-  supportPhoneNumber: () => string;
+  /** Null when the build names no product site, or no support number. */
+  knowledgePageUrl: () => string | null;
+  supportPhoneNumber: () => string | null;
   openInAppBrowser: (url: string) => Promise<boolean>;
   dial: (phoneNumber: string) => Promise<boolean>;
   navigator?: Pick<AppNavigator, "open" | "replaceAll">;
@@ -177,11 +178,15 @@ export class SettingController {
 
   /** The product site's knowledge page over the client; the platform's answer is not judged. */
   async openKnowledgePage(): Promise<void> {
-    await this.deps.openInAppBrowser(this.deps.knowledgePageUrl());
+    const url = this.deps.knowledgePageUrl();
+    if (url === null) this.showComingSoon();
+    else await this.deps.openInAppBrowser(url);
   }
 
   callSupport(): void {
-    void this.deps.dial(this.deps.supportPhoneNumber());
+    const phoneNumber = this.deps.supportPhoneNumber();
+    if (phoneNumber === null) this.showComingSoon();
+    else void this.deps.dial(phoneNumber);
   }
 
   showActiveLanguage(): void {

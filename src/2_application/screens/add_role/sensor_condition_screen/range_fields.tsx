@@ -22,12 +22,14 @@ export const RangeFields = observer(function RangeFields({
       <SuffixTextField
         controller={controller.minField}
         label="شروع از"
+        isSigned
         onChanged={controller.onMinChanged}
         suffix="درجه"
       />
       <SuffixTextField
         controller={controller.maxField}
         label="تا"
+        isSigned
         onChanged={controller.onMaxChanged}
         suffix="درجه"
       />

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useId, useLayoutEffect, useRef } from "react";
 import { FieldFrame, fieldInputClass } from "../../widgets/text_field/field_frame";
+import { SIGNED_NUMBER_KEYBOARD } from "../../widgets/text_field/signed_number_keyboard";
 import type { YeltTextController } from "../../widgets/text_field/yelt_text_controller";
 import { parseWholeNumber } from "../sensitive_range_state";
 import styles from "./sensitive_text_field.module.css";
@@ -42,7 +43,7 @@ export const SensitiveTextField = observer(function SensitiveTextField({
         dir="ltr"
         enterKeyHint="done"
         id={id}
-        inputMode="numeric"
+        {...SIGNED_NUMBER_KEYBOARD}
         onChange={(event) => {
           const input = event.currentTarget;
           controller.updateFromInput(input.value, input.value.length, input.value.length);

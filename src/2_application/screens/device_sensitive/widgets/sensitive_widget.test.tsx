@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { detector, firstSensor, sensorJson } from "../../../../test_support/alarm_test_support";
+import { keyboardHasMinus } from "../../../../test_support/keyboards";
 import { SensitiveWidget, WRONG_VALUE_MESSAGE } from "./sensitive_widget";
 
 type Report = [low: number, high: number, changed: boolean, error: boolean];
@@ -122,6 +124,24 @@ describe("range editor fields", () => {
     expect(hasErrorLine()).toBe(true);
     expect(reports.at(-1)).toEqual(report);
   });
+
+  it.each([
+    { case: "a minimum", field: minField, typed: "-30", low: -30, high: 108 },
+    { case: "a maximum", field: maxField, typed: "-5", low: -23, high: -5 },
+    { case: "a minimum below the limit", field: minField, typed: "-45", low: -40, high: 108 },
+  ])(
+    "$case below zero is typed key by key on a keyboard that has a minus",
+    async ({ field, typed, low, high }) => {
+      const user = userEvent.setup();
+      const { reports } = mount(sensorJson("Temp", -40, 125, {}, "°C"));
+      expect(keyboardHasMinus(field())).toBe(true);
+      await user.clear(field());
+      await user.type(field(), typed);
+      expect(field().value).toBe(String(field === minField ? low : high));
+      expect(reports.at(-1)).toEqual([low, high, true, false]);
+      expect(hasErrorLine()).toBe(false);
+    },
+  );
 
   it("a wrong text whose pair still differs from the stored one is reported changed and wrong", () => {
     const { reports } = mount(co2);

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type HTMLAttributes, type ReactNode, useEffect, useId, useRef } from "react";
 import { FieldFrame, fieldInputClass } from "./field_frame";
+import type { KeyboardAttributes } from "./signed_number_keyboard";
 import type { YeltTextController } from "./yelt_text_controller";
 
 export type FieldTextAlign = "start" | "end" | "center" | "left" | "right";
@@ -15,7 +16,8 @@ export interface EditableFieldProps {
   prefix?: ReactNode;
   /** Characters beyond this are not accepted. */
   maxLength?: number;
-  inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
+  /** The phone keyboard the field asks for; the text keyboard when not given. */
+  keyboard?: KeyboardAttributes;
   enterKeyHint?: HTMLAttributes<HTMLInputElement>["enterKeyHint"];
   /** Direction of the typed text; the label and outline follow the page. */
   dir?: "rtl" | "ltr";
@@ -44,7 +46,7 @@ export const EditableField = observer(function EditableField({
   suffix,
   prefix,
   maxLength,
-  inputMode,
+  keyboard,
   enterKeyHint,
   dir,
   className,
@@ -82,7 +84,7 @@ export const EditableField = observer(function EditableField({
         value={text}
         dir={dir}
         style={{ textAlign }}
-        inputMode={inputMode}
+        {...keyboard}
         maxLength={maxLength}
         enterKeyHint={enterKeyHint}
         aria-describedby={suffix !== undefined ? suffixId : undefined}

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { EditableField } from "./editable_field";
+import { SIGNED_NUMBER_KEYBOARD, UNSIGNED_NUMBER_KEYBOARD } from "./signed_number_keyboard";
 import { YeltTextController } from "./yelt_text_controller";
 
 const PERSIAN_ZERO = 0x06f0;
@@ -31,11 +32,20 @@ export interface SuffixTextFieldProps {
   onChanged: (value: number | null) => void;
   /** The unit shown after the number ("ثانیه", "درجه"). */
   suffix: string;
+  /** The number may be negative (a temperature): the keyboard then has a minus key. */
+  isSigned?: boolean;
   className?: string;
 }
 
 /** A number field, right to left, with its unit inside the frame. */
-export function SuffixTextField({ controller, label, onChanged, suffix, className }: SuffixTextFieldProps) {
+export function SuffixTextField({
+  controller,
+  label,
+  onChanged,
+  suffix,
+  isSigned = false,
+  className,
+}: SuffixTextFieldProps) {
   const [own] = useState(() => controller ?? new YeltTextController());
   return (
     <EditableField
@@ -44,7 +54,7 @@ export function SuffixTextField({ controller, label, onChanged, suffix, classNam
       suffix={suffix}
       textAlign="right"
       dir="rtl"
-      inputMode="numeric"
+      keyboard={isSigned ? SIGNED_NUMBER_KEYBOARD : UNSIGNED_NUMBER_KEYBOARD}
       enterKeyHint="done"
       onChanged={(text) => onChanged(parseWholeNumber(text))}
       className={className}
