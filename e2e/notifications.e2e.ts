@@ -74,10 +74,12 @@ async function openTab(
   await page.addInitScript(() => {
     const w = window as unknown as { __opened: string[] };
     w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
+    // A tab that only notes the page it is sent to.
+    window.open = () =>
+      ({
+        opener: window,
+        location: { replace: (url: string) => w.__opened.push(url) },
+      }) as unknown as Window;
   });
   const session = await openSignedIn(page, { store: { isDarkMode: theme } });
   await expect(page.getByTestId("home-screen")).toBeVisible({ timeout: 15_000 });

@@ -17,6 +17,7 @@ const OTHER = "09121111111";
 const SHOTS = "test-results/plans";
 const PAYMENT_PAGE = /^https:\/\/127\.0\.0\.1:\d+\/pay\/([0-9a-f]+)$/;
 const BUSY = "در حال انجام درخواست؛ کمی صبر کنید";
+const ORDER_FAILED = "ایجاد سفارش یا بازکردن درگاه انجام نشد؛ دوباره تلاش کنید";
 
 interface Order {
   id: string;
@@ -95,8 +96,10 @@ async function payAndFollow(page: Page): Promise<string> {
   const opened = page.context().waitForEvent("page");
   await payButton(page).click();
   const payment = await opened;
-  await payment.waitForLoadState();
+  await payment.waitForURL(PAYMENT_PAGE);
   await expect(payment.getByRole("heading", { name: "درگاه پرداخت" })).toBeVisible();
+  // The gateway's page cannot reach back into the client's window.
+  expect(await payment.evaluate(() => window.opener)).toBeNull();
   const id = PAYMENT_PAGE.exec(payment.url())?.[1];
   expect(id, payment.url()).toBeTruthy();
   await payment.close();
@@ -297,9 +300,31 @@ test.describe("buying a plan", () => {
     await expect(purchaseSheet(page)).toBeVisible();
 
     const payment = await opened;
-    expect(payment.url()).toMatch(PAYMENT_PAGE);
+    await payment.waitForURL(PAYMENT_PAGE);
     await expect(purchaseSheet(page)).toHaveCount(0);
     expect(await ordersOf(page, DEMO)).toHaveLength(1);
+  });
+
+  test("a payment tab that the browser blocks is the order failure, and the sheet stays open", async ({
+    page,
+  }) => {
+    // A pop-up blocker answers with no window, as it may once the order came long after the tap.
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await openSignedIn(page, { mobile: DEMO });
+    await openPlanTab(page);
+    await page.getByRole("button", { name: "افزایش مشخصات" }).click();
+    await purchaseSheet(page).getByRole("button", { name: "افزایش تعداد پیامک" }).click();
+    await expectPayable(page);
+
+    await payButton(page).click();
+    await expect(page.getByText(ORDER_FAILED)).toBeVisible();
+    await expect(purchaseSheet(page)).toBeVisible();
+    await expect(rowValue(page, "تعداد پیامک")).toHaveText("۵۰");
+    await expectPayable(page);
+    expect(await ordersOf(page, DEMO)).toHaveLength(1);
+    await expectAccessible(page, "the increase sheet after a payment page that did not open");
   });
 
   test("a price that changed between the quote and the order is confirmed before paying", async ({

@@ -142,8 +142,7 @@ test.describe("the settings tab", () => {
     const opened = context.waitForEvent("page");
     await page.getByRole("button", { name: "دانشنامه" }).click();
     const knowledge = await opened;
-    await knowledge.waitForLoadState();
-    expect(knowledge.url()).toBe(`${SERVICE_URL}/knowledge`);
+    await knowledge.waitForURL(`${SERVICE_URL}/knowledge`);
     await expect(knowledge.getByRole("heading", { name: "دانشنامه یلت" })).toBeVisible();
     await knowledge.close();
 

@@ -209,7 +209,7 @@ test("a forced update has no way past it", async ({ page, request, context }) =>
   await expectAccessible(page, "the forced update dialog");
   const opened = context.waitForEvent("page");
   await dialog.getByRole("button", { name: "به روز رسانی" }).click();
-  expect((await opened).url()).toBe("https://yelt.ir/application");
+  await (await opened).waitForURL("https://yelt.ir/application");
   await page.keyboard.press("Escape");
   await page.mouse.click(10, 10);
   await page.waitForTimeout(2500);

@@ -6,7 +6,7 @@ import type { DeviceRepository } from "../../../1_domain/repository/device_repos
 import { type ReleaseChannel, ReleasePolicy } from "../../../common/version";
 import { logPlain, YeltPrint } from "../../../common/yelt_logger";
 import { getAppVersion } from "../../../platform/app_version";
-import { openExternal } from "../../../platform/external_links";
+import { openInExternalApp } from "../../../platform/external_links";
 import type { KeyValueStore } from "../../../platform/key_value_store";
 import type { HeldPage } from "../../../platform/navigation/navigation_stack";
 import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
@@ -89,7 +89,8 @@ export class SplashController {
       options.showUpdateDialog ??
       ((actions) =>
         lazyOverlay(() => import("./open_update_dialog").then((m) => m.openUpdateDialog(actions))));
-    this.openApplicationPage = options.openApplicationPage ?? (() => void openExternal(APPLICATION_PAGE_URL));
+    this.openApplicationPage =
+      options.openApplicationPage ?? (() => void openInExternalApp(APPLICATION_PAGE_URL));
     this.showError = options.showError ?? ((message) => YeltSnackBar.instance.errorSnackBar(message));
     this.preloadRoute = options.preloadRoute ?? (() => undefined);
     makeAutoObservable<this, PrivateFields>(this, {

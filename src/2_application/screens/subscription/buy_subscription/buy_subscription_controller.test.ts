@@ -1,5 +1,5 @@
 import { runInAction } from "mobx";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PurchaseSelection } from "../../../../0_data/dataclass/subscription/purchase_selection";
 import { QUOTE_FAILED_MESSAGE } from "../../../../0_data/datasource/subscription/remote_subscription_data_source";
 import { DeveloperFailure, ServerFailure } from "../../../../1_domain/failure/failure";
@@ -15,6 +15,7 @@ import {
 import {
   ButtonType,
   BuySubscriptionController,
+  type BuySubscriptionControllerDeps,
   ChangeType,
   ORDER_FAILED_MESSAGE,
   PRICE_CHANGED_MESSAGE,
@@ -42,7 +43,11 @@ beforeEach(() => {
   sheetCloses = 0;
 });
 
-function make(): BuySubscriptionController {
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function make(overrides: Partial<BuySubscriptionControllerDeps> = {}): BuySubscriptionController {
   const controller = new BuySubscriptionController({
     repository: service,
     clock,
@@ -51,6 +56,7 @@ function make(): BuySubscriptionController {
       return opensLinks;
     },
     showError: (message) => errors.push(message),
+    ...overrides,
   });
   controller.bindSheet(() => {
     sheetCloses += 1;
@@ -68,8 +74,11 @@ async function answer(options: Omit<QuoteOptions, "nowMs"> = {}) {
 }
 
 /** A new plan of 1 month and 50 SMS with its quote held. */
-async function quotedNewPlan(options: Omit<QuoteOptions, "nowMs"> = {}) {
-  const controller = make();
+async function quotedNewPlan(
+  options: Omit<QuoteOptions, "nowMs"> = {},
+  overrides: Partial<BuySubscriptionControllerDeps> = {},
+) {
+  const controller = make(overrides);
   controller.initCustomizeValues();
   await clock.advance(250);
   const quote = await answer(options);
@@ -510,6 +519,25 @@ describe("paying", () => {
     expect(opened).toEqual(openedLinks);
     expect(errors).toEqual([ORDER_FAILED_MESSAGE]);
     expect([controller.isSubmitting, sheetCloses, controller.canSubmit]).toEqual([false, 0, true]);
+  });
+
+  it.each<[string, () => Window | null, string[], number]>([
+    ["a browser that blocks the payment tab", () => null, [ORDER_FAILED_MESSAGE], 0],
+    [
+      "a browser that opens it",
+      () => ({ opener: window, location: { replace: () => undefined } }) as unknown as Window,
+      [],
+      1,
+    ],
+  ])("in %s, the default opener tells the order what became of its page", async (_, tab, shown, closes) => {
+    const windowOpen = vi.spyOn(window, "open").mockImplementation(tab);
+    const { controller } = await quotedNewPlan({}, { openLink: undefined });
+    void controller.onAcceptClick();
+    await answer();
+    service.lastOrder.resolve(right(LINK));
+    await settle();
+    expect(windowOpen).toHaveBeenCalledTimes(1);
+    expect([errors, sheetCloses, controller.isSubmitting]).toEqual([shown, closes, false]);
   });
 
   it("ignores quantity presses and a second tap while the order is placed", async () => {

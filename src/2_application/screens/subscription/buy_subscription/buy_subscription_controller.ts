@@ -7,7 +7,7 @@ import { DeveloperFailure } from "../../../../1_domain/failure/failure";
 import type { SubscriptionRepository } from "../../../../1_domain/repository/subscription_repository";
 import { MAX_CALL_COUNT } from "../../../../common/call_credit";
 import { type Clock, systemClock, type TimerHandle } from "../../../../common/clock";
-import { openExternal } from "../../../../platform/external_links";
+import { openInExternalApp } from "../../../../platform/external_links";
 import { YeltSnackBar } from "../../widgets/yelt_snack_bar";
 
 /** Which quantity a button changes. */
@@ -91,7 +91,7 @@ export class BuySubscriptionController {
   constructor(deps: BuySubscriptionControllerDeps) {
     this.repository = deps.repository;
     this.clock = deps.clock ?? systemClock;
-    this.openLink = deps.openLink ?? openExternal;
+    this.openLink = deps.openLink ?? openInExternalApp;
     this.showError = deps.showError ?? ((message) => YeltSnackBar.instance.errorSnackBar(message));
     makeObservable<this, "_changed" | "changeMonth" | "smsCountPerMonth">(this, {
       months: observable,
