@@ -43,11 +43,11 @@ export class FakeLink {
   isReconnecting = false;
   /** False stands for a broker that is not connected: commands are not sent. */
   isConnected = true;
-  isTakenOver = false;
+  isDroppingRepeatedly = false;
   requested = 0;
 
   constructor() {
-    makeObservable(this, { isTakenOver: observable });
+    makeObservable(this, { isDroppingRepeatedly: observable });
   }
 
   reconnectOnRequest(): Promise<boolean> {

@@ -23,7 +23,10 @@ export const DeviceRoutes = {
 
 export interface HomeControllerDeps {
   devices: DeviceStore;
-  mqttFactory: Pick<MqttFactory, "changePower" | "publishMode" | "reconnectOnRequest">;
+  mqttFactory: Pick<
+    MqttFactory,
+    "changePower" | "isDroppingRepeatedly" | "publishMode" | "reconnectOnRequest"
+  >;
   navigator?: AppNavigator;
   snackBar?: YeltSnackBar;
 }
@@ -173,11 +176,16 @@ export class HomeController {
   }
 
   /**
-   * Pull to refresh: the user asks for live values again, which also brings the link back after
-   * another phone of the account took it over. The list itself is the session's and stays.
+   * Pull to refresh: the user asks for live values again, at once rather than at the link's slow
+   * pace. The list itself is the session's and stays.
    */
   onPullToRefresh(): Promise<boolean> {
     return this.mqttFactory.reconnectOnRequest();
+  }
+
+  /** The link keeps dropping soon after connecting: the cards' values may not be live. */
+  get isLiveDroppingRepeatedly(): boolean {
+    return this.mqttFactory.isDroppingRepeatedly;
   }
 }
 

@@ -16,6 +16,8 @@ import { HomeController } from "./home_controller";
 import { HomeScreen } from "./home_screen";
 import { HomeDeviceCard } from "./widgets/home_device_card";
 
+const LIVE_LINK_DROPPING = "اتصال زنده مدام قطع می شود؛ ممکن است حساب شما در دستگاه دیگری باز باشد";
+
 const pollutant = (overrides: Record<string, unknown> = {}) =>
   homeDevice("P1", { widgetOfDevice: "CO2", deviceName: "آشپزخانه", ...overrides });
 
@@ -216,6 +218,27 @@ describe("HomeScreen", () => {
     pull(90);
     await act(async () => {});
     expect(link.requested).toBe(1);
+  });
+
+  it("says that the live link keeps dropping while it does, with nothing to press, and not once it holds", () => {
+    const { home, link } = homeWith([homeDevice("A", { deviceName: "اول" })]);
+    render(<HomeScreen controller={home} />);
+    expect(screen.queryByText(LIVE_LINK_DROPPING)).toBeNull();
+    act(() => {
+      runInAction(() => {
+        link.isDroppingRepeatedly = true;
+      });
+    });
+    const notice = screen.getByText(LIVE_LINK_DROPPING).closest("[role=status]") as HTMLElement;
+    expect(notice).toBeTruthy();
+    expect(within(notice).queryByRole("button")).toBeNull();
+    expect(screen.getByRole("button", { name: "اول" })).toBeTruthy();
+    act(() => {
+      runInAction(() => {
+        link.isDroppingRepeatedly = false;
+      });
+    });
+    expect(screen.queryByText(LIVE_LINK_DROPPING)).toBeNull();
   });
 });
 

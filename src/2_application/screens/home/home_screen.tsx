@@ -4,6 +4,7 @@ import { usePullToRefresh } from "use-pull-to-refresh";
 import { pxH } from "../../../platform/scaling";
 import { tr } from "../../core/main/dictionary/language";
 import { controllerPage } from "../../core/main/page_module";
+import { LiveLinkNotice } from "../widgets/live_link_notice";
 import { OnScreen, OnScreenRoot } from "../widgets/on_screen";
 import { SvgIcon } from "../widgets/svg_icon";
 import { SpinLoading } from "../widgets/yelt_loading";
@@ -115,6 +116,11 @@ export const HomeScreen = observer(function HomeScreen({ controller }: { control
         <EmptyTopSection controller={controller} />
       ) : (
         <HomeTopSection controller={controller} />
+      )}
+      {controller.isLiveDroppingRepeatedly && (
+        <div className={styles.liveNotice}>
+          <LiveLinkNotice />
+        </div>
       )}
       <OnScreenRoot className={styles.body} rootRef={list} testId="home-list">
         <PullIndicator isRefreshing={isRefreshing} pullPx={pullPosition} />
