@@ -44,15 +44,9 @@ export class FakeLink {
   /** False stands for a broker that is not connected: commands are not sent. */
   isConnected = true;
   isDroppingRepeatedly = false;
-  requested = 0;
 
   constructor() {
     makeObservable(this, { isDroppingRepeatedly: observable });
-  }
-
-  reconnectOnRequest(): Promise<boolean> {
-    this.requested++;
-    return Promise.resolve(true);
   }
 
   changePower(isOn: boolean, serialNumber: string): boolean {

@@ -23,10 +23,7 @@ export const DeviceRoutes = {
 
 export interface HomeControllerDeps {
   devices: DeviceStore;
-  mqttFactory: Pick<
-    MqttFactory,
-    "changePower" | "isDroppingRepeatedly" | "publishMode" | "reconnectOnRequest"
-  >;
+  mqttFactory: Pick<MqttFactory, "changePower" | "isDroppingRepeatedly" | "publishMode">;
   navigator?: AppNavigator;
   snackBar?: YeltSnackBar;
 }
@@ -173,14 +170,6 @@ export class HomeController {
     if (!this.mqttFactory.publishMode(device.serialNumber, mode)) {
       this.snackBar.errorSnackBar(COMMAND_NOT_SENT);
     }
-  }
-
-  /**
-   * Pull to refresh: the user asks for live values again, at once rather than at the link's slow
-   * pace. The list itself is the session's and stays.
-   */
-  onPullToRefresh(): Promise<boolean> {
-    return this.mqttFactory.reconnectOnRequest();
   }
 
   /** The link keeps dropping soon after connecting: the cards' values may not be live. */

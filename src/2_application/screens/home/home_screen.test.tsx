@@ -197,29 +197,6 @@ describe("HomeScreen", () => {
     expect(screen.getAllByTestId("device-card")).toHaveLength(2);
   });
 
-  it("pulled down far enough at its top, the list asks for live values again; a short pull does not", async () => {
-    const { home, link } = homeWith([homeDevice("A", { deviceName: "اول" })]);
-    render(<HomeScreen controller={home} />);
-    const list = screen.getByTestId("home-pull").parentElement as HTMLElement;
-    const pull = (distancePx: number) => {
-      const touch = (type: string, screenY: number) => {
-        const event = new Event(type, { bubbles: true });
-        Object.defineProperty(event, "targetTouches", { value: [{ screenY }] });
-        act(() => {
-          list.dispatchEvent(event);
-        });
-      };
-      touch("touchstart", 100);
-      touch("touchmove", 100 + distancePx);
-      touch("touchend", 100 + distancePx);
-    };
-    pull(20);
-    expect(link.requested).toBe(0);
-    pull(90);
-    await act(async () => {});
-    expect(link.requested).toBe(1);
-  });
-
   it("says that the live link keeps dropping while it does, with nothing to press, and not once it holds", () => {
     const { home, link } = homeWith([homeDevice("A", { deviceName: "اول" })]);
     render(<HomeScreen controller={home} />);
