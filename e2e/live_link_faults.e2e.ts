@@ -15,8 +15,12 @@ import {
   storeSession,
 } from "./support/session";
 
-const TAKEOVER = "حساب شما در دستگاه دیگری باز شده است؛ نمایش زنده داده ها متوقف شد";
+const DROPPING = "اتصال زنده مدام قطع می شود؛ ممکن است حساب شما در دستگاه دیگری باز باشد";
 const RETRY = "تلاش مجدد برای اتصال";
+/** The longest the live link waits between its tries once it keeps being closed soon after connecting. */
+const SLOW_TRY_MS = 70_000;
+/** How long a connection must hold before the link counts it as back. */
+const HOLD_MS = 10_000;
 const CO2_TITLE = "دی اکسید کربن";
 
 /** Screenshots go to test-results unless a run names its own folder. */
@@ -56,16 +60,6 @@ function card(page: Page, name: string) {
   return page.getByTestId("device-card").filter({ has: page.getByRole("button", { name, exact: true }) });
 }
 
-/** Hides and shows the page as the phone's task switcher does to the web view. */
-async function sendToBackgroundAndBack(page: Page): Promise<void> {
-  for (const state of ["hidden", "visible"]) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => visibility });
-      document.dispatchEvent(new Event("visibilitychange"));
-    }, state);
-  }
-}
-
 /** A second phone of the same account: its own browser storage and its own sign-in. */
 async function secondPhone(browser: Browser, baseURL: string, mobile: string, theme: string) {
   const context = await browser.newContext({
@@ -73,6 +67,7 @@ async function secondPhone(browser: Browser, baseURL: string, mobile: string, th
     viewport: { width: 390, height: 840 },
     locale: "fa-IR",
   });
+  await context.clock.install();
   const page = await context.newPage();
   const session = await signInThroughApi(page.request, mobile);
   await storeSession(page, session, { isDarkMode: theme });
@@ -85,13 +80,14 @@ test.describe("the live link of one account on two phones", () => {
     ["light", "dark"],
     ["dark", "light"],
   ] as const) {
-    test(`after a takeover neither phone reconnects in a loop, the notice shows, and a return to the foreground reconnects, ${theme}`, async ({
+    test(`neither phone reconnects in a loop; the one that gave way says so, takes the link for a moment a minute, and is back by itself once the other is put away, ${theme}`, async ({
       page,
       browser,
       baseURL,
       localService,
     }) => {
       test.setTimeout(150_000);
+      await page.clock.install();
       const session = await openSignedIn(page, { store: { isDarkMode: theme } });
       const clientId = brokerClientId(session);
       const names = await namesBySerial(page, session);
@@ -103,40 +99,59 @@ test.describe("the live link of one account on two phones", () => {
       const other = await secondPhone(browser, baseURL ?? "", session.mobile, otherTheme);
       try {
         // Each phone takes the id back from the other until one of them has been closed too often
-        // too soon; that one tells its user and waits.
+        // too soon; that one tells its user, on the home list, and slows down.
         const noticeOn = async (phone: Page) => {
-          await phone.getByText(TAKEOVER).waitFor({ timeout: 45_000 });
+          await phone.getByText(DROPPING).waitFor({ timeout: 45_000 });
           return phone;
         };
         const stopped = await Promise.any([noticeOn(page), noticeOn(other.page)]);
         const live = stopped === page ? other.page : page;
         const afterTakeover = connectionsOf();
         expect(afterTakeover).toBeLessThanOrEqual(8);
+        await expect(stopped.getByRole("status").filter({ hasText: DROPPING })).toBeVisible();
+        await expectAccessible(stopped, "the home list while the live link keeps dropping");
+        await stopped.screenshot({ path: shot(`dropping-home-${stopped === page ? theme : otherTheme}`) });
 
-        // Thirty seconds of quiet: no phone connects again by itself.
-        await page.waitForTimeout(30_000);
+        // Nearly a minute of quiet on the phone that gave way, and more on the other: no phone
+        // connects again by itself.
+        await stopped.clock.fastForward(55_000);
+        await live.clock.fastForward(65_000);
+        await expect.poll(() => broker.clients(page.request)).toEqual([clientId]);
         expect(connectionsOf()).toBe(afterTakeover);
-        expect(await broker.clients(page.request)).toEqual([clientId]);
+        await expect(live.getByText(DROPPING)).toHaveCount(0);
 
         // The phone that still holds the connection shows live values.
         const detectorName = names.get(SEED.detector) ?? "";
         await openDetector(live, detectorName);
         await expectLiveCo2(live, 700);
 
-        // The stopped phone's device screen says why its values stand still and offers the way back.
+        // The other phone's device screen says why its values may stand still and offers to try now.
         await openDetector(stopped, detectorName);
-        await expect(stopped.getByText(TAKEOVER)).toBeVisible();
-        await expect(stopped.getByRole("button", { name: RETRY })).toBeVisible();
-        await expectAccessible(stopped, "the device screen while another phone holds the live connection");
-        await stopped.screenshot({ path: shot(`takeover-device-${stopped === page ? theme : otherTheme}`) });
+        // The home list's own notice stays under the device screen.
+        const deviceNotice = stopped
+          .getByRole("status")
+          .filter({ hasText: DROPPING, has: stopped.getByRole("button", { name: RETRY }) });
+        await expect(deviceNotice).toBeVisible();
+        await expectAccessible(stopped, "the device screen while the live link keeps dropping");
+        await stopped.screenshot({ path: shot(`dropping-device-${stopped === page ? theme : otherTheme}`) });
 
-        // The other phone is put away; back in the foreground, this one connects again and is live.
+        // Its next slow try takes the id for a moment; the phone in use takes it straight back.
+        await stopped.clock.fastForward(SLOW_TRY_MS);
+        await expect.poll(connectionsOf).toBe(afterTakeover + 2);
+        await expectLiveCo2(live, 800);
+        await expect(live.getByText(DROPPING)).toHaveCount(0);
+        await expect(deviceNotice).toBeVisible();
+
+        // The other phone is put away: at its next slow try this one is back, without a touch.
         await live.goto("about:blank");
         await expect.poll(() => broker.clients(stopped.request)).toEqual([]);
-        await sendToBackgroundAndBack(stopped);
-        await expect.poll(connectionsOf).toBe(afterTakeover + 1);
-        await expect(stopped.getByRole("button", { name: RETRY })).toBeHidden();
+        await stopped.clock.fastForward(SLOW_TRY_MS);
+        await expect.poll(connectionsOf).toBe(afterTakeover + 3);
         await expectLiveCo2(stopped, 900);
+        await stopped.clock.fastForward(HOLD_MS);
+        await expect(stopped.getByText(DROPPING)).toHaveCount(0);
+        await expect(stopped.getByRole("button", { name: RETRY })).toHaveCount(0);
+        expect(connectionsOf()).toBe(afterTakeover + 3);
       } finally {
         await other.context.close().catch(() => undefined);
       }

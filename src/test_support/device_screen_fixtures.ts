@@ -148,12 +148,12 @@ export class FakeDeviceLink {
   readonly power: { isOn: boolean; serialNumber: string }[] = [];
   readonly published: { topic: string; payload: string }[] = [];
   isSending = true;
-  isTakenOver = false;
+  isDroppingRepeatedly = false;
   /** Settles the next `reconnectOnRequest`; each call records itself here. */
   readonly reconnectRequests: ((isConnected: boolean) => void)[] = [];
 
   constructor() {
-    makeObservable(this, { isTakenOver: observable });
+    makeObservable(this, { isDroppingRepeatedly: observable });
   }
 
   reconnectOnRequest(): Promise<boolean> {

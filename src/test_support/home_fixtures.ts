@@ -43,16 +43,10 @@ export class FakeLink {
   isReconnecting = false;
   /** False stands for a broker that is not connected: commands are not sent. */
   isConnected = true;
-  isTakenOver = false;
-  requested = 0;
+  isDroppingRepeatedly = false;
 
   constructor() {
-    makeObservable(this, { isTakenOver: observable });
-  }
-
-  reconnectOnRequest(): Promise<boolean> {
-    this.requested++;
-    return Promise.resolve(true);
+    makeObservable(this, { isDroppingRepeatedly: observable });
   }
 
   changePower(isOn: boolean, serialNumber: string): boolean {

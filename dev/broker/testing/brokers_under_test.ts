@@ -8,6 +8,7 @@ import type {
   WorkerRequest,
 } from "../../../src/2_application/core/service/mqtt/worker_protocol";
 import type { BrokerSocket, BrokerSocketFactory } from "../../../src/platform/broker_socket";
+import type { RunningBroker } from "../broker";
 import { commandOfTopic } from "../topic_access";
 import { fakeBrokerState, startTestBroker } from "./fixture";
 import { mosquittoProgram, startMosquitto } from "./mosquitto";
@@ -31,23 +32,36 @@ export interface BrokerUnderTest {
   subscriptionsOf(clientId: string): string[];
   /** What clients published on command topics, in arrival order. */
   commands(): Publication[];
+  /** Stops the broker and starts it again on the same port: every connection closes, no session is kept. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
 export const TEST_SERIALS = ["DET1", "IAQ1", "CTL1", "GW1"];
 
 async function startAedes(serials: readonly string[]): Promise<BrokerUnderTest> {
-  const broker = await startTestBroker(fakeBrokerState([...serials]));
+  const state = fakeBrokerState([...serials]);
+  let broker = await startTestBroker(state);
   const { port } = broker;
+  /** Broker runs before the last restart, whose records still count. */
+  const earlier: RunningBroker[] = [];
+  const runs = () => [...earlier, broker];
   return {
     name: "aedes",
     host: "127.0.0.1",
     port,
     publish: (topic, payload) =>
       typeof payload === "string" ? broker.publish(topic, payload) : broker.publishBytes(topic, payload),
-    subscriptionsOf: (clientId) => broker.subscriptionsOf(clientId),
+    subscriptionsOf: (clientId) => runs().flatMap((run) => run.subscriptionsOf(clientId)),
     commands: () =>
-      broker.received.filter((message) => message.accepted).map(({ topic, payload }) => ({ topic, payload })),
+      runs().flatMap((run) =>
+        run.received.filter((message) => message.accepted).map(({ topic, payload }) => ({ topic, payload })),
+      ),
+    restart: async () => {
+      await broker.close();
+      earlier.push(broker);
+      broker = await startTestBroker(state, { port });
+    },
     close: () => broker.close(),
   };
 }
@@ -61,13 +75,17 @@ async function startDebianMosquitto(serials: readonly string[]): Promise<BrokerU
   };
   const device = { username: "device", password: "device-pw", topics: ["#"] };
   const mosquitto = await startMosquitto([user, device]);
-  const publisher = await mosquitto.connectAs(device);
-  const spy: MqttClient = await mosquitto.connectAs(device);
   const commands: Publication[] = [];
-  spy.on("message", (topic, payload) => {
-    if (commandOfTopic(topic)) commands.push({ topic, payload: payload.toString("utf8") });
-  });
-  await spy.subscribeAsync("/yelt/#", { qos: 1 });
+  // A device and a spy on the commands, connected again after each restart.
+  const connectDevices = async () => {
+    const spy: MqttClient = await mosquitto.connectAs(device);
+    spy.on("message", (topic, payload) => {
+      if (commandOfTopic(topic)) commands.push({ topic, payload: payload.toString("utf8") });
+    });
+    await spy.subscribeAsync("/yelt/#", { qos: 1 });
+    return mosquitto.connectAs(device);
+  };
+  let publisher = await connectDevices();
   return {
     name: "mosquitto",
     host: mosquitto.host,
@@ -79,6 +97,10 @@ async function startDebianMosquitto(serials: readonly string[]): Promise<BrokerU
     },
     subscriptionsOf: (clientId) => mosquitto.subscriptionsOf(clientId),
     commands: () => [...commands],
+    restart: async () => {
+      await mosquitto.restart();
+      publisher = await connectDevices();
+    },
     close: () => mosquitto.close(),
   };
 }

@@ -1,3 +1,4 @@
+import { vi } from "vitest";
 import WebSocket from "ws";
 import { silentLinkLog } from "../../../src/2_application/core/service/mqtt/link_log";
 import {
@@ -47,6 +48,22 @@ export function startTestBroker(
   options: Partial<StartBrokerOptions> = {},
 ): Promise<RunningBroker> {
   return startBroker({ port: 0, state, simulate: false, ...options });
+}
+
+/**
+ * The link's own timers (retry, back-off reset, the window of a quick close, resume pause) then
+ * wait for the test to move the clock; sockets, the brokers and the deadlines of `waitFor` keep
+ * real time.
+ */
+export function holdTheLinksClock(): void {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldClearNativeTimers: true });
+}
+
+/** Moves the held clock by the delay of the retry the link announced last. */
+export async function runAnnouncedRetry(announced: readonly string[]): Promise<void> {
+  const delayMs = /^broker reconnect in (\d+) ms$/.exec(announced.at(-1) ?? "")?.[1];
+  if (delayMs === undefined) throw new Error(`no retry announced: ${JSON.stringify(announced)}`);
+  await vi.advanceTimersByTimeAsync(Number(delayMs));
 }
 
 /** A link in Node: `ws` sockets, the given token in its store, fast reconnection. */

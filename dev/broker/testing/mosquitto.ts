@@ -38,6 +38,11 @@ export interface RunningMosquitto {
   subscriptionsOf(clientId: string): string[];
   /** Lines the broker has logged so far. */
   readonly log: readonly string[];
+  /**
+   * Stops the broker and starts it again on the same ports, as a service restart does: every
+   * connection closes, and with nothing kept on disk no session survives.
+   */
+  restart(): Promise<void>;
   close(): Promise<void>;
   /** A plain MQTT client of the user on the broker's TCP listener (a device, a spy). */
   connectAs(user: BrokerUser): Promise<MqttClient>;
@@ -96,28 +101,13 @@ export async function startMosquitto(users: readonly BrokerUser[]): Promise<Runn
   );
 
   const log: string[] = [];
-  const child: ChildProcess = spawn(program, ["-c", configFile], { stdio: ["ignore", "ignore", "pipe"] });
-  let rest = "";
-  child.stderr?.setEncoding("utf8");
-  child.stderr?.on("data", (chunk: string) => {
-    const lines = (rest + chunk).split("\n");
-    rest = lines.pop() ?? "";
-    // "1700000000: " leads every line.
-    for (const line of lines) log.push(line.replace(/^\d+: /, ""));
-  });
-  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
-  try {
-    await waitFor(
-      () => log.some((line) => line.includes(" running")) || child.exitCode !== null,
-      10_000,
-      "mosquitto to start",
-    );
-    if (child.exitCode !== null) throw new Error(`mosquitto did not start:\n${log.join("\n")}`);
-  } catch (error) {
-    child.kill("SIGKILL");
-    rmSync(dir, { recursive: true, force: true });
-    throw error;
-  }
+  let child = await spawnMosquitto(program, configFile, log, dir);
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+    child.kill("SIGTERM");
+    await exited;
+  };
 
   const clients: MqttClient[] = [];
   return {
@@ -143,11 +133,46 @@ export async function startMosquitto(users: readonly BrokerUser[]): Promise<Runn
       clients.push(client);
       return client;
     },
+    restart: async () => {
+      await stop();
+      child = await spawnMosquitto(program, configFile, log, dir);
+    },
     close: async () => {
       await Promise.all(clients.splice(0).map((client) => client.endAsync(true)));
-      child.kill("SIGTERM");
-      await exited;
+      await stop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Starts the broker and resolves once it runs; its stderr lines go to `log`, without their time. */
+async function spawnMosquitto(
+  program: string,
+  configFile: string,
+  log: string[],
+  dir: string,
+): Promise<ChildProcess> {
+  const child = spawn(program, ["-c", configFile], { stdio: ["ignore", "ignore", "pipe"] });
+  const linesBefore = log.length;
+  let rest = "";
+  child.stderr?.setEncoding("utf8");
+  child.stderr?.on("data", (chunk: string) => {
+    const lines = (rest + chunk).split("\n");
+    rest = lines.pop() ?? "";
+    // "1700000000: " leads every line.
+    for (const line of lines) log.push(line.replace(/^\d+: /, ""));
+  });
+  try {
+    await waitFor(
+      () => log.slice(linesBefore).some((line) => line.includes(" running")) || child.exitCode !== null,
+      10_000,
+      "mosquitto to start",
+    );
+    if (child.exitCode !== null) throw new Error(`mosquitto did not start:\n${log.join("\n")}`);
+  } catch (error) {
+    child.kill("SIGKILL");
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  return child;
 }

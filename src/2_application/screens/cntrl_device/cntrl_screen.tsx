@@ -4,7 +4,7 @@ import { controllerPage } from "../../core/main/page_module";
 import { shownTheme } from "../../core/theme/dark_mode";
 import { ControllerDeviceListType } from "../device_shared/controller_device_list_type";
 import { AppBackground } from "../widgets/app_background";
-import { LiveStoppedNotice } from "../widgets/live_stopped_notice";
+import { LiveLinkNotice } from "../widgets/live_link_notice";
 import { OnScreenPart, OnScreenRoot } from "../widgets/on_screen";
 import { ControllerDeviceController } from "./cntrl_device_controller";
 import { ControllerDevicesListWidgets } from "./cntrl_list_widgets/devices_list_widgets";
@@ -57,10 +57,9 @@ export const ControllerDeviceScreen = observer(function ControllerDeviceScreen({
     <AppBackground image="assets/icons/png/background_home.png" themeController={shownTheme}>
       <div className={styles.screen}>
         <ControllerTopPanel controller={controller} />
-        {controller.isLiveStopped && (
-          <LiveStoppedNotice
-            isRetrying={controller.isRetryingLive}
-            onRetry={() => void controller.onRetryLive()}
+        {controller.isLiveDroppingRepeatedly && (
+          <LiveLinkNotice
+            retry={{ isRetrying: controller.isRetryingLive, onRetry: () => void controller.onRetryLive() }}
           />
         )}
         <OnScreenRoot className={styles.scroll} testId="controller-lists">

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
 import type { LifecycleEvent } from "../../../platform/app_lifecycle";
@@ -9,13 +8,10 @@ import { appNavigator } from "../../core/main/app_navigator";
 import { MainController } from "../../core/main/main_controller";
 import { MqttDataType } from "../../core/service/mqtt/topic_classifier";
 import { DeviceStore } from "../../core/session/device_store";
-import { TAKEOVER_MESSAGE } from "../widgets/live_stopped_notice";
-import type { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import { DashboardController } from "./dashboard_controller";
 
 function setUp({ reply, replaceHome = false }: { reply: GetDeviceResponse; replaceHome?: boolean }) {
   const link = new FakeLink();
-  const notices: string[] = [];
   const store = new DeviceStore({ merge: new MainController(), events: link.deviceData });
   let emit: (event: LifecycleEvent) => void = () => {};
   let stopped = false;
@@ -24,7 +20,6 @@ function setUp({ reply, replaceHome = false }: { reply: GetDeviceResponse; repla
     settingRepository: { getReplaceHome: () => replaceHome },
     mqttFactory: link.asLink(),
     devices: store,
-    snackBar: { notifySnackBar: (text: string) => notices.push(text) } as unknown as YeltSnackBar,
     lifecycle: (listener) => {
       emit = listener;
       return () => {
@@ -36,7 +31,6 @@ function setUp({ reply, replaceHome = false }: { reply: GetDeviceResponse; repla
     controller,
     link,
     store,
-    notices,
     start: () => controller.onInit(),
     emit: (event: LifecycleEvent) => emit(event),
     isStopped: () => stopped,
@@ -121,35 +115,6 @@ describe("DashboardController", () => {
     expect(store.devices[0].power).toBe(true);
     emit("resume");
     expect(link.resumed).toEqual([]);
-  });
-
-  it("tells the user once per takeover that live values stopped, and not after it closed", () => {
-    const { controller, link, notices } = started({ reply: replyOf([homeDevice("A")]) });
-    expect(notices).toEqual([]);
-    runInAction(() => {
-      link.isTakenOver = true;
-    });
-    runInAction(() => {
-      link.isTakenOver = false;
-    });
-    runInAction(() => {
-      link.isTakenOver = true;
-    });
-    controller.onClose();
-    runInAction(() => {
-      link.isTakenOver = false;
-      link.isTakenOver = true;
-    });
-    expect(notices).toEqual([TAKEOVER_MESSAGE, TAKEOVER_MESSAGE]);
-  });
-
-  it("a dashboard opened after a takeover tells it at once", () => {
-    const harness = setUp({ reply: replyOf([homeDevice("A")]) });
-    runInAction(() => {
-      harness.link.isTakenOver = true;
-    });
-    harness.start();
-    expect(harness.notices).toEqual([TAKEOVER_MESSAGE]);
   });
 
   it("changes the tab on request", () => {

@@ -1,12 +1,4 @@
-import {
-  computed,
-  type IReactionDisposer,
-  makeObservable,
-  observable,
-  observableRef,
-  reaction,
-  runInAction,
-} from "mobx";
+import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
 import type { SettingRepository } from "../../../1_domain/repository/setting_repository";
 import { logMagenta } from "../../../common/yelt_logger";
@@ -14,8 +6,6 @@ import { type LifecycleEvent, onAppLifecycle } from "../../../platform/app_lifec
 import type { Page } from "../../core/main/app_navigator";
 import type { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
 import type { DeviceStore } from "../../core/session/device_store";
-import { TAKEOVER_MESSAGE } from "../widgets/live_stopped_notice";
-import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 
 /** 0 home, 1 notifications, 2 service plans, 3 settings. */
 export const DashboardTab = { home: 0, notifications: 1, subscription: 2, settings: 3 } as const;
@@ -23,9 +13,8 @@ export const DashboardTab = { home: 0, notifications: 1, subscription: 2, settin
 export interface DashboardControllerDeps {
   page: Page<"/dashboard">;
   settingRepository: Pick<SettingRepository, "getReplaceHome">;
-  mqttFactory: Pick<MqttFactory, "isReconnecting" | "isTakenOver" | "onAppPaused" | "onAppResumed">;
+  mqttFactory: Pick<MqttFactory, "isReconnecting" | "onAppPaused" | "onAppResumed">;
   devices: DeviceStore;
-  snackBar?: YeltSnackBar;
   /** Delivers pause and resume; returns the function that stops delivering. */
   lifecycle?: (listener: (event: LifecycleEvent) => void) => () => void;
 }
@@ -45,9 +34,7 @@ export class DashboardController {
   private readonly _mqttFactory: DashboardControllerDeps["mqttFactory"];
   private readonly devices: DeviceStore;
   private readonly lifecycle: (listener: (event: LifecycleEvent) => void) => () => void;
-  private readonly snackBar: YeltSnackBar;
   private stopLifecycle: (() => void) | null = null;
-  private stopTakeoverNotice: IReactionDisposer | null = null;
   private isClosed = false;
 
   constructor(deps: DashboardControllerDeps) {
@@ -56,7 +43,6 @@ export class DashboardController {
     this._mqttFactory = deps.mqttFactory;
     this.devices = deps.devices;
     this.lifecycle = deps.lifecycle ?? onAppLifecycle;
-    this.snackBar = deps.snackBar ?? YeltSnackBar.instance;
     makeObservable(this, {
       deviceResponse: observableRef,
       isReplaceHome: observable,
@@ -102,14 +88,6 @@ export class DashboardController {
       if (event === "pause") this.onPaused();
       else this.onResumed();
     });
-    // Values would otherwise look live while nothing arrives: the user is told, once per takeover.
-    this.stopTakeoverNotice = reaction(
-      () => this._mqttFactory.isTakenOver,
-      (isTakenOver) => {
-        if (isTakenOver) this.snackBar.notifySnackBar(TAKEOVER_MESSAGE);
-      },
-      { fireImmediately: true },
-    );
   }
 
   onClose(): void {
@@ -117,8 +95,6 @@ export class DashboardController {
     this.isClosed = true;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
-    this.stopTakeoverNotice?.();
-    this.stopTakeoverNotice = null;
     this.devices.stopLive();
   }
 
@@ -151,7 +127,7 @@ export class DashboardController {
   /**
    * One attempt: connect, listen and subscribe every device of the list, 200 ms after the return
    * when an older client exists. Nothing happens while a client is still connected or an attempt
-   * runs; a failure is logged by the broker link and tried again only at the next resume.
+   * runs; a failure is logged by the broker link, which tries again by itself while in front.
    */
   async _reconnectMqtt(): Promise<boolean> {
     if (this.isClosed || this.deviceResponse === null || this._isReconnecting) return false;

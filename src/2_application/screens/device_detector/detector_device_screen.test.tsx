@@ -16,11 +16,12 @@ import { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
 import { MqttDataType } from "../../core/service/mqtt/topic_classifier";
 import { DeviceStore } from "../../core/session/device_store";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
-import { TAKEOVER_MESSAGE } from "../widgets/live_stopped_notice";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import { DetectorController } from "./detector_controller";
 import { booleanStateText, getDetectorStatus } from "./detector_device_item";
 import { detectorDevicePage } from "./detector_device_screen";
+
+const LIVE_LINK_DROPPING = "اتصال زنده مدام قطع می شود؛ ممکن است حساب شما در دستگاه دیگری باز باشد";
 
 function range(min: number, max: number): CheckPointData {
   return CheckPointData.fromJson({ minCheckPoint: min, maxCheckPoint: max });
@@ -117,27 +118,27 @@ describe("DetectorDeviceScreen", () => {
     expect(within(door).getByText("باز")).toBeTruthy();
   });
 
-  it("while another phone holds the live connection it says so and takes it back on request, once at a time", async () => {
+  it("while the live link keeps dropping it says so and tries at once on request, once at a time", async () => {
     const user = userEvent.setup();
     await open();
-    expect(screen.queryByText(TAKEOVER_MESSAGE)).toBeNull();
+    expect(screen.queryByText(LIVE_LINK_DROPPING)).toBeNull();
     act(() => {
       runInAction(() => {
-        link.isTakenOver = true;
+        link.isDroppingRepeatedly = true;
       });
     });
-    expect(screen.getByText(TAKEOVER_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(LIVE_LINK_DROPPING)).toBeTruthy();
     const retry = screen.getByRole("button", { name: "تلاش مجدد برای اتصال" });
     await user.click(retry);
     await user.click(retry);
     expect(link.reconnectRequests).toHaveLength(1);
     await act(async () => {
       runInAction(() => {
-        link.isTakenOver = false;
+        link.isDroppingRepeatedly = false;
       });
       link.reconnectRequests[0](true);
     });
-    expect(screen.queryByText(TAKEOVER_MESSAGE)).toBeNull();
+    expect(screen.queryByText(LIVE_LINK_DROPPING)).toBeNull();
   });
 
   it("registers its controller while it stands and removes it, with its listener, when closed", async () => {

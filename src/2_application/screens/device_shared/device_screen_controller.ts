@@ -44,7 +44,7 @@ export type DeviceScreenRoute = "/detectorDeviceScreen" | "/gatewayDeviceScreen"
 export interface DeviceScreenDeps {
   page: Page<DeviceScreenRoute>;
   devices: Pick<DeviceStore, "device" | "follow" | "updateOneDevice">;
-  mqttFactory: Pick<MqttFactory, "changePower" | "isTakenOver" | "reconnectOnRequest">;
+  mqttFactory: Pick<MqttFactory, "changePower" | "isDroppingRepeatedly" | "reconnectOnRequest">;
   snackBar?: YeltSnackBar;
   screens?: SensorScreens;
   popups?: DevicePopups;
@@ -154,12 +154,12 @@ export abstract class DeviceScreenController {
     }
   }
 
-  /** Another phone of the account holds the live connection: the values shown are not live. */
-  get isLiveStopped(): boolean {
-    return this.mqttFactory.isTakenOver;
+  /** The link keeps dropping soon after connecting: the values shown may not be live. */
+  get isLiveDroppingRepeatedly(): boolean {
+    return this.mqttFactory.isDroppingRepeatedly;
   }
 
-  /** The user takes the live connection back; a second tap while it runs does nothing. */
+  /** The user tries the live connection at once; a second tap while it runs does nothing. */
   async onRetryLive(): Promise<void> {
     if (this.isRetryingLive) return;
     runInAction(() => {

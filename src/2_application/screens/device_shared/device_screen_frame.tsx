@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
-import { LiveStoppedNotice } from "../widgets/live_stopped_notice";
+import { LiveLinkNotice } from "../widgets/live_link_notice";
 import type { DeviceScreenController } from "./device_screen_controller";
 import styles from "./device_screen_frame.module.css";
 import { DeviceTopPanel } from "./device_top_panel";
@@ -30,10 +30,9 @@ export const DeviceScreenFrame = observer(function DeviceScreenFrame({
           onPower={() => void controller.onPowerBtnClick()}
           statusTitle={controller.statusTitle}
         />
-        {controller.isLiveStopped && (
-          <LiveStoppedNotice
-            isRetrying={controller.isRetryingLive}
-            onRetry={() => void controller.onRetryLive()}
+        {controller.isLiveDroppingRepeatedly && (
+          <LiveLinkNotice
+            retry={{ isRetrying: controller.isRetryingLive, onRetry: () => void controller.onRetryLive() }}
           />
         )}
         <div className={scrollClassName ? `${styles.scroll} ${scrollClassName}` : styles.scroll}>

@@ -24,7 +24,7 @@ export const DeviceRoutes = {
 
 export interface HomeControllerDeps {
   devices: DeviceStore;
-  mqttFactory: Pick<MqttFactory, "changePower" | "publishMode" | "reconnectOnRequest">;
+  mqttFactory: Pick<MqttFactory, "changePower" | "isDroppingRepeatedly" | "publishMode">;
   navigator?: AppNavigator;
   snackBar?: YeltSnackBar;
 }
@@ -173,12 +173,9 @@ export class HomeController implements HomeList {
     }
   }
 
-  /**
-   * Pull to refresh: the user asks for live values again, which also brings the link back after
-   * another phone of the account took it over. The list itself is the session's and stays.
-   */
-  onPullToRefresh(): Promise<boolean> {
-    return this.mqttFactory.reconnectOnRequest();
+  /** The link keeps dropping soon after connecting: the cards' values may not be live. */
+  get isLiveDroppingRepeatedly(): boolean {
+    return this.mqttFactory.isDroppingRepeatedly;
   }
 }
 

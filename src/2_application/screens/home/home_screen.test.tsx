@@ -16,6 +16,8 @@ import { HomeController } from "./home_controller";
 import { HomeScreen } from "./home_screen";
 import { HomeDeviceCard } from "./widgets/home_device_card";
 
+const LIVE_LINK_DROPPING = "اتصال زنده مدام قطع می شود؛ ممکن است حساب شما در دستگاه دیگری باز باشد";
+
 const pollutant = (overrides: Record<string, unknown> = {}) =>
   homeDevice("P1", { widgetOfDevice: "CO2", deviceName: "آشپزخانه", ...overrides });
 
@@ -195,27 +197,25 @@ describe("HomeScreen", () => {
     expect(screen.getAllByTestId("device-card")).toHaveLength(2);
   });
 
-  it("pulled down far enough at its top, the list asks for live values again; a short pull does not", async () => {
+  it("says that the live link keeps dropping while it does, with nothing to press, and not once it holds", () => {
     const { home, link } = homeWith([homeDevice("A", { deviceName: "اول" })]);
     render(<HomeScreen controller={home} />);
-    const list = screen.getByTestId("home-pull").parentElement as HTMLElement;
-    const pull = (distancePx: number) => {
-      const touch = (type: string, screenY: number) => {
-        const event = new Event(type, { bubbles: true });
-        Object.defineProperty(event, "targetTouches", { value: [{ screenY }] });
-        act(() => {
-          list.dispatchEvent(event);
-        });
-      };
-      touch("touchstart", 100);
-      touch("touchmove", 100 + distancePx);
-      touch("touchend", 100 + distancePx);
-    };
-    pull(20);
-    expect(link.requested).toBe(0);
-    pull(90);
-    await act(async () => {});
-    expect(link.requested).toBe(1);
+    expect(screen.queryByText(LIVE_LINK_DROPPING)).toBeNull();
+    act(() => {
+      runInAction(() => {
+        link.isDroppingRepeatedly = true;
+      });
+    });
+    const notice = screen.getByText(LIVE_LINK_DROPPING).closest("[role=status]") as HTMLElement;
+    expect(notice).toBeTruthy();
+    expect(within(notice).queryByRole("button")).toBeNull();
+    expect(screen.getByRole("button", { name: "اول" })).toBeTruthy();
+    act(() => {
+      runInAction(() => {
+        link.isDroppingRepeatedly = false;
+      });
+    });
+    expect(screen.queryByText(LIVE_LINK_DROPPING)).toBeNull();
   });
 });
 

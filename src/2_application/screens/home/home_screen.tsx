@@ -1,13 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
-import { usePullToRefresh } from "use-pull-to-refresh";
-import { pxH } from "../../../platform/scaling";
 import { tr } from "../../core/main/dictionary/language";
 import { controllerPage } from "../../core/main/page_module";
 import { HOME_LIST } from "../../core/session/home_list";
+import { LiveLinkNotice } from "../widgets/live_link_notice";
 import { OnScreen, OnScreenRoot } from "../widgets/on_screen";
 import { SvgIcon } from "../widgets/svg_icon";
-import { SpinLoading } from "../widgets/yelt_loading";
 import { HomeController } from "./home_controller";
 import { registerHomeController } from "./home_registrations";
 import styles from "./home_screen.module.css";
@@ -77,39 +74,11 @@ const DeviceGrid = observer(function DeviceGrid({ controller }: { controller: Ho
   );
 });
 
-/** How far the list is pulled down, in design units, before letting go asks for live values again. */
-const PULL_THRESHOLD_UNITS = 70;
-const PULL_MAX_UNITS = 100;
-
-/** Above the list while it is pulled down, and while the pull's reconnection runs. */
-function PullIndicator({ pullPx, isRefreshing }: { pullPx: number; isRefreshing: boolean }) {
-  const thresholdPx = pxH(PULL_THRESHOLD_UNITS);
-  const heightPx = isRefreshing ? thresholdPx : pullPx;
-  return (
-    <div
-      aria-busy={isRefreshing}
-      aria-label={isRefreshing ? tr("loading") : undefined}
-      className={styles.pull}
-      data-testid="home-pull"
-      role="status"
-      style={{ height: `${heightPx}px`, opacity: Math.min(1, heightPx / thresholdPx) }}
-    >
-      {heightPx > 0 && <SpinLoading color="var(--yelt-on-primary)" durationMs={1400} size={12} />}
-    </div>
-  );
-}
-
-/** The home tab: the session's devices by category, or the empty state. */
+/**
+ * The home tab: the session's devices by category, or the empty state. There is no pull to
+ * refresh: the list is the session's, and the live link comes back by itself.
+ */
 export const HomeScreen = observer(function HomeScreen({ controller }: { controller: HomeController }) {
-  const list = useRef<HTMLDivElement>(null);
-  const { isRefreshing, pullPosition } = usePullToRefresh({
-    elementRef: list,
-    onRefresh: async () => {
-      await controller.onPullToRefresh();
-    },
-    refreshThreshold: pxH(PULL_THRESHOLD_UNITS),
-    maximumPullLength: pxH(PULL_MAX_UNITS),
-  });
   return (
     <div className={styles.screen} data-testid="home-screen">
       {controller.isEmpty ? (
@@ -117,8 +86,12 @@ export const HomeScreen = observer(function HomeScreen({ controller }: { control
       ) : (
         <HomeTopSection controller={controller} />
       )}
-      <OnScreenRoot className={styles.body} rootRef={list} testId="home-list">
-        <PullIndicator isRefreshing={isRefreshing} pullPx={pullPosition} />
+      {controller.isLiveDroppingRepeatedly && (
+        <div className={styles.liveNotice}>
+          <LiveLinkNotice />
+        </div>
+      )}
+      <OnScreenRoot className={styles.body} testId="home-list">
         {controller.isEmpty ? <HomeEmptyState /> : <DeviceGrid controller={controller} />}
       </OnScreenRoot>
     </div>

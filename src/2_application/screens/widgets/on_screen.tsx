@@ -1,13 +1,5 @@
 import { computed, type IObservableValue, observable, runInAction } from "mobx";
-import {
-  createContext,
-  type ReactNode,
-  type RefObject,
-  useContext,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
 import { navigation } from "../../../platform/navigation/navigation_stack";
 import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
 
@@ -100,17 +92,13 @@ const PartContext = createContext<Following>(ALWAYS);
 export function OnScreenRoot({
   className,
   testId,
-  rootRef,
   children,
 }: {
   className?: string;
   testId?: string;
-  /** The scrolling element, for an owner that listens to it too. */
-  rootRef?: RefObject<HTMLDivElement | null>;
   children: ReactNode;
 }) {
-  const ownRoot = useRef<HTMLDivElement>(null);
-  const root = rootRef ?? ownRoot;
+  const root = useRef<HTMLDivElement>(null);
   const [watcher] = useState(() =>
     typeof IntersectionObserver === "undefined" ? null : new ScreenWatcher(),
   );
@@ -122,7 +110,7 @@ export function OnScreenRoot({
     if (!watcher || !root.current) return;
     watcher.attach(root.current);
     return () => watcher.disconnect();
-  }, [watcher, root]);
+  }, [watcher]);
   return (
     <div className={className} data-testid={testId} ref={root}>
       <WatcherContext.Provider value={watcher}>

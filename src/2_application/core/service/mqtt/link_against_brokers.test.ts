@@ -9,7 +9,8 @@ import {
 } from "../../../../../dev/broker/testing/brokers_under_test";
 import {
   createTestLink,
-  TEST_BACKOFF,
+  holdTheLinksClock,
+  runAnnouncedRetry,
   TEST_CLIENT_ID,
   TEST_MOBILE,
 } from "../../../../../dev/broker/testing/fixture";
@@ -19,7 +20,13 @@ import { DeviceModel } from "../../../../0_data/dataclass/device/device_model";
 import type { BrokerSocketFactory } from "../../../../platform/broker_socket";
 import type { OpenBrokerClient } from "./broker_client";
 import { silentLinkLog } from "./link_log";
-import { type MqttFactory, type MqttFactoryOptions, TAKEOVER_CLOSES } from "./mqtt_factory";
+import {
+  type MqttFactory,
+  type MqttFactoryOptions,
+  QUICK_CLOSE_WINDOW_MS,
+  QUICK_CLOSES,
+  SLOW_RETRY_MS,
+} from "./mqtt_factory";
 import { type DeviceEvent, MqttDataType } from "./topic_classifier";
 
 const detector = { serialNumber: "DET1", deviceModel: DeviceModel.detector };
@@ -248,26 +255,102 @@ for (const kind of brokerKinds) {
       await waitFor(() => broker.subscriptionsOf(TEST_CLIENT_ID).length >= 6);
     });
 
-    it("two sessions of one account stop taking the connection from each other, and a resume takes it back", async () => {
-      const first = await link({ backoff: TEST_BACKOFF });
-      const second = await link({ backoff: TEST_BACKOFF });
-      expect(await first.connect(TEST_MOBILE)).toBe(true);
-      expect(await second.connect(TEST_MOBILE)).toBe(true);
-      await waitFor(() => first.isTakenOver || second.isTakenOver, 10_000, "a takeover to be noticed");
-      const [stopped, live] = first.isTakenOver ? [first, second] : [second, first];
-      // Each takes the id back until one has been closed too often too soon.
-      expect(proxy.connections).toBeLessThanOrEqual(2 + 2 * TAKEOVER_CLOSES);
+    /** A link whose announced retries the test reads: with the clock held, it runs them. */
+    async function announcingLink(): Promise<{ live: MqttFactory; announced: string[] }> {
+      const announced: string[] = [];
+      const live = await link({
+        log: { ...silentLinkLog, yellow: (line) => announced.push(line) },
+        random: () => 0,
+      });
+      return { live, announced };
+    }
+
+    it("three broker restarts in a row, each soon after the link came back: it slows down, and is back by itself once the broker stays up", async () => {
+      holdTheLinksClock();
+      const { live, announced } = await announcingLink();
+      expect(await live.connect(TEST_MOBILE)).toBe(true);
+      live.listen();
+      const events = listenTo(live);
+      expect(await live.subscribe(detector)).toBe(true);
+      for (let restart = 1; restart <= QUICK_CLOSES; restart++) {
+        await broker.restart();
+        await waitFor(() => !live.isConnected, 10_000, `the close of restart ${restart}`);
+        if (restart === QUICK_CLOSES) break;
+        await runAnnouncedRetry(announced);
+        await waitFor(
+          () => live.isConnected && !live.isReconnecting,
+          10_000,
+          `the link back after restart ${restart}`,
+        );
+      }
+      expect(live.isDroppingRepeatedly).toBe(true);
+      expect(announced.at(-1)).toBe(`broker reconnect in ${SLOW_RETRY_MS} ms`);
       const connections = proxy.connections;
-      await new Promise((resolve) => setTimeout(resolve, 4 * TEST_BACKOFF.maxDelayMs));
-      expect(proxy.connections).toBe(connections);
-      expect(live.isConnected).toBe(true);
-      expect(stopped.isConnected).toBe(false);
-      expect(stopped.isReconnecting).toBe(false);
-      stopped.onAppPaused();
-      const resumed = stopped.onAppResumed({ delayMs: 0 });
-      expect(await resumed).toBe(true);
+      await vi.advanceTimersByTimeAsync(SLOW_RETRY_MS - 1);
+      expect(live.isReconnecting).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await waitFor(() => live.isConnected && !live.isReconnecting, 10_000, "the slow retry to connect");
       expect(proxy.connections).toBe(connections + 1);
-      expect(stopped.isTakenOver).toBe(false);
+      await vi.advanceTimersByTimeAsync(QUICK_CLOSE_WINDOW_MS);
+      expect(live.isDroppingRepeatedly).toBe(false);
+      // The restarted broker kept no session: the link subscribed its device again.
+      await broker.publish("/yelt/DET1/Power/State", "ON");
+      expect(await heardBeforeMarker(events)).toEqual([
+        { type: MqttDataType.power, serialNumber: "DET1", data: "ON" },
+      ]);
+    });
+
+    it("two sessions of one account: one slows down and takes the connection only for a moment a minute; once the other has gone it is back by itself", async () => {
+      holdTheLinksClock();
+      const first = await announcingLink();
+      const second = await announcingLink();
+      const both = [first, second];
+      expect(await first.live.connect(TEST_MOBILE)).toBe(true);
+      expect(await second.live.connect(TEST_MOBILE)).toBe(true);
+      await waitFor(() => !first.live.isConnected, 10_000, "the broker to close the first session");
+      // Each takes the id back at its next retry until one has been closed too often too soon.
+      const isSettled = () =>
+        both.every(({ live }) => !live.isReconnecting) && !both.every(({ live }) => live.isConnected);
+      for (
+        let step = 0;
+        step < 4 * QUICK_CLOSES && !both.some(({ live }) => live.isDroppingRepeatedly);
+        step++
+      ) {
+        await runAnnouncedRetry((first.live.isConnected ? second : first).announced);
+        await waitFor(isSettled, 10_000, "one session to hold the id");
+      }
+      const [slowed, holder] = first.live.isDroppingRepeatedly ? [first, second] : [second, first];
+      expect(slowed.live.isDroppingRepeatedly).toBe(true);
+      expect(proxy.connections).toBeLessThanOrEqual(2 + 2 * QUICK_CLOSES);
+      await waitFor(() => holder.live.isConnected && !holder.live.isReconnecting);
+      expect(slowed.announced.at(-1)).toBe(`broker reconnect in ${SLOW_RETRY_MS} ms`);
+
+      const connections = proxy.connections;
+      await vi.advanceTimersByTimeAsync(SLOW_RETRY_MS - 1);
+      expect(slowed.live.isReconnecting).toBe(false);
+      const holderRetries = holder.announced.length;
+      await vi.advanceTimersByTimeAsync(1);
+      // The slowed session takes the id for a moment; the holder takes it straight back, at its
+      // back-off's first delay, and the slowed one waits at the slow pace again.
+      await waitFor(() => holder.announced.length > holderRetries, 10_000, "the holder to lose the id");
+      expect(holder.announced.at(-1)).toBe("broker reconnect in 50 ms");
+      await runAnnouncedRetry(holder.announced);
+      await waitFor(() => holder.live.isConnected && !holder.live.isReconnecting && !slowed.live.isConnected);
+      expect(proxy.connections).toBe(connections + 2);
+      expect(slowed.announced.at(-1)).toBe(`broker reconnect in ${SLOW_RETRY_MS} ms`);
+      expect(holder.live.isDroppingRepeatedly).toBe(false);
+
+      // The other phone is put away: the slowed one is back at its next try, without user action.
+      holder.live.dispose();
+      await vi.advanceTimersByTimeAsync(SLOW_RETRY_MS);
+      await waitFor(
+        () => slowed.live.isConnected && !slowed.live.isReconnecting,
+        10_000,
+        "the slowed session back",
+      );
+      await vi.advanceTimersByTimeAsync(QUICK_CLOSE_WINDOW_MS);
+      expect(slowed.live.isDroppingRepeatedly).toBe(false);
+      expect(proxy.connections).toBe(connections + 3);
     });
   });
 }

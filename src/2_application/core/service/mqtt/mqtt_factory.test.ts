@@ -6,6 +6,8 @@ import {
   createTestLink,
   eventsBeforeMarker,
   fakeBrokerState,
+  holdTheLinksClock,
+  runAnnouncedRetry,
   startTestBroker,
   TEST_BACKOFF,
   TEST_CLIENT_ID,
@@ -52,23 +54,8 @@ afterEach(async () => {
   await broker.close();
 });
 
-/**
- * The link's own timers (retry, back-off reset, resume pause) then wait for the test to move the
- * clock; sockets, the broker and the deadlines of `waitFor` keep real time.
- */
-function holdTheLinksClock(): void {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldClearNativeTimers: true });
-}
-
 /** Long enough for any retry the test link could have scheduled after a drop: jitter only shortens. */
 const PAST_ANY_RETRY_MS = TEST_BACKOFF.maxDelayMs;
-
-/** Moves the held clock by the delay of the retry the link announced last. */
-async function runAnnouncedRetry(announced: readonly string[]): Promise<void> {
-  const delayMs = /^broker reconnect in (\d+) ms$/.exec(announced.at(-1) ?? "")?.[1];
-  if (delayMs === undefined) throw new Error(`no retry announced: ${JSON.stringify(announced)}`);
-  await vi.advanceTimersByTimeAsync(Number(delayMs));
-}
 
 describe("connecting", () => {
   it("speaks MQTT 3.1 over the subprotocols the broker expects, keeping the session", async () => {

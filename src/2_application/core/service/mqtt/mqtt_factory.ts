@@ -28,11 +28,20 @@ export const RESUME_RECONNECT_DELAY_MS = 200;
 /**
  * The broker closes a session when another connects with its client id, which is fixed per
  * account: a second phone of the same user. Both would then take the id back from each other for
- * ever, so this many closes by the broker in a row, each this soon after a good CONNACK, stop the
- * automatic reconnection until the user asks or the app returns to the foreground.
+ * ever, so this many closes from the far side in a row, each this soon after a good CONNACK, slow
+ * the automatic reconnection down. The same closes come from a flaky network or a broker that
+ * restarts (Mosquitto closes a taken-over WebSocket with 1006, as a cut network does), so the
+ * link cannot tell which it is and never stops trying.
  */
-export const TAKEOVER_WINDOW_MS = 10_000;
-export const TAKEOVER_CLOSES = 3;
+export const QUICK_CLOSE_WINDOW_MS = 10_000;
+export const QUICK_CLOSES = 3;
+/**
+ * The pace of the tries after such a row of closes, until a connection outlives the window.
+ * Always longer than `STABLE_CONNECTION_MS`: the phone that holds the connection has started its
+ * back-off over by the time this one takes it for a moment, and takes it straight back.
+ */
+export const SLOW_RETRY_MS = 70_000;
+export const SLOW_RETRY_JITTER_RATIO = 0.1;
 
 export interface MqttFactoryOptions {
   store: KeyValueStore;
@@ -46,7 +55,7 @@ export interface MqttFactoryOptions {
   stableConnectionMs?: number;
   connectTimeoutMs?: number;
   random?: () => number;
-  takeoverWindowMs?: number;
+  quickCloseWindowMs?: number;
 }
 
 interface ReconnectOptions {
@@ -61,12 +70,17 @@ interface ReconnectOptions {
  * The one link to the broker, in three parts: the session (connect, listen, the stream of device
  * events), the subscriptions it keeps and replays on every new connection, and the guarded
  * command publisher. A connection never reconnects itself: an unexpected close in the foreground
- * retries with back-off through the same live-session start as a return to the foreground.
+ * retries with back-off, or at the slow pace after a row of quick closes, through the same
+ * live-session start as a return to the foreground.
  */
 export class MqttFactory {
   isReconnecting = false;
-  /** Another session of the account took the connection over; nothing reconnects by itself. */
-  isTakenOver = false;
+  /**
+   * The link was closed again and again soon after connecting (another phone of the account, a
+   * flaky network, a restarting broker); it tries at the slow pace until a connection outlives
+   * the window.
+   */
+  isDroppingRepeatedly = false;
 
   private readonly session: BrokerSession;
   private readonly subscriptions: SubscriptionBook;
@@ -74,11 +88,12 @@ export class MqttFactory {
   private readonly log: LinkLog;
   private readonly backoff: ReconnectBackoff;
   private readonly stableConnectionMs: number;
-  private readonly takeoverWindowMs: number;
+  private readonly quickCloseWindowMs: number;
+  private readonly random: () => number;
   private lastMobile: string | null = null;
-  /** Closes by the broker in a row, each soon after its connection was accepted. */
+  /** Closes from the far side in a row, each soon after its connection was accepted. */
   private quickCloses = 0;
-  /** Runs from a good CONNACK for the takeover window: a close meanwhile is a quick one. */
+  /** Runs from a good CONNACK for the window: a close meanwhile is a quick one. */
   private freshTimer: ReturnType<typeof setTimeout> | null = null;
   private isForeground = true;
   private runningReconnect: Promise<boolean> | null = null;
@@ -88,14 +103,15 @@ export class MqttFactory {
   constructor(options: MqttFactoryOptions) {
     this.log = options.log ?? defaultLinkLog;
     this.stableConnectionMs = options.stableConnectionMs ?? STABLE_CONNECTION_MS;
-    this.takeoverWindowMs = options.takeoverWindowMs ?? TAKEOVER_WINDOW_MS;
+    this.quickCloseWindowMs = options.quickCloseWindowMs ?? QUICK_CLOSE_WINDOW_MS;
+    this.random = options.random ?? Math.random;
     this.backoff = new ReconnectBackoff(
       {
         initialDelayMs: options.backoff?.initialDelayMs ?? RECONNECT_INITIAL_MS,
         maxDelayMs: options.backoff?.maxDelayMs ?? RECONNECT_MAX_MS,
         jitterRatio: options.backoff?.jitterRatio ?? RECONNECT_JITTER_RATIO,
       },
-      options.random,
+      this.random,
     );
     this.session = new BrokerSession({
       store: options.store,
@@ -108,7 +124,7 @@ export class MqttFactory {
     });
     this.subscriptions = new SubscriptionBook(this.log);
     this.commands = new CommandPublisher(() => (this.session.canSend ? this.session.client : null), this.log);
-    makeObservable<this>(this, { isReconnecting: observable, isTakenOver: observable });
+    makeObservable<this>(this, { isReconnecting: observable, isDroppingRepeatedly: observable });
   }
 
   /** The client of the last successful connect; a failed connect leaves it in place. */
@@ -143,10 +159,9 @@ export class MqttFactory {
     const isConnected = await this.session.connect(mobile);
     if (!isConnected) return false;
     this.lastMobile = mobile;
+    // Only a connection that outlives the window ends the slow pace: a CONNACK alone proves
+    // nothing, the row of closes began with one each time.
     this.startFreshTimer();
-    runInAction(() => {
-      this.isTakenOver = false;
-    });
     this.cancelRetry();
     this.startStableTimer();
     return true;
@@ -283,8 +298,8 @@ export class MqttFactory {
   }
 
   /**
-   * The user asked for live values again (pull to refresh, a device screen's retry): reconnect at
-   * once unless a connected client exists, also after a takeover stopped the automatic reconnect.
+   * The user asked for live values again (a device screen's retry): reconnect at once unless a
+   * connected client exists, also while the slow pace would wait.
    */
   reconnectOnRequest(options: ReconnectOptions = {}): Promise<boolean> {
     if (this.runningReconnect) return this.runningReconnect;
@@ -320,7 +335,7 @@ export class MqttFactory {
     this.quickCloses = 0;
     this.clearFreshTimer();
     runInAction(() => {
-      this.isTakenOver = false;
+      this.isDroppingRepeatedly = false;
     });
     this.subscriptions.clear();
     this.cancelRetry();
@@ -355,7 +370,7 @@ export class MqttFactory {
       if (client !== null)
         await Promise.all([this.subscriptions.replayCustomTopics(client), start.subscribed]);
       if (this.session.canSend && this.session.client === client) return true;
-      // The close has scheduled the next attempt already, unless it was a takeover.
+      // The close has scheduled the next attempt already.
       this.log.error("MQTT reconnect failed: the connection closed while subscribing again");
       return false;
     } catch (error) {
@@ -374,21 +389,20 @@ export class MqttFactory {
     // A pause marks the link disconnected on purpose; only a drop of a live link in the
     // foreground is repaired here.
     if (!wasConnected || !this.isForeground) return;
-    if (this.isTakeover(isByBroker)) {
-      this.log.error("broker session taken over by another connection of this account; not reconnecting");
+    if (this.isRowOfQuickCloses(isByBroker) && !this.isDroppingRepeatedly) {
+      this.log.error("broker link closed again and again soon after connecting; trying at a slow pace");
       runInAction(() => {
-        this.isTakenOver = true;
+        this.isDroppingRepeatedly = true;
       });
-      return;
     }
     this.scheduleRetry();
   }
 
-  private isTakeover(isByBroker: boolean): boolean {
+  private isRowOfQuickCloses(isByBroker: boolean): boolean {
     const isQuick = isByBroker && this.freshTimer !== null;
     this.clearFreshTimer();
     this.quickCloses = isQuick ? this.quickCloses + 1 : 0;
-    if (this.quickCloses < TAKEOVER_CLOSES) return false;
+    if (this.quickCloses < QUICK_CLOSES) return false;
     this.quickCloses = 0;
     return true;
   }
@@ -397,7 +411,13 @@ export class MqttFactory {
     this.clearFreshTimer();
     this.freshTimer = setTimeout(() => {
       this.freshTimer = null;
-    }, this.takeoverWindowMs);
+      // Marked disconnected meanwhile (the background), it proves nothing of the next one.
+      if (!this.session.canSend) return;
+      this.quickCloses = 0;
+      runInAction(() => {
+        this.isDroppingRepeatedly = false;
+      });
+    }, this.quickCloseWindowMs);
   }
 
   private clearFreshTimer(): void {
@@ -408,9 +428,9 @@ export class MqttFactory {
   private scheduleRetry(): void {
     if (this.retryTimer !== null) return;
     const generation = this.session.currentGeneration;
-    const isStillWanted = () =>
-      this.session.isCurrent(generation) && this.isForeground && !this.isConnected && !this.isTakenOver;
-    const delayMs = this.backoff.nextDelayMs();
+    const isStillWanted = () => this.session.isCurrent(generation) && this.isForeground && !this.isConnected;
+    // The slow tries leave the back-off where it was: a connection that holds starts it over.
+    const delayMs = this.isDroppingRepeatedly ? this.slowRetryDelayMs() : this.backoff.nextDelayMs();
     this.log.yellow(`broker reconnect in ${delayMs} ms`);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
@@ -419,6 +439,14 @@ export class MqttFactory {
         if (!ok && isStillWanted()) this.scheduleRetry();
       });
     }, delayMs);
+  }
+
+  /**
+   * Spread, so that the phones a restarting broker slowed down together do not all come back in
+   * the same second; shortened only, so never below the back-off's start-over.
+   */
+  private slowRetryDelayMs(): number {
+    return Math.round(SLOW_RETRY_MS * (1 - SLOW_RETRY_JITTER_RATIO * this.random()));
   }
 
   private cancelRetry(): void {
