@@ -69,6 +69,27 @@ async function shot(page: Page, name: string, what: string): Promise<void> {
   await expectAccessible(page, what);
 }
 
+/**
+ * A field's floating label sits half above the field: at the top of a sliding page it must still
+ * be drawn whole, inside every box around it that clips what overflows.
+ */
+async function expectLabelWhole(field: Locator): Promise<void> {
+  const cutBy = await field.evaluate((input) => {
+    const label = input.id ? document.querySelector(`label[for="${input.id}"]`) : null;
+    if (label === null) return "no label";
+    const box = label.getBoundingClientRect();
+    for (let node = label.parentElement; node !== null; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.overflowY === "visible" && style.overflowX === "visible") continue;
+      const clip = node.getBoundingClientRect();
+      const top = clip.top + node.clientTop;
+      if (box.top < top - 0.5 || box.bottom > top + node.clientHeight + 0.5) return node.className;
+    }
+    return null;
+  });
+  expect(cutBy, "the field's floating label is drawn whole").toBeNull();
+}
+
 async function openRules(page: Page): Promise<Locator> {
   await page
     .getByTestId("device-card")
@@ -216,6 +237,7 @@ test.describe("rules of a controller", () => {
       await sheet(page).getByRole("textbox", { name: "مدت بازه کاری" }).fill("0");
       await sheet(page).getByRole("textbox", { name: "مدت بازه استراحت" }).fill("600");
       await shot(page, `sheet-operation-times-${theme}`, "the operation times page");
+      await expectLabelWhole(sheet(page).getByRole("textbox", { name: "مدت بازه کاری" }));
       await sheet(page).getByRole("button", { name: "تایید و ثبت نوع عملگر" }).click();
       await refused(page, "زمان را به ثانیه و بیشتر از صفر وارد کنید");
       await sheet(page).getByRole("textbox", { name: "مدت بازه کاری" }).fill("120");
@@ -241,6 +263,7 @@ test.describe("rules of a controller", () => {
       await pickTime(page, sheet(page).getByRole("textbox", { name: "شروع" }), 8, 5);
       await pickTime(page, sheet(page).getByRole("textbox", { name: "پایان" }), 17, 30);
       await shot(page, `sheet-condition-custom-time-${theme}`, "the custom time page");
+      await expectLabelWhole(sheet(page).getByRole("textbox", { name: "شروع" }));
       await sheet(page).getByRole("button", { name: "تایید و ثبت شرط" }).click();
       await expect(rows).toHaveText([/بر اساس بازه زمانی\s*بازه دلخواه از 8:5 تا 17:30/]);
 
