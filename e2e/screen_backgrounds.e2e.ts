@@ -210,12 +210,7 @@ test.describe("secondary screens' background", () => {
         if (theme === "dark") {
           const { spoiledByPicture, unreadableAnyway } = await readability(screen, brightest);
           expect(spoiledByPicture, way.route).toEqual([]);
-          for (const text of unreadableAnyway) {
-            test.info().annotations.push({
-              type: "low contrast without the picture",
-              description: `${way.route}: ${text}`,
-            });
-          }
+          expect(unreadableAnyway, way.route).toEqual([]);
         }
         for (let i = 0; i < way.backs; i++) {
           const route = await page
