@@ -12,6 +12,7 @@ import type { HeldPage } from "../../../platform/navigation/navigation_stack";
 import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
 import type { RouteArgsParam, RouteName } from "../../core/main/route_table";
 import { type LiveLink, startLiveSession } from "../../core/service/mqtt/live_session";
+import type { UpdateAppDialogProps } from "../widgets/dialogs/update_app_dialog";
 import { lazyOverlay } from "../widgets/lazy_overlay";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
@@ -25,11 +26,8 @@ export const APPLICATION_PAGE_URL = "https://yelt.ir/application";
 /** What the decision needs of the broker link. */
 export type SplashBrokerLink = LiveLink & { prepare?(): void };
 
-export interface UpdateDialogActions {
-  isForce: boolean;
-  onUpdate: () => void;
-  onLater: () => void;
-}
+/** What the splash hands the update dialog. */
+export type UpdateDialogActions = UpdateAppDialogProps;
 
 export interface SplashOptions {
   mqttFactory: SplashBrokerLink;
