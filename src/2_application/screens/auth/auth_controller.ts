@@ -1,8 +1,7 @@
 import { makeAutoObservable, runInAction } from "mobx";
-import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
 import { INVALID_SMS_REPLY_MESSAGE } from "../../../0_data/dataclass/user/get_mobile_response";
 import { removeSessionTokens, StoreKeys } from "../../../0_data/datasource/setting/store_keys";
-import { DeveloperFailure, type Failure, ServerFailure } from "../../../1_domain/failure/failure";
+import { DeveloperFailure, ServerFailure } from "../../../1_domain/failure/failure";
 import type { AuthRepository } from "../../../1_domain/repository/auth_repository";
 import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
 import { codeOfIncomingSms } from "../../../common/sms_code";
@@ -10,7 +9,7 @@ import { logPlain } from "../../../common/yelt_logger";
 import type { KeyValueStore } from "../../../platform/key_value_store";
 import type { IncomingSms, SmsReader } from "../../../platform/sms_reader";
 import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
-import { startLiveSession } from "../../core/service/mqtt/live_session";
+import { type SessionStep, startSession } from "../../core/session/start_session";
 import { lazyOverlay } from "../widgets/lazy_overlay";
 import { YeltTextController } from "../widgets/text_field/yelt_text_controller";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
@@ -49,20 +48,6 @@ export interface AuthOptions {
 }
 
 /**
- * What is left to do after the service accepted a code, when a later step failed: the code is
- * used up, so a retry repeats only the step that failed.
- */
-type RetryStep = { kind: "devices" } | { kind: "broker"; response: GetDeviceResponse };
-
-/** A refused session as the sign-in sees it: only the service's own token refusals. */
-export function isSignInTokenFailure(failure: Failure): boolean {
-  return (
-    failure instanceof ServerFailure &&
-    (failure.statusCode === 3 || failure.statusCode === -3 || failure.message === "invalid token")
-  );
-}
-
-/**
  * Sign-in by mobile number and SMS code, on two steps of one screen. One code check runs at a
  * time: a code that arrives by SMS during a check waits for it, and once a code has been
  * accepted no code is sent again.
@@ -77,8 +62,11 @@ export class AuthController {
   errorText: string | null = null;
   /** Bumped by every successful send, so the countdown beside the resend link starts over. */
   sendCount = 0;
-  /** Set once a code was accepted and a later step failed; cleared by a new code. */
-  retryStep: RetryStep | null = null;
+  /**
+   * Set once a code was accepted and a later step failed; cleared by a new code. The code is used
+   * up, so a retry repeats only the step that failed.
+   */
+  retryStep: SessionStep | null = null;
   isRetrying = false;
 
   private resendTimer: ReturnType<typeof setTimeout> | null = null;
@@ -294,8 +282,7 @@ export class AuthController {
     this.errorText = null;
     this.loading = this.showLoading({ delayMs: LOADING_OPEN_DELAY_MS });
     try {
-      if (step.kind === "devices") await this.loadDevicesAndConnect();
-      else await this.connectAndOpenDashboard(step.response);
+      await this.startSessionFrom(step);
     } finally {
       this.isChecking = false;
       runInAction(() => {
@@ -344,7 +331,7 @@ export class AuthController {
     }
     await this.uploadPushToken();
     if (this.isClosed) return true;
-    return this.loadDevicesAndConnect();
+    return this.startSessionFrom({ kind: "devices" });
   }
 
   private async uploadPushToken(): Promise<void> {
@@ -356,16 +343,24 @@ export class AuthController {
     else if (result.value instanceof ServerFailure) this.showError(result.value.message);
   }
 
-  private async loadDevicesAndConnect(): Promise<boolean> {
-    const result = await this.deviceRepository.getUserDevices();
-    if (this.isClosed) {
-      this.closeLoading();
-      return true;
-    }
-    if (result.isLeft()) {
-      this.closeLoading();
-      const failure = result.value;
-      if (isSignInTokenFailure(failure)) {
+  /** Reads the device list (or starts at the broker, for a retry) and opens the dashboard. */
+  private async startSessionFrom(step: SessionStep): Promise<boolean> {
+    const start = await startSession(
+      { devices: this.deviceRepository, link: this.mqttFactory },
+      {
+        from: step,
+        refusalWording: "exact",
+        // A refused connection subscribes nothing: the retry of this step starts the session again.
+        isOnlyWhenConnected: true,
+        isCancelled: () => this.isClosed,
+      },
+    );
+    switch (start.kind) {
+      case "cancelled":
+        this.closeLoading();
+        return true;
+      case "refused":
+        this.closeLoading();
         // The new session was refused at once; only a new code can start another. The connection
         // worked, so nothing is said of it: the refusal passes silently, as the service's
         // refusals of a session always do here.
@@ -378,37 +373,15 @@ export class AuthController {
           this.errorText = null;
           this.pageIndex = 0;
         });
-      } else {
-        this.showError(failure.message);
+        return false;
+      case "retry":
+        this.closeLoading();
+        if (start.failure) this.showError(start.failure.message);
         runInAction(() => {
-          this.retryStep = { kind: "devices" };
+          this.retryStep = start.step;
           this.errorText = CONNECTION_FAILED_MESSAGE;
         });
-      }
-      return false;
-    }
-    return this.connectAndOpenDashboard(result.value);
-  }
-
-  private async connectAndOpenDashboard(response: GetDeviceResponse): Promise<boolean> {
-    const { isConnected } = await startLiveSession(this.mqttFactory, {
-      mobile: response.user.phoneNumber,
-      devices: response.devices,
-      // A refused connection subscribes nothing: the retry of this step starts the session again.
-      isOnlyWhenConnected: true,
-      isCancelled: () => this.isClosed,
-    });
-    if (this.isClosed) {
-      this.closeLoading();
-      return true;
-    }
-    if (!isConnected) {
-      this.closeLoading();
-      runInAction(() => {
-        this.retryStep = { kind: "broker", response };
-        this.errorText = CONNECTION_FAILED_MESSAGE;
-      });
-      return false;
+        return false;
     }
     await new Promise<void>((wake) => {
       this.dashboardWait = {
@@ -421,7 +394,7 @@ export class AuthController {
     });
     if (this.isClosed) return true;
     this.closeLoading();
-    void this.navigation.replace("/dashboard", response);
+    void this.navigation.replace("/dashboard", start.reply);
     return true;
   }
 

@@ -1,9 +1,8 @@
 import { makeAutoObservable, runInAction } from "mobx";
-import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
 import type { AuthRepository } from "../../../1_domain/repository/auth_repository";
 import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
 import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
-import { startLiveSession } from "../../core/service/mqtt/live_session";
+import { type SessionStep, startSession } from "../../core/session/start_session";
 import { YeltTextController } from "../widgets/text_field/yelt_text_controller";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import { CONNECTION_FAILED_MESSAGE } from "./auth_controller";
@@ -24,9 +23,6 @@ export interface SubmitNameOptions {
   showError?: (message: string) => void;
 }
 
-/** The step after a saved name that failed, so a retry repeats that step and not the save. */
-type RetryStep = { kind: "devices" } | { kind: "broker"; response: GetDeviceResponse };
-
 /**
  * Name entry for a new user, then the rest of the sign-in. Once the screen has been left (the
  * cancel link), a submission still running finishes its requests but navigates nowhere.
@@ -43,7 +39,8 @@ export class SubmitNameController {
   private readonly registrationToken: () => Promise<string | null>;
   private readonly showError: (message: string) => void;
   private isClosed = false;
-  private retryStep: RetryStep | null = null;
+  /** The step after a saved name that failed, so a retry repeats that step and not the save. */
+  private retryStep: SessionStep | null = null;
   /** The name the service has: a retry with the same text skips saving it again. */
   private savedName: string | null = null;
 
@@ -92,8 +89,7 @@ export class SubmitNameController {
     this.errorText = null;
     const step = name === this.savedName ? this.retryStep : null;
     try {
-      if (step?.kind === "broker") await this.connectAndOpenDashboard(step.response);
-      else if (step?.kind === "devices") await this.loadDevicesAndConnect();
+      if (step) await this.startSessionFrom(step);
       else await this.saveNameAndGoOn(name);
     } finally {
       this.finishSubmitting();
@@ -110,33 +106,33 @@ export class SubmitNameController {
     const token = await tokenToUpload(this.isPushEnabled, this.registrationToken);
     // The upload's outcome is not looked at: a user without push messages can still go on.
     if (token !== null) await this.authRepository.setFcm(token);
-    await this.loadDevicesAndConnect();
+    await this.startSessionFrom({ kind: "devices" });
   }
 
-  private async loadDevicesAndConnect(): Promise<void> {
-    const devices = await this.deviceRepository.getUserDevices();
-    if (devices.isLeft()) {
-      this.showError(devices.value.message);
-      this.failedAt({ kind: "devices" });
-      return;
+  /**
+   * Name entry has no token handling: it asks for no reading of a refused session, so a refusal
+   * comes back as a failed device list, shown with the service's message and retried with the
+   * button like any other. Nor does it cancel: a submission whose screen was left runs to its end
+   * and only navigates nowhere.
+   */
+  private async startSessionFrom(step: SessionStep): Promise<void> {
+    const start = await startSession(
+      { devices: this.deviceRepository, link: this.mqttFactory },
+      { from: step },
+    );
+    switch (start.kind) {
+      case "live":
+        this.retryStep = null;
+        if (!this.isClosed) void this.navigation.replace("/dashboard", start.reply);
+        return;
+      case "retry":
+        if (start.failure) this.showError(start.failure.message);
+        this.failedAt(start.step);
+        return;
     }
-    await this.connectAndOpenDashboard(devices.value);
   }
 
-  private async connectAndOpenDashboard(response: GetDeviceResponse): Promise<void> {
-    const { isConnected } = await startLiveSession(this.mqttFactory, {
-      mobile: response.user.phoneNumber,
-      devices: response.devices,
-    });
-    if (!isConnected) {
-      this.failedAt({ kind: "broker", response });
-      return;
-    }
-    this.retryStep = null;
-    if (!this.isClosed) void this.navigation.replace("/dashboard", response);
-  }
-
-  private failedAt(step: RetryStep): void {
+  private failedAt(step: SessionStep): void {
     this.retryStep = step;
     runInAction(() => {
       this.errorText = CONNECTION_FAILED_MESSAGE;

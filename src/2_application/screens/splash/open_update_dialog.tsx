@@ -1,9 +1,8 @@
-import { UpdateAppDialog } from "../widgets/dialogs/update_app_dialog";
+import { UpdateAppDialog, type UpdateAppDialogProps } from "../widgets/dialogs/update_app_dialog";
 import { type OverlayHandle, showYeltDialog } from "../widgets/yelt_dialog";
-import type { UpdateDialogActions } from "./splash_controller";
 
 /** The release dialog over the splash; neither the barrier nor back closes it. */
-export function openUpdateDialog({ isForce, onUpdate, onLater }: UpdateDialogActions): OverlayHandle {
+export function openUpdateDialog({ isForce, onUpdate, onLater }: UpdateAppDialogProps): OverlayHandle {
   return showYeltDialog(<UpdateAppDialog isForce={isForce} onLater={onLater} onUpdate={onUpdate} />, {
     canDisable: false,
   });

@@ -1,7 +1,6 @@
 import { makeAutoObservable, runInAction } from "mobx";
-import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
 import { removeSessionTokens, StoreKeys } from "../../../0_data/datasource/setting/store_keys";
-import { type Failure, ServerFailure } from "../../../1_domain/failure/failure";
+import type { Failure } from "../../../1_domain/failure/failure";
 import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
 import { type ReleaseChannel, ReleasePolicy } from "../../../common/version";
 import { logPlain, YeltPrint } from "../../../common/yelt_logger";
@@ -11,7 +10,9 @@ import type { KeyValueStore } from "../../../platform/key_value_store";
 import type { HeldPage } from "../../../platform/navigation/navigation_stack";
 import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
 import type { RouteArgsParam, RouteName } from "../../core/main/route_table";
-import { type LiveLink, startLiveSession } from "../../core/service/mqtt/live_session";
+import type { LiveLink } from "../../core/service/mqtt/live_session";
+import { startSession } from "../../core/session/start_session";
+import type { UpdateAppDialogProps } from "../widgets/dialogs/update_app_dialog";
 import { lazyOverlay } from "../widgets/lazy_overlay";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
@@ -25,11 +26,8 @@ export const APPLICATION_PAGE_URL = "https://yelt.ir/application";
 /** What the decision needs of the broker link. */
 export type SplashBrokerLink = LiveLink & { prepare?(): void };
 
-export interface UpdateDialogActions {
-  isForce: boolean;
-  onUpdate: () => void;
-  onLater: () => void;
-}
+/** What the splash hands the update dialog. */
+export type UpdateDialogActions = UpdateAppDialogProps;
 
 export interface SplashOptions {
   mqttFactory: SplashBrokerLink;
@@ -40,15 +38,6 @@ export interface SplashOptions {
   showError?: (message: string) => void;
   /** Fetches a route's screen during the wait before it opens. */
   preloadRoute?: (route: string) => void;
-}
-
-/** A refused session: the access token is unknown, expired or revoked. */
-export function isSplashTokenError(failure: Failure): boolean {
-  if (failure.message.includes("Token is not valid")) return true;
-  return (
-    failure instanceof ServerFailure &&
-    (failure.statusCode === 3 || failure.statusCode === -3 || failure.message.includes("invalid token"))
-  );
 }
 
 class VersionCheckTimeout extends Error {}
@@ -230,47 +219,37 @@ export class SplashController {
       this.splashNavigateTo("/auth");
       return;
     }
-    const result = await this._deviceRepository.getUserDevices();
-    if (this._isClosed) return;
-    if (result.isLeft()) {
-      this.onErrorGetUserData(result.value);
-      return;
-    }
-    // The run ends here; the broker connection goes on by itself.
-    void this.onSuccessfulGetData(result.value);
-  }
-
-  async onSuccessfulGetData(response: GetDeviceResponse): Promise<void> {
-    if (this._isClosed) return;
-    if (response.user.name.trim() === "") {
-      this.splashNavigateTo("/submitName");
-      return;
-    }
-    await this.connectToMqttForAllDevices(response);
-  }
-
-  async connectToMqttForAllDevices(response: GetDeviceResponse): Promise<void> {
-    const { isConnected } = await startLiveSession(this.mqttFactory, {
-      mobile: response.user.phoneNumber,
-      devices: response.devices,
-      isCancelled: () => this._isClosed,
-    });
-    if (this._isClosed) return;
-    if (isConnected) {
-      this.setTryAgainVisible(false);
-      this.splashNavigateTo("/dashboard", response);
-    } else {
-      this.setTryAgainVisible(true);
+    const start = await startSession(
+      { devices: this._deviceRepository, link: this.mqttFactory },
+      { refusalWording: "anywhere", isNameRequired: true, isCancelled: () => this._isClosed },
+    );
+    switch (start.kind) {
+      case "cancelled":
+        return;
+      case "nameless":
+        this.splashNavigateTo("/submitName");
+        return;
+      case "live":
+        this.splashNavigateTo("/dashboard", start.reply);
+        return;
+      case "refused":
+        this.onRefusedSession(start.failure);
+        return;
+      case "retry":
+        // A refused broker connection shows the retry button alone.
+        if (start.failure) this.onErrorGetUserData(start.failure);
+        else this.setTryAgainVisible(true);
     }
   }
 
   onErrorGetUserData(failure: Failure): void {
     YeltPrint.errorPrint(`${failure.constructor.name}: ${failure.message}`);
-    if (!isSplashTokenError(failure)) {
-      this.showError(failure.message);
-      this.setTryAgainVisible(true);
-      return;
-    }
+    this.showError(failure.message);
+    this.setTryAgainVisible(true);
+  }
+
+  private onRefusedSession(failure: Failure): void {
+    YeltPrint.errorPrint(`${failure.constructor.name}: ${failure.message}`);
     if (!failure.message.includes("Token is not valid")) logPlain("FAILURE Invalid");
     // The broker credentials belong to the refused session as well: none of the three is kept.
     void removeSessionTokens(this._storage);
