@@ -50,9 +50,12 @@ export interface RouteTable {
   "/dashboard": Route<GetDeviceResponse>;
   "/roles": DeviceRoute;
   "/addRole": Route<[device: DeviceItem, role: Role | null], { status: "ok"; message: string }>;
-  "/selectSensors": Route<SensorConditionArgs>;
-  "/selectVirtual": Route<SensorConditionArgs>;
-  "/selectRelays": Route<[device: DeviceItem, condition: RelayCondition | null, index: number | null]>;
+  "/selectSensors": Route<SensorConditionArgs, SensorCondition>;
+  "/selectVirtual": Route<SensorConditionArgs, SensorCondition>;
+  "/selectRelays": Route<
+    [device: DeviceItem, condition: RelayCondition | null, index: number | null],
+    RelayCondition
+  >;
   /** From the gateway screen a fourth item, the alarm-range callback, which the chart does not read. */
   "/pollutantDetailScreen": Route<
     | [type: SelectedPollutantType, sensor: Sensor, device: DeviceItem]

@@ -6,13 +6,13 @@ import type { Role } from "../../../0_data/dataclass/roles/role";
 import {
   GateCondition,
   RelayCondition,
-  type RoleCondition,
   SensorCondition,
   TimeCondition,
 } from "../../../0_data/dataclass/roles/role_condition";
 import { ServerFailure } from "../../../1_domain/failure/failure";
 import { left, right } from "../../../common/either";
 import { setFailurePresenter } from "../../../common/yelt_fold";
+import { deferred } from "../../../test_support/device_screen_fixtures";
 import { testPage } from "../../../test_support/pages";
 import { PendingRequests, rule, ruleController } from "../../../test_support/rule_fixtures";
 import {
@@ -21,12 +21,21 @@ import {
   type RoleEditorSheets,
   type SheetHandle,
 } from "./add_new_role_controller";
+import { sensorKinds } from "./bottom_sheets/condition/add/add_condition_controller";
+import type { AddedCondition, SheetCondition } from "./bottom_sheets/condition/condition_sheet";
 import { TIMES_REFUSAL } from "./rule_times";
 
 vi.spyOn(console, "log").mockImplementation(() => {});
 
 class FakeEditorSheets implements RoleEditorSheets {
   readonly opened: unknown[][] = [];
+  /** What each condition place hands back when the test settles it: a condition, or nothing when left. */
+  readonly answers = {
+    add: deferred<AddedCondition | undefined>(),
+    edit: deferred<SheetCondition | undefined>(),
+    relays: deferred<RelayCondition | undefined>(),
+    sensors: deferred<SensorCondition | undefined>(),
+  };
   relaySheet: { relays: readonly Relay[]; onSelect(relay: Relay): void; closed: number } | null = null;
   operationSheet: { onReport(report: OperationReport): void; options: unknown } | null = null;
   openRelaySheet(options: {
@@ -43,14 +52,15 @@ class FakeEditorSheets implements RoleEditorSheets {
   }
   openAddCondition(device: DeviceItem) {
     this.opened.push(["add", device.serialNumber]);
-    return Promise.resolve();
+    return this.answers.add.promise;
   }
-  openEditCondition(device: DeviceItem, condition: RoleCondition, index: number) {
-    this.opened.push(["edit", device.serialNumber, condition.type, index]);
-    return Promise.resolve();
+  openEditCondition(device: DeviceItem, condition: SheetCondition) {
+    this.opened.push(["edit", device.serialNumber, condition.type]);
+    return this.answers.edit.promise;
   }
   openRelayCondition(device: DeviceItem, condition: RelayCondition | null, index: number | null) {
     this.opened.push(["/selectRelays", device.serialNumber, condition?.type ?? null, index]);
+    return this.answers.relays.promise;
   }
   openSensorCondition(
     route: string,
@@ -61,6 +71,7 @@ class FakeEditorSheets implements RoleEditorSheets {
     index: number | null,
   ) {
     this.opened.push([route, device.serialNumber, sensorType, sensorTitle, condition?.type ?? null, index]);
+    return this.answers.sensors.promise;
   }
 }
 
@@ -180,14 +191,150 @@ describe("the rule editor", () => {
       new SensorCondition("virtualCheckPoint", "Temp", "میانگین", [], 1, 2),
       ["/selectVirtual", "YC-0001", "Temp", "میانگین", "virtualCheckPoint", 0],
     ],
-    ["time-range", new TimeCondition("day", "06:10", "19:20"), ["edit", "YC-0001", "timeRange", 0]],
-    ["window", new GateCondition("open"), ["edit", "YC-0001", "gateDependent", 0]],
+    ["time-range", new TimeCondition("day", "06:10", "19:20"), ["edit", "YC-0001", "timeRange"]],
+    ["window", new GateCondition("open"), ["edit", "YC-0001", "gateDependent"]],
   ])("edits a %s condition where conditions of its kind are edited", (_, condition, opened) => {
     const { controller, sheets } = setUp();
     controller.addCondition(condition);
-    controller.onEditConditionClick(condition, 0);
+    void controller.onEditConditionClick(condition, 0);
     expect(sheets.opened).toEqual([opened]);
   });
+});
+
+/** A rule with one condition of each kind, as the rule list hands it to the editor. */
+const ruleOfEveryKind = () =>
+  rule({
+    conditions: [
+      { type: "relayDependent", selectedRelay: ["1"], status: "on" },
+      { type: "timeRange", selectedTimeRange: "day", startTime: "06:10", endTime: "19:20" },
+      {
+        type: "sensorCheckPoint",
+        sensorType: "Temp",
+        sensorTitle: "دما",
+        selectedDevice: [{ deviceId: "YS-01", sensorId: "Temp_1" }],
+        min: 10,
+        max: 20,
+      },
+      {
+        type: "virtualCheckPoint",
+        sensorType: "Temp",
+        sensorTitle: "دما",
+        selectedDevice: [{ deviceId: "Virtual1", sensorId: "Temp" }],
+        min: 0,
+        max: 40,
+      },
+      { type: "gateDependent", status: "open" },
+    ],
+  });
+
+const EVERY_KIND = [
+  "رله های 1",
+  "بازه روز از 06:10 تا 19:20",
+  "دما بین 10 تا 20",
+  "دما بین 0 تا 40",
+  "دریچه باز باشد",
+];
+
+const described = (controller: AddNewRoleController) =>
+  controller.conditions.map((condition) => condition.getDescription());
+
+type Answers = FakeEditorSheets["answers"];
+const relays = new RelayCondition(["3", "1"], "off");
+const sensors = new SensorCondition("sensorCheckPoint", "Temp", "دما", [], 18, 30);
+const customData = new SensorCondition("virtualCheckPoint", "Temp", "دما", [], -5, 5);
+
+describe("the conditions handed back to the editor", () => {
+  // "Temp_1" by name, of the kind "Temp": the screens are opened with the kind.
+  const temperature = sensorKinds(ruleController())[1];
+
+  it.each([
+    [
+      "a window state the add sheet built",
+      { built: new GateCondition("close") },
+      [],
+      "دریچه بسته باشد",
+      () => undefined,
+    ],
+    [
+      "a relay condition from the screen the add sheet led to",
+      { screen: "relayDependent" },
+      [["/selectRelays", "YC-0001", null, null]],
+      "رله های 3 و 1",
+      (answers: Answers) => answers.relays.resolve(relays),
+    ],
+    [
+      "a sensor condition from the screen the add sheet led to",
+      { screen: "sensorCheckPoint", sensor: temperature },
+      [["/selectSensors", "YC-0001", "Temp", "دما", null, null]],
+      "دما بین 18 تا 30",
+      (answers: Answers) => answers.sensors.resolve(sensors),
+    ],
+    [
+      "a custom-data condition from the screen the add sheet led to",
+      { screen: "virtualCheckPoint", sensor: temperature },
+      [["/selectVirtual", "YC-0001", "Temp", "دما", null, null]],
+      "دما بین -5 تا 5",
+      (answers: Answers) => answers.sensors.resolve(customData),
+    ],
+  ] as const)("appends %s, last", async (_, added, screens, description, confirm) => {
+    const { controller, sheets } = setUp(ruleOfEveryKind());
+    sheets.answers.add.resolve(added);
+    confirm(sheets.answers);
+    await controller.onAddNewConditionClick();
+    expect(sheets.opened).toEqual([["add", "YC-0001"], ...screens]);
+    expect(described(controller)).toEqual([...EVERY_KIND, description]);
+  });
+
+  it.each([
+    ["relay", 0, (answers: Answers) => answers.relays.resolve(relays), "رله های 3 و 1"],
+    [
+      "time-range",
+      1,
+      (answers: Answers) => answers.edit.resolve(new TimeCondition("night", "19:20", "06:10")),
+      "بازه شب از 19:20 تا 06:10",
+    ],
+    ["sensor", 2, (answers: Answers) => answers.sensors.resolve(sensors), "دما بین 18 تا 30"],
+    ["custom-data", 3, (answers: Answers) => answers.sensors.resolve(customData), "دما بین -5 تا 5"],
+    ["window", 4, (answers: Answers) => answers.edit.resolve(new GateCondition("close")), "دریچه بسته باشد"],
+  ] as const)("puts an edited %s condition at its own place", async (_, index, confirm, description) => {
+    const { controller, sheets } = setUp(ruleOfEveryKind());
+    confirm(sheets.answers);
+    await controller.onEditConditionClick(controller.conditions[index], index);
+    expect(described(controller)).toEqual(
+      EVERY_KIND.map((listed, i) => (i === index ? description : listed)),
+    );
+  });
+
+  it.each([
+    ["the add sheet is closed", (answers: Answers) => answers.add.resolve(undefined)],
+    [
+      "the screen it led to is left",
+      (answers: Answers) => {
+        answers.add.resolve({ screen: "sensorCheckPoint", sensor: temperature });
+        answers.sensors.resolve(undefined);
+      },
+    ],
+  ] as const)("adds nothing when %s without confirming", async (_, leave) => {
+    const { controller, sheets } = setUp(ruleOfEveryKind());
+    leave(sheets.answers);
+    await controller.onAddNewConditionClick();
+    expect(described(controller)).toEqual(EVERY_KIND);
+  });
+
+  it.each([
+    ["relay screen", 0, (answers: Answers) => answers.relays.resolve(undefined)],
+    ["time-range sheet", 1, (answers: Answers) => answers.edit.resolve(undefined)],
+    ["sensor screen", 2, (answers: Answers) => answers.sensors.resolve(undefined)],
+  ] as const)(
+    "keeps a condition as it was when its %s is left without confirming",
+    async (_, index, leave) => {
+      const { controller, sheets } = setUp(ruleOfEveryKind());
+      const before = controller.conditions;
+      leave(sheets.answers);
+      await controller.onEditConditionClick(controller.conditions[index], index);
+      expect(controller.conditions).toBe(before);
+    },
+  );
 });
 
 describe("saving a rule", () => {

@@ -4,11 +4,11 @@ import { type Relay, RelayType } from "../../../0_data/dataclass/relay/relay";
 import { Role, RoleOperation } from "../../../0_data/dataclass/roles/role";
 import {
   ConditionType,
-  type GateCondition,
-  type RelayCondition,
+  GateCondition,
+  RelayCondition,
   type RoleCondition,
-  type SensorCondition,
-  type TimeCondition,
+  SensorCondition,
+  TimeCondition,
 } from "../../../0_data/dataclass/roles/role_condition";
 import type { RoleRepository } from "../../../1_domain/repository/role_repository";
 import { showFailure } from "../../../common/yelt_fold";
@@ -16,6 +16,7 @@ import { logMagenta } from "../../../common/yelt_logger";
 import { FormState } from "../../core/editing/form_state";
 import type { Page } from "../../core/main/app_navigator";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
+import type { AddedCondition, SheetCondition } from "./bottom_sheets/condition/condition_sheet";
 import { timesRefusal } from "./rule_times";
 
 /** The operation's name in the editor's selector row. */
@@ -56,15 +57,9 @@ export interface SheetHandle {
 }
 
 /**
- * Where the condition sheets and condition screens write what they built: the editor's list.
- * Adding appends; editing replaces the condition at its place.
+ * What the editor opens; an interface so tests record it. Each condition sheet and screen
+ * resolves with the condition confirmed there, or undefined when it was left without one.
  */
-export interface RuleConditionList {
-  addCondition(condition: RoleCondition): void;
-  replaceCondition(index: number, condition: RoleCondition): void;
-}
-
-/** What the editor opens; an interface so tests record it. */
 export interface RoleEditorSheets {
   openRelaySheet(options: {
     relays: readonly Relay[];
@@ -74,13 +69,13 @@ export interface RoleEditorSheets {
   openOperationSheet(
     options: Omit<RoleDraft, "title" | "relay" | "conditions"> & { onReport(report: OperationReport): void },
   ): void;
-  openAddCondition(device: DeviceItem): Promise<void>;
-  openEditCondition(
+  openAddCondition(device: DeviceItem): Promise<AddedCondition | undefined>;
+  openEditCondition(device: DeviceItem, condition: SheetCondition): Promise<SheetCondition | undefined>;
+  openRelayCondition(
     device: DeviceItem,
-    condition: TimeCondition | GateCondition,
-    index: number,
-  ): Promise<void>;
-  openRelayCondition(device: DeviceItem, condition: RelayCondition | null, index: number | null): void;
+    condition: RelayCondition | null,
+    index: number | null,
+  ): Promise<RelayCondition | undefined>;
   openSensorCondition(
     route: "/selectSensors" | "/selectVirtual",
     device: DeviceItem,
@@ -88,7 +83,7 @@ export interface RoleEditorSheets {
     sensorTitle: string,
     condition: SensorCondition | null,
     index: number | null,
-  ): void;
+  ): Promise<SensorCondition | undefined>;
 }
 
 export interface AddNewRoleControllerDeps {
@@ -96,6 +91,11 @@ export interface AddNewRoleControllerDeps {
   repository: Pick<RoleRepository, "upsertRole">;
   sheets: RoleEditorSheets;
   showError?: (message: string) => void;
+}
+
+/** The screen of a range condition: of the inner devices' sensors, or of the custom data. */
+function sensorScreenOf(type: ConditionType): "/selectSensors" | "/selectVirtual" {
+  return type === ConditionType.virtualCheckPoint ? "/selectVirtual" : "/selectSensors";
 }
 
 function draftOf(role: Role | null, relays: readonly Relay[]): RoleDraft {
@@ -124,10 +124,10 @@ function draftOf(role: Role | null, relays: readonly Relay[]): RoleDraft {
 
 /**
  * The rule editor: title, relay, operation with its times, and the conditions, which the
- * condition sheets and screens write into while the editor stands. The whole rule goes to the
+ * condition sheets and screens hand back to it when confirmed. The whole rule goes to the
  * service in one save; the editor closes with the service's message only when it was stored.
  */
-export class AddNewRoleController implements RuleConditionList {
+export class AddNewRoleController {
   readonly device: DeviceItem;
   /** The relays a rule may drive: every relay but the window's synthetic one. */
   readonly selectableRelays: readonly Relay[];
@@ -212,34 +212,21 @@ export class AddNewRoleController implements RuleConditionList {
     });
   }
 
-  onAddNewConditionClick(): Promise<void> {
-    return this.sheets.openAddCondition(this.device);
+  /** Appends the condition that the add sheet, or the condition screen it leads to, hands back. */
+  async onAddNewConditionClick(): Promise<void> {
+    const added = await this.sheets.openAddCondition(this.device);
+    if (added === undefined) return;
+    const condition = "built" in added ? added.built : await this.builtOnScreen(added);
+    if (condition !== undefined) this.addCondition(condition);
   }
 
-  /** Opens the place where a condition of its kind is edited; that place writes it back itself. */
-  onEditConditionClick(condition: RoleCondition, index: number): void {
-    switch (condition.type) {
-      case ConditionType.relayDependent:
-        this.sheets.openRelayCondition(this.device, condition as RelayCondition, index);
-        return;
-      case ConditionType.sensorCheckPoint:
-      case ConditionType.virtualCheckPoint: {
-        const sensor = condition as SensorCondition;
-        const route = condition.type === ConditionType.sensorCheckPoint ? "/selectSensors" : "/selectVirtual";
-        this.sheets.openSensorCondition(
-          route,
-          this.device,
-          sensor.sensorType,
-          sensor.sensorTitle,
-          sensor,
-          index,
-        );
-        return;
-      }
-      case ConditionType.timeRange:
-      case ConditionType.gateDependent:
-        void this.sheets.openEditCondition(this.device, condition as TimeCondition | GateCondition, index);
-    }
+  /**
+   * Opens the place where a condition of its kind is edited, and puts what it hands back at the
+   * condition's place.
+   */
+  async onEditConditionClick(condition: RoleCondition, index: number): Promise<void> {
+    const edited = await this.editedWhereItBelongs(condition, index);
+    if (edited !== undefined) this.replaceCondition(index, edited);
   }
 
   addCondition(condition: RoleCondition): void {
@@ -274,6 +261,38 @@ export class AddNewRoleController implements RuleConditionList {
     if (message === null) return;
     logMagenta(`R : ${message}`);
     this.page.close({ status: "ok", message });
+  }
+
+  private builtOnScreen(
+    added: Exclude<AddedCondition, { built: unknown }>,
+  ): Promise<RoleCondition | undefined> {
+    if (added.screen === ConditionType.relayDependent) {
+      return this.sheets.openRelayCondition(this.device, null, null);
+    }
+    const { type, title } = added.sensor;
+    return this.sheets.openSensorCondition(
+      sensorScreenOf(added.screen),
+      this.device,
+      type,
+      title,
+      null,
+      null,
+    );
+  }
+
+  private editedWhereItBelongs(condition: RoleCondition, index: number): Promise<RoleCondition | undefined> {
+    if (condition instanceof RelayCondition) {
+      return this.sheets.openRelayCondition(this.device, condition, index);
+    }
+    if (condition instanceof SensorCondition) {
+      const { sensorType, sensorTitle } = condition;
+      const route = sensorScreenOf(condition.type);
+      return this.sheets.openSensorCondition(route, this.device, sensorType, sensorTitle, condition, index);
+    }
+    if (condition instanceof TimeCondition || condition instanceof GateCondition) {
+      return this.sheets.openEditCondition(this.device, condition);
+    }
+    return Promise.resolve(undefined);
   }
 
   private roleOf(draft: RoleDraft): Role {

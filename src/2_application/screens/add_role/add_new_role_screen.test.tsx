@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import type { Role } from "../../../0_data/dataclass/roles/role";
+import { RelayCondition } from "../../../0_data/dataclass/roles/role_condition";
 import { RoleRepository } from "../../../1_domain/repository/role_repository";
 import { right } from "../../../common/either";
 import { navigation } from "../../../platform/navigation/navigation_stack";
@@ -254,19 +255,83 @@ describe("the rule editor, its sheets and condition screens", () => {
   });
 });
 
+describe("conditions handed back to the editor", () => {
+  it.each([
+    [
+      "the add sheet closed on its kinds",
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(button("افزودن شرط اجرا جدید"));
+        await screen.findByRole("button", { name: "بر اساس وضعیت دریچه" });
+        await user.keyboard("{Escape}");
+      },
+    ],
+    [
+      "a window state chosen and the edit sheet then closed",
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        const windowRow = screen.getAllByRole("listitem")[1];
+        await user.click(within(windowRow).getByRole("button", { name: "ویرایش بر اساس وضعیت دریچه" }));
+        await user.click(await screen.findByRole("button", { name: "دریچه بسته باشد" }));
+        await user.keyboard("{Escape}");
+      },
+    ],
+    [
+      "a relay condition filled in and its screen left by back",
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(button("افزودن شرط اجرا جدید"));
+        await user.click(await screen.findByRole("button", { name: "بر اساس سایر رلِه/رلِهها" }));
+        await settled();
+        await user.click(await screen.findByRole("button", { name: "فن" }));
+        await user.click(screen.getByRole("button", { name: "روشن باشد" }));
+        // The editor's own back arrow stands under the screen's, which is drawn last.
+        const back = screen.getAllByRole("button", { name: "بازگشت" }).at(-1);
+        if (back === undefined) throw new Error("no back arrow");
+        await user.click(back);
+      },
+    ],
+  ] as const)("leaves the conditions as they were after %s", async (_, leave) => {
+    const user = userEvent.setup();
+    await openEditor(ruleController(), rule());
+    const before = conditionRows();
+    await leave(user);
+    await settled();
+    expect(navigation.top?.name).toBe("/addRole");
+    expect(conditionRows()).toEqual(before);
+  });
+
+  it("a condition screen closes with its condition as its result, with no rule editor standing", async () => {
+    const user = userEvent.setup();
+    render(<NavigatorView />);
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = navigation.toNamed("/selectRelays", [ruleController(), null, null]);
+    });
+    await user.click(await screen.findByRole("button", { name: "پمپ" }));
+    await user.click(screen.getByRole("button", { name: "خاموش باشد" }));
+    await user.click(screen.getByRole("button", { name: "تایید و ثبت شرط" }));
+    expect(await result).toEqual(new RelayCondition(["2"], "off"));
+    expect(topRoute()).toBe("/home");
+  });
+});
+
 describe("the range of a sensor or custom-data condition", () => {
   it.each([
-    ["a sensor condition", "/selectSensors", /^فضا/, "sensorCheckPoint"],
-    ["a custom-data condition", "/selectVirtual", "میانگین دما", "virtualCheckPoint"],
+    ["a sensor condition", "بر اساس بازه سنسور/سنسورها", "/selectSensors", /^فضا/, "sensorCheckPoint"],
+    [
+      "a custom-data condition",
+      "بر اساس بازه داده های دلخواه",
+      "/selectVirtual",
+      "میانگین دما",
+      "virtualCheckPoint",
+    ],
   ] as const)(
     "%s takes bounds below zero typed key by key on a keyboard with a minus",
-    async (_, route, item, type) => {
+    async (_, kind, route, item, type) => {
       const user = userEvent.setup();
-      const device = ruleController();
-      await openEditor(device);
-      await act(async () => {
-        void navigation.toNamed(route, [device, "Temp", "دما", null, null]);
-      });
+      await openEditor(ruleController());
+      await user.click(button("افزودن شرط اجرا جدید"));
+      await user.click(await screen.findByRole("button", { name: kind }));
+      await user.click(screen.getByRole("button", { name: "دما" }));
+      expect(topRoute()).toBe(route);
       await settled();
       await user.click(await screen.findByRole("button", { name: item }));
       const from = screen.getByRole("textbox", { name: "شروع از" });

@@ -58,7 +58,7 @@ export const AddNewRoleScreen = observer(function AddNewRoleScreen({
                       // biome-ignore lint/suspicious/noArrayIndexKey: conditions are edited by position
                       key={index}
                       onDelete={() => controller.onDeleteConditionClick(index)}
-                      onEdit={() => controller.onEditConditionClick(condition, index)}
+                      onEdit={() => void controller.onEditConditionClick(condition, index)}
                     />
                   ))}
                 </ul>

@@ -4,11 +4,7 @@ import { pageOf } from "../../core/main/app_navigator";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import { AddNewRoleController } from "./add_new_role_controller";
 import { AddConditionController } from "./bottom_sheets/condition/add/add_condition_controller";
-import {
-  type AddConditionArgs,
-  conditionSheetOf,
-  type EditConditionArgs,
-} from "./bottom_sheets/condition/condition_sheet";
+import { conditionSheetOf } from "./bottom_sheets/condition/condition_sheet";
 import { EditConditionController } from "./bottom_sheets/condition/edit/edit_condition_controller";
 import { roleEditorSheets } from "./role_editor_sheets";
 
@@ -16,7 +12,7 @@ const showError = (message: string) => YeltSnackBar.instance.errorSnackBar(messa
 
 /**
  * The rule editor's controller, one per editor page, and those of its two condition sheets, one
- * per open sheet. The sheets write into the editor that stands under them.
+ * per open sheet. The sheets hand their condition back to the editor as their result.
  */
 export function registerRuleEditor(registry: Registry): void {
   registry.scoped(
@@ -30,21 +26,10 @@ export function registerRuleEditor(registry: Registry): void {
   );
   registry.scoped(
     AddConditionController,
-    (scope) =>
-      new AddConditionController({
-        sheet: conditionSheetOf<AddConditionArgs>(scope),
-        editor: registry.find(AddNewRoleController),
-        screens: roleEditorSheets,
-        showError,
-      }),
+    (scope) => new AddConditionController({ sheet: conditionSheetOf(scope, "add"), showError }),
   );
   registry.scoped(
     EditConditionController,
-    (scope) =>
-      new EditConditionController({
-        sheet: conditionSheetOf<EditConditionArgs>(scope),
-        editor: registry.find(AddNewRoleController),
-        showError,
-      }),
+    (scope) => new EditConditionController({ sheet: conditionSheetOf(scope, "edit"), showError }),
   );
 }

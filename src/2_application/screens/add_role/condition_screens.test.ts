@@ -2,15 +2,13 @@
 import { describe, expect, it, vi } from "vitest";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import {
-  GateCondition,
   RelayCondition,
-  type RoleCondition,
+  RoleCondition,
   SelectedDeviceCondition,
   SensorCondition,
 } from "../../../0_data/dataclass/roles/role_condition";
 import { testPage } from "../../../test_support/pages";
 import { ruleController } from "../../../test_support/rule_fixtures";
-import type { RuleConditionList } from "./add_new_role_controller";
 import {
   NO_RELAY_REFUSAL,
   NO_STATUS_REFUSAL,
@@ -33,19 +31,16 @@ import {
 
 vi.spyOn(console, "log").mockImplementation(() => {});
 
-/** The editor's list as the condition screens see it: two conditions already there. */
-class FakeEditor implements RuleConditionList {
-  readonly conditions: RoleCondition[] = [new GateCondition("open"), new GateCondition("close")];
-  addCondition(condition: RoleCondition): void {
-    this.conditions.push(condition);
-  }
-  replaceCondition(index: number, condition: RoleCondition): void {
-    this.conditions[index] = condition;
-  }
+function context() {
+  return { errors: [] as string[], closed: [] as unknown[] };
 }
 
-function context() {
-  return { editor: new FakeEditor(), errors: [] as string[], closed: [] as unknown[] };
+/** The one condition a screen closed with: what it hands back to the rule editor. */
+function handedBack(closed: readonly unknown[]): RoleCondition {
+  expect(closed).toHaveLength(1);
+  const [condition] = closed;
+  if (!(condition instanceof RoleCondition)) throw new Error(`closed with ${String(condition)}`);
+  return condition;
 }
 
 function relayScreen(
@@ -56,7 +51,6 @@ function relayScreen(
   const c = context();
   const controller = new RelaysConditionController({
     page: testPage("/selectRelays", [device, condition, index], { closed: c.closed }),
-    editor: c.editor,
     showError: (message) => c.errors.push(message),
   });
   const relay = (id: string) => {
@@ -81,12 +75,12 @@ describe("the relay condition screen", () => {
     ["a state and no relay", [], "on", NO_RELAY_REFUSAL],
     ["relays and no state", ["1"], undefined, NO_STATUS_REFUSAL],
   ] as const)("with %s confirming says only the first thing missing", (_, ids, status, refusal) => {
-    const { controller, relay, errors, editor, closed } = relayScreen();
+    const { controller, relay, errors, closed } = relayScreen();
     for (const id of ids) controller.onItemClick(relay(id));
     if (status) controller.onStatusClick(status);
     controller.onAcceptBtnClick();
     expect(errors).toEqual([refusal]);
-    expect([editor.conditions.length, closed.length]).toEqual([2, 0]);
+    expect(closed).toEqual([]);
   });
 
   it("a controller with no relay of its own offers nothing, and confirming asks for relays", () => {
@@ -97,21 +91,20 @@ describe("the relay condition screen", () => {
     expect(errors).toEqual([NO_RELAY_REFUSAL]);
   });
 
-  it("keeps the relays in the order chosen and appends the condition, then closes once", () => {
-    const { controller, relay, editor, closed } = relayScreen();
+  it("keeps the relays in the order chosen and closes once, handing the condition back", () => {
+    const { controller, relay, closed } = relayScreen();
     for (const id of ["1", "2", "1", "1"]) controller.onItemClick(relay(id));
     controller.onStatusClick("off");
     controller.onAcceptBtnClick();
-    expect(editor.conditions[2].toJson()).toEqual({
+    expect(handedBack(closed).toJson()).toEqual({
       type: "relayDependent",
       selectedRelay: ["2", "1"],
       status: "off",
     });
-    expect(closed).toEqual([undefined]);
   });
 
-  it("edits at its place: a gone relay is dropped, a relay now of the window stays and cannot be unmarked", () => {
-    const { controller, relay, editor, errors } = relayScreen(new RelayCondition(["9", "6", "2"], "on"), 1);
+  it("edits a stored one: a gone relay is dropped, a relay now of the window stays and cannot be unmarked", () => {
+    const { controller, relay, errors, closed } = relayScreen(new RelayCondition(["9", "6", "2"], "on"), 1);
     expect([controller.selectedRelays.map((listed) => listed.id), controller.status]).toEqual([
       ["2", "6"],
       "on",
@@ -119,10 +112,7 @@ describe("the relay condition screen", () => {
     controller.onItemClick(relay("6"));
     expect(errors).toHaveLength(1);
     controller.onAcceptBtnClick();
-    expect(editor.conditions.map((condition) => condition.getDescription())).toEqual([
-      "دریچه باز باشد",
-      "رله های 2 و 6",
-    ]);
+    expect(handedBack(closed).getDescription()).toBe("رله های 2 و 6");
   });
 });
 
@@ -149,7 +139,6 @@ function sensorScreen(
   const c = context();
   const controller = new SensorConditionController({
     page: testPage("/selectSensors", sensorArgs(device, type, condition, index), { closed: c.closed }),
-    editor: c.editor,
     showError: (message) => c.errors.push(message),
   });
   const sensorOf = (serial: string, name: string) => {
@@ -197,7 +186,7 @@ describe("the sensor condition screen", () => {
     ["a sensor with only an upper bound", [undefined, 50], -500, 51, OUT_OF_BOUNDS_REFUSAL],
     ["the not-set marker as a bound", [-200, -200], -300, 300, null],
   ] as const)("with %s", (_, [min, max], from, to, refusal) => {
-    const { controller, sensorOf, errors, editor } = sensorScreen(
+    const { controller, sensorOf, errors, closed } = sensorScreen(
       "Temp",
       null,
       null,
@@ -208,7 +197,8 @@ describe("the sensor condition screen", () => {
     controller.onMaxChanged(to);
     controller.onAcceptBtnClick();
     expect(errors).toEqual(refusal === null ? [] : [refusal]);
-    expect(editor.conditions).toHaveLength(refusal === null ? 3 : 2);
+    if (refusal === null) expect(handedBack(closed).toJson()).toMatchObject({ min: from, max: to });
+    else expect(closed).toEqual([]);
   });
 
   it("asks for a sensor before it looks at the range", () => {
@@ -225,13 +215,13 @@ describe("the sensor condition screen", () => {
   });
 
   it("groups the chosen sensors by device in list order, each device's in the order chosen", () => {
-    const { controller, sensorOf, editor } = sensorScreen("Temp");
+    const { controller, sensorOf, closed } = sensorScreen("Temp");
     controller.onSensorClick(...sensorOf("YS-02", "Temp_2"));
     controller.onSensorClick(...sensorOf("YS-01", "Temp_1"));
     controller.onMinChanged(18);
     controller.onMaxChanged(30);
     controller.onAcceptBtnClick();
-    expect(editor.conditions[2].toJson()).toEqual({
+    expect(handedBack(closed).toJson()).toEqual({
       type: "sensorCheckPoint",
       sensorType: "Temp",
       sensorTitle: "دما",
@@ -255,7 +245,7 @@ describe("the sensor condition screen", () => {
     expect(inner.selectedSensors).toHaveLength(0);
   });
 
-  it("edits at its place, starting from the stored sensors and range; a gone sensor is dropped; the shared device is untouched", () => {
+  it("edits a stored one, starting from its sensors and range; a gone sensor is dropped; the shared device is untouched", () => {
     const device = ruleController();
     const stored = new SensorCondition(
       "sensorCheckPoint",
@@ -265,13 +255,13 @@ describe("the sensor condition screen", () => {
       18,
       26,
     );
-    const { controller, editor } = sensorScreen("Temp", stored, 0, device);
+    const { controller, closed } = sensorScreen("Temp", stored, 0, device);
     expect([controller.minField.text, controller.maxField.text]).toEqual(["18", "26"]);
     controller.onAcceptBtnClick();
-    expect(editor.conditions[0].toJson()).toMatchObject({
+    expect(handedBack(closed).toJson()).toEqual({
+      ...stored.toJson(),
       selectedDevice: [{ deviceId: "YS-02", sensorId: "Temp_2" }],
     });
-    expect(editor.conditions).toHaveLength(2);
     expect(
       device.controllerSetting.controllerDevice.every((inner) => inner.selectedSensors.length === 0),
     ).toBe(true);
@@ -287,7 +277,6 @@ function virtualScreen(
   const c = context();
   const controller = new VirtualConditionController({
     page: testPage("/selectVirtual", sensorArgs(device, type, condition, index), { closed: c.closed }),
-    editor: c.editor,
     showError: (message) => c.errors.push(message),
   });
   const datum = (name: string) => {
@@ -313,22 +302,23 @@ describe("the custom-data condition screen", () => {
     ["a range past the shown upper bound", ["Virtual1"], 0, 61, OUT_OF_BOUNDS_REFUSAL],
     ["a range on the shown bounds", ["Virtual1"], -20, 60, null],
   ] as const)("with %s", (_, names, from, to, refusal) => {
-    const { controller, datum, errors } = virtualScreen("Temp");
+    const { controller, datum, errors, closed } = virtualScreen("Temp");
     for (const name of names) controller.onDeviceItemClick(datum(name));
     controller.onMinChanged(from);
     controller.onMaxChanged(to);
     controller.onAcceptBtnClick();
     expect(errors).toEqual(refusal === null ? [] : [refusal]);
+    expect(closed).toHaveLength(refusal === null ? 1 : 0);
   });
 
   it("names the data chosen in the order chosen, by name and type", () => {
-    const { controller, datum, editor } = virtualScreen("Temp");
+    const { controller, datum, closed } = virtualScreen("Temp");
     controller.onDeviceItemClick(datum("Virtual2"));
     controller.onDeviceItemClick(datum("Virtual1"));
     controller.onMinChanged(5);
     controller.onMaxChanged(25);
     controller.onAcceptBtnClick();
-    expect(editor.conditions[2].toJson()).toEqual({
+    expect(handedBack(closed).toJson()).toEqual({
       type: "virtualCheckPoint",
       sensorType: "Temp",
       sensorTitle: "دما",
@@ -341,7 +331,7 @@ describe("the custom-data condition screen", () => {
     });
   });
 
-  it("confirming a stored condition unchanged writes an equal one at its place", () => {
+  it("confirming a stored condition unchanged hands back an equal one", () => {
     const stored = new SensorCondition(
       "virtualCheckPoint",
       "Temp",
@@ -350,10 +340,10 @@ describe("the custom-data condition screen", () => {
       5,
       25,
     );
-    const { controller, editor } = virtualScreen("Temp", stored, 1);
+    const { controller, closed } = virtualScreen("Temp", stored, 1);
     expect(controller.selectedCustomData.map((datum) => datum.name)).toEqual(["Virtual2"]);
     controller.onAcceptBtnClick();
-    expect(editor.conditions[1].toJson()).toEqual(stored.toJson());
+    expect(handedBack(closed).toJson()).toEqual(stored.toJson());
   });
 
   it("says so and goes back when no custom datum of the type is left", () => {

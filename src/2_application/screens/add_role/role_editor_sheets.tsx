@@ -7,7 +7,7 @@ import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import type { RoleEditorSheets, SheetHandle } from "./add_new_role_controller";
 import { AddConditionBottomSheet } from "./bottom_sheets/condition/add/add_condition_bottom_sheets";
 import { AddConditionController } from "./bottom_sheets/condition/add/add_condition_controller";
-import type { AddConditionArgs, EditConditionArgs } from "./bottom_sheets/condition/condition_sheet";
+import { openConditionSheet } from "./bottom_sheets/condition/condition_sheet";
 import { EditConditionBottomSheet } from "./bottom_sheets/condition/edit/edit_condition_bottom_sheets";
 import { EditConditionController } from "./bottom_sheets/condition/edit/edit_condition_controller";
 import { SelectOperationPageView } from "./bottom_sheets/operation/operation_page_view";
@@ -29,8 +29,8 @@ function openSheet(content: (close: () => void) => ReactNode): SheetHandle {
 
 /**
  * The editor's sheets and condition screens. A condition sheet's controller is built for the
- * sheet's own entry and discarded with it, however the sheet closes; the condition screens are
- * routes, not awaited, since they write into the editor's list themselves.
+ * sheet's own entry and discarded with it, however the sheet closes; a condition sheet or screen
+ * resolves with the condition confirmed there.
  */
 export const roleEditorSheets: RoleEditorSheets = {
   openRelaySheet({ relays, selected, onSelect }) {
@@ -41,24 +41,20 @@ export const roleEditorSheets: RoleEditorSheets = {
   openOperationSheet(options) {
     openSheet((close) => <SelectOperationPageView {...options} onDone={close} showError={showError} />);
   },
-  async openAddCondition(device) {
-    const argument: AddConditionArgs = { device };
-    await showYeltBottomSheet(
-      (entry) => <AddConditionBottomSheet controller={registry.findFor(AddConditionController, entry)} />,
-      { argument },
-    );
+  openAddCondition(device) {
+    return openConditionSheet("add", { device }, (entry) => (
+      <AddConditionBottomSheet controller={registry.findFor(AddConditionController, entry)} />
+    ));
   },
-  async openEditCondition(device, condition, index) {
-    const argument: EditConditionArgs = { device, condition, index };
-    await showYeltBottomSheet(
-      (entry) => <EditConditionBottomSheet controller={registry.findFor(EditConditionController, entry)} />,
-      { argument },
-    );
+  openEditCondition(device, condition) {
+    return openConditionSheet("edit", { device, condition }, (entry) => (
+      <EditConditionBottomSheet controller={registry.findFor(EditConditionController, entry)} />
+    ));
   },
   openRelayCondition(device, condition, index) {
-    void appNavigator.open("/selectRelays", [device, condition, index]);
+    return appNavigator.open("/selectRelays", [device, condition, index]);
   },
   openSensorCondition(route, device, sensorType, sensorTitle, condition, index) {
-    void appNavigator.open(route, [device, sensorType, sensorTitle, condition, index]);
+    return appNavigator.open(route, [device, sensorType, sensorTitle, condition, index]);
   },
 };

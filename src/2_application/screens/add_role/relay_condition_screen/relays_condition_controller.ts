@@ -3,7 +3,6 @@ import type { DeviceItem } from "../../../../0_data/dataclass/device/device_item
 import { type Relay, RelayType } from "../../../../0_data/dataclass/relay/relay";
 import { RelayCondition } from "../../../../0_data/dataclass/roles/role_condition";
 import type { Page } from "../../../core/main/app_navigator";
-import type { RuleConditionList } from "../add_new_role_controller";
 
 export const NO_RELAY_REFUSAL = "لطفا دستگاه های مورد نظر خود را انتخاب کنید.";
 export const NO_STATUS_REFUSAL = "لطفا وضعیت رله های مورد نظر خورد را مشخص کنید.";
@@ -11,11 +10,13 @@ export const windowRelayRefusal = (relay: Relay): string => `${relay.title} بر
 
 export interface RelaysConditionControllerDeps {
   page: Page<"/selectRelays">;
-  editor: RuleConditionList;
   showError: (message: string) => void;
 }
 
-/** The relay condition screen: which other relays, and whether all of them must be on or off. */
+/**
+ * The relay condition screen: which other relays, and whether all of them must be on or off. It
+ * closes with the condition built; left by back, it closes with nothing.
+ */
 export class RelaysConditionController {
   readonly device: DeviceItem;
   /** Every relay but the window's synthetic one, in the device's order. */
@@ -23,28 +24,21 @@ export class RelaysConditionController {
   /** In the order chosen; that order is the condition's. */
   selectedRelays: Relay[] = [];
   status: "" | "on" | "off" = "";
-  readonly editedCondition: RelayCondition | null;
-  readonly editedIndex: number | null;
 
   private readonly deps: RelaysConditionControllerDeps;
 
   constructor(deps: RelaysConditionControllerDeps) {
     this.deps = deps;
-    const [device, condition, index] = deps.page.args;
+    // The edited condition's place is the editor's to keep: it puts the result there.
+    const [device, condition] = deps.page.args;
     this.device = device;
     this.relays = device.controllerSetting.relays.filter((relay) => relay.type !== RelayType.gate);
-    this.editedCondition = condition;
-    this.editedIndex = index;
     if (condition !== null) {
       this.status = condition.status === "off" ? "off" : condition.status === "on" ? "on" : "";
       // A stored id that no relay answers to any more is dropped from the rewritten condition.
       this.selectedRelays = this.relays.filter((relay) => condition.selectedRelay.includes(relay.id));
     }
-    makeAutoObservable<this, "deps">(
-      this,
-      { device: false, relays: false, editedCondition: false, editedIndex: false, deps: false },
-      { autoBind: true },
-    );
+    makeAutoObservable<this, "deps">(this, { device: false, relays: false, deps: false }, { autoBind: true });
   }
 
   get title(): string {
@@ -86,8 +80,6 @@ export class RelaysConditionController {
       this.selectedRelays.map((relay) => relay.id),
       this.status,
     );
-    if (this.editedIndex === null) this.deps.editor.addCondition(condition);
-    else this.deps.editor.replaceCondition(this.editedIndex, condition);
-    this.deps.page.close();
+    this.deps.page.close(condition);
   }
 }

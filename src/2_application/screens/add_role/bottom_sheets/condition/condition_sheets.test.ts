@@ -1,52 +1,38 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
 import type { DeviceItem } from "../../../../../0_data/dataclass/device/device_item";
-import {
-  GateCondition,
-  type RoleCondition,
-  type SensorCondition,
-  TimeCondition,
-} from "../../../../../0_data/dataclass/roles/role_condition";
+import { GateCondition, TimeCondition } from "../../../../../0_data/dataclass/roles/role_condition";
 import { ruleController } from "../../../../../test_support/rule_fixtures";
-import type { RuleConditionList } from "../../add_new_role_controller";
 import {
   AddConditionController,
   NO_CUSTOM_DATA_REFUSAL,
   NO_WINDOW_REFUSAL,
 } from "./add/add_condition_controller";
+import type { AddedCondition, SheetCondition } from "./condition_sheet";
 import { EditConditionController } from "./edit/edit_condition_controller";
 import { DAY_NOT_SET, NIGHT_NOT_SET, storedRange } from "./select_bottom_sheet/select_condition_time";
 
 vi.spyOn(console, "log").mockImplementation(() => {});
 
-class FakeEditor implements RuleConditionList {
-  readonly conditions: RoleCondition[] = [new GateCondition("open"), new TimeCondition("day", "1", "2")];
-  addCondition(condition: RoleCondition): void {
-    this.conditions.push(condition);
-  }
-  replaceCondition(index: number, condition: RoleCondition): void {
-    this.conditions[index] = condition;
-  }
-}
+/** What the sheet closed with, each time, and the errors it showed, in the order they came. */
+type SheetEvent = readonly ["closed", AddedCondition | undefined] | readonly ["error", string];
 
 function addSheet(device: DeviceItem = ruleController()) {
-  const editor = new FakeEditor();
   const errors: string[] = [];
-  const events: unknown[][] = [];
+  const events: SheetEvent[] = [];
   const controller = new AddConditionController({
-    sheet: { args: { device }, close: () => events.push(["closed"]) },
-    editor,
-    screens: {
-      openRelayCondition: (_device, condition, index) => events.push(["/selectRelays", condition, index]),
-      openSensorCondition: (route, _device, type, title, condition: SensorCondition | null, index) =>
-        events.push([route, type, title, condition, index]),
-    },
+    sheet: { args: { device }, close: (result) => events.push(["closed", result]) },
     showError: (message) => {
       events.push(["error", message]);
       errors.push(message);
     },
   });
-  return { controller, editor, errors, events };
+  /** The conditions the sheet handed back built, as the rule list describes them. */
+  const built = () =>
+    events.flatMap(([event, result]) =>
+      event === "closed" && result !== undefined && "built" in result ? [result.built.getDescription()] : [],
+    );
+  return { controller, errors, events, built };
 }
 
 describe("adding a condition", () => {
@@ -60,21 +46,25 @@ describe("adding a condition", () => {
     ]);
   });
 
-  it.each([
-    ["sensorCheckPoint", "/selectSensors"],
-    ["virtualCheckPoint", "/selectVirtual"],
-  ] as const)("a %s picked by its kind opens %s with the kind, not the sensor's name", (kind, route) => {
-    const { controller, events } = addSheet();
-    controller.changeConditionType(kind);
-    controller.onSensorPicked(controller.sensorList[1]);
-    expect(events).toEqual([["closed"], [route, "Temp", "دما", null, null]]);
-  });
+  it.each(["sensorCheckPoint", "virtualCheckPoint"] as const)(
+    "a %s closes the sheet with the sensor kind picked, for the kind's screen",
+    (kind) => {
+      const { controller, events } = addSheet();
+      controller.changeConditionType(kind);
+      const picked = controller.sensorList[1];
+      controller.onSensorPicked(picked);
+      expect(events).toEqual([["closed", { screen: kind, sensor: picked }]]);
+    },
+  );
 
   it("refuses a custom-data kind no custom datum has, after the sheet has closed", () => {
     const { controller, events } = addSheet();
     controller.changeConditionType("virtualCheckPoint");
     controller.onSensorPicked(controller.sensorList[2]);
-    expect(events).toEqual([["closed"], ["error", "داده دلخواهی برای رطوبت تعریف نشده است . "]]);
+    expect(events).toEqual([
+      ["closed", undefined],
+      ["error", "داده دلخواهی برای رطوبت تعریف نشده است . "],
+    ]);
   });
 
   it.each([
@@ -91,14 +81,14 @@ describe("adding a condition", () => {
     ]);
   });
 
-  it("closes for the relay kind and opens the relay condition screen to add one", () => {
+  it("closes at once for the relay kind, for the relay condition screen to add one", () => {
     const { controller, events } = addSheet();
     controller.changeConditionType("relayDependent");
-    expect(events).toEqual([["closed"], ["/selectRelays", null, null]]);
+    expect(events).toEqual([["closed", { screen: "relayDependent" }]]);
   });
 
-  it("walks the time pages with their titles and appends a custom range", () => {
-    const { controller, editor, events } = addSheet();
+  it("walks the time pages with their titles and hands back a custom range", () => {
+    const { controller, events } = addSheet();
     controller.changeConditionType("timeRange");
     expect([controller.title, controller.pager.page]).toEqual(["انتخاب بازه زمانی", 1]);
     controller.onTimeRangePicked("", "", "custom");
@@ -114,13 +104,7 @@ describe("adding a condition", () => {
     controller.changeConditionType("timeRange");
     controller.onTimeRangePicked("", "", "custom");
     controller.onCustomSubmit("8:5", "17:0");
-    expect(editor.conditions.at(-1)?.toJson()).toEqual({
-      type: "timeRange",
-      selectedTimeRange: "custom",
-      startTime: "8:5",
-      endTime: "17:0",
-    });
-    expect(events).toEqual([["closed"]]);
+    expect(events).toEqual([["closed", { built: new TimeCondition("custom", "8:5", "17:0") }]]);
   });
 
   it("back from the sensor or window page chooses the kind anew", () => {
@@ -135,14 +119,11 @@ describe("adding a condition", () => {
     ]);
   });
 
-  it("appends the window state and the controller's day range as kept", () => {
-    const { controller, editor } = addSheet();
+  it("hands back the window state and the controller's day range as kept", () => {
+    const { controller, built } = addSheet();
     controller.onGateSubmit("close");
     controller.onTimeRangePicked("06:10", "19:20", "day");
-    expect(editor.conditions.slice(2).map((condition) => condition.getDescription())).toEqual([
-      "دریچه بسته باشد",
-      "بازه روز از 06:10 تا 19:20",
-    ]);
+    expect(built()).toEqual(["دریچه بسته باشد", "بازه روز از 06:10 تا 19:20"]);
   });
 });
 
@@ -169,40 +150,36 @@ describe("the day and night ranges a time condition copies", () => {
 });
 
 describe("editing a time or window condition", () => {
-  function editSheet(condition: TimeCondition | GateCondition) {
-    const editor = new FakeEditor();
-    let closed = 0;
+  function editSheet(condition: SheetCondition) {
+    const closed: (SheetCondition | undefined)[] = [];
     const controller = new EditConditionController({
-      sheet: { args: { device: ruleController(), condition, index: 1 }, close: () => closed++ },
-      editor,
+      sheet: { args: { device: ruleController(), condition }, close: (result) => closed.push(result) },
       showError: () => undefined,
     });
-    return { controller, editor, closed: () => closed };
+    return { controller, closed };
   }
 
-  it("replaces a day range picked as night with the controller's night times, at its place", () => {
-    const { controller, editor, closed } = editSheet(new TimeCondition("day", "06:10", "19:20"));
+  it("hands back a day range picked as night with the controller's night times, closing once", () => {
+    const { controller, closed } = editSheet(new TimeCondition("day", "06:10", "19:20"));
     controller.onTimeRangePicked("19:20", "06:10", "night");
-    expect(editor.conditions.map((condition) => condition.getDescription())).toEqual([
-      "دریچه باز باشد",
-      "بازه شب از 19:20 تا 06:10",
-    ]);
-    expect(closed()).toBe(1);
+    expect(closed.map((condition) => condition?.getDescription())).toEqual(["بازه شب از 19:20 تا 06:10"]);
   });
 
-  it("moves to the custom page and back under the range title", () => {
-    const { controller, editor } = editSheet(new TimeCondition("custom", "8:5", "9:0"));
+  it("moves to the custom page and back under the range title, handing nothing back", () => {
+    const { controller, closed } = editSheet(new TimeCondition("custom", "8:5", "9:0"));
     controller.onTimeRangePicked("", "", "custom");
     expect([controller.title, controller.pager.page]).toEqual(["انتخاب بازه زمانی دلخواه", 1]);
     controller.onCustomBack();
     expect([controller.title, controller.pager.page]).toEqual(["انتخاب بازه زمانی", 0]);
-    expect(editor.conditions[1].getDescription()).toBe("بازه روز از 1 تا 2");
+    expect(closed).toEqual([]);
+    controller.close();
+    expect(closed).toEqual([undefined]);
   });
 
-  it("replaces a window condition with the state confirmed", () => {
-    const { controller, editor } = editSheet(new GateCondition("open"));
+  it("hands back a window condition with the state confirmed", () => {
+    const { controller, closed } = editSheet(new GateCondition("open"));
     expect(controller.gateStatus).toBe("open");
     controller.onGateSubmit("close");
-    expect(editor.conditions[1]).toEqual(new GateCondition("close"));
+    expect(closed).toEqual([new GateCondition("close")]);
   });
 });

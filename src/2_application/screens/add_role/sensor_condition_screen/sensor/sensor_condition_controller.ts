@@ -11,14 +11,12 @@ import { NOT_SET } from "../../../../../common/pollutant_status";
 import { logMagenta } from "../../../../../common/yelt_logger";
 import type { Page } from "../../../../core/main/app_navigator";
 import { YeltTextController } from "../../../widgets/text_field/yelt_text_controller";
-import type { RuleConditionList } from "../../add_new_role_controller";
 import { checkedRange, NOTHING_OF_TYPE_REFUSAL } from "../range_checks";
 
 export const NO_SENSOR_REFUSAL = "باید حداقل یک سنسور را انتخاب کنید.";
 
 export interface SensorConditionControllerDeps {
   page: Page<"/selectSensors">;
-  editor: RuleConditionList;
   showError: (message: string) => void;
 }
 
@@ -38,14 +36,13 @@ export class SensorConditionController {
   maxValue: number | null = null;
   readonly lowerBound: number;
   readonly upperBound: number;
-  readonly editedCondition: SensorCondition | null;
-  readonly editedIndex: number | null;
 
   private readonly deps: SensorConditionControllerDeps;
 
   constructor(deps: SensorConditionControllerDeps) {
     this.deps = deps;
-    const [device, sensorType, sensorTitle, condition, index] = deps.page.args;
+    // The edited condition's place is the editor's to keep: it puts the result there.
+    const [device, sensorType, sensorTitle, condition] = deps.page.args;
     this.device = device;
     this.sensorType = sensorType;
     this.sensorTitle = sensorTitle;
@@ -53,8 +50,6 @@ export class SensorConditionController {
     const reference = this.innerDevices[0]?.sensors[0];
     this.lowerBound = reference?.minValue ?? NOT_SET;
     this.upperBound = reference?.maxValue ?? NOT_SET;
-    this.editedCondition = condition;
-    this.editedIndex = index;
     if (condition !== null) {
       for (const stored of condition.selectedDevice) {
         logMagenta(`STRING : -> ${stored.deviceId} -> ${stored.sensorId}`);
@@ -81,8 +76,6 @@ export class SensorConditionController {
         maxField: false,
         lowerBound: false,
         upperBound: false,
-        editedCondition: false,
-        editedIndex: false,
         deps: false,
       },
       { autoBind: true },
@@ -146,8 +139,6 @@ export class SensorConditionController {
       range.min,
       range.max,
     );
-    if (this.editedIndex === null) this.deps.editor.addCondition(condition);
-    else this.deps.editor.replaceCondition(this.editedIndex, condition);
-    this.deps.page.close();
+    this.deps.page.close(condition);
   }
 }

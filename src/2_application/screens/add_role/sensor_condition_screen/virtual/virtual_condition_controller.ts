@@ -10,14 +10,12 @@ import { NOT_SET } from "../../../../../common/pollutant_status";
 import { logCyan, logMagenta } from "../../../../../common/yelt_logger";
 import type { Page } from "../../../../core/main/app_navigator";
 import { YeltTextController } from "../../../widgets/text_field/yelt_text_controller";
-import type { RuleConditionList } from "../../add_new_role_controller";
 import { checkedRange, NOTHING_OF_TYPE_REFUSAL } from "../range_checks";
 
 export const NO_DATUM_REFUSAL = "باید حداقل یک داده را انتخاب کنید.";
 
 export interface VirtualConditionControllerDeps {
   page: Page<"/selectVirtual">;
-  editor: RuleConditionList;
   showError: (message: string) => void;
 }
 
@@ -40,14 +38,13 @@ export class VirtualConditionController {
   readonly upperBound: number;
   /** The first inner-device sensor of the type, whose unit the bounds are shown in. */
   readonly referenceSensor: GatewaySensor | undefined;
-  readonly editedCondition: SensorCondition | null;
-  readonly editedIndex: number | null;
 
   private readonly deps: VirtualConditionControllerDeps;
 
   constructor(deps: VirtualConditionControllerDeps) {
     this.deps = deps;
-    const [device, sensorType, sensorTitle, condition, index] = deps.page.args;
+    // The edited condition's place is the editor's to keep: it puts the result there.
+    const [device, sensorType, sensorTitle, condition] = deps.page.args;
     this.device = device;
     this.sensorType = sensorType;
     this.sensorTitle = sensorTitle;
@@ -55,8 +52,6 @@ export class VirtualConditionController {
     this.customData = setting.virtualSensors.filter((datum) => datum.type === sensorType);
     this.lowerBound = this.customData[0]?.minValue ?? NOT_SET;
     this.upperBound = this.customData[0]?.maxValue ?? NOT_SET;
-    this.editedCondition = condition;
-    this.editedIndex = index;
     if (condition !== null) {
       this.initializeListForEdit(condition);
       this.minValue = condition.min;
@@ -79,8 +74,6 @@ export class VirtualConditionController {
         lowerBound: false,
         upperBound: false,
         referenceSensor: false,
-        editedCondition: false,
-        editedIndex: false,
         deps: false,
       },
       { autoBind: true },
@@ -152,9 +145,7 @@ export class VirtualConditionController {
       range.min,
       range.max,
     );
-    if (this.editedIndex === null) this.deps.editor.addCondition(condition);
-    else this.deps.editor.replaceCondition(this.editedIndex, condition);
-    this.deps.page.close();
+    this.deps.page.close(condition);
   }
 
   /** Preselects the stored data by name; a name that no datum of the type bears is dropped. */

@@ -8,7 +8,6 @@ import {
 } from "../../../../../../0_data/dataclass/roles/role_condition";
 import { logCyan } from "../../../../../../common/yelt_logger";
 import { PageViewController } from "../../../../widgets/yelt_page_view";
-import type { RoleEditorSheets, RuleConditionList } from "../../../add_new_role_controller";
 import type { ConditionSheet } from "../condition_sheet";
 import type { TimeRangeName } from "../select_bottom_sheet/select_condition_time";
 import type { GateStatus } from "../select_bottom_sheet/select_gate";
@@ -49,16 +48,14 @@ export function sensorKinds(device: DeviceItem): Sensor[] {
 }
 
 export interface AddConditionControllerDeps {
-  sheet: ConditionSheet<{ device: DeviceItem }>;
-  editor: RuleConditionList;
-  screens: Pick<RoleEditorSheets, "openRelayCondition" | "openSensorCondition">;
+  sheet: ConditionSheet<"add">;
   showError: (message: string) => void;
 }
 
 /**
- * The paged add-condition sheet: the kind first, then the kind's page. Time ranges and window
- * states are appended here; relay, sensor and custom-data conditions go on to their screens once
- * the sheet has closed.
+ * The paged add-condition sheet: the kind first, then the kind's page. A time range or window
+ * state is handed back built; for a relay, sensor or custom-data condition the sheet hands back
+ * the kind (and the sensor kind picked), whose screen the editor opens once the sheet has closed.
  */
 export class AddConditionController {
   readonly device: DeviceItem;
@@ -96,8 +93,7 @@ export class AddConditionController {
     this.shownKind = kind;
     this.setTitle();
     if (kind === ConditionType.relayDependent) {
-      this.deps.sheet.close();
-      this.deps.screens.openRelayCondition(this.device, null, null);
+      this.deps.sheet.close({ screen: kind });
       return;
     }
     this.nextPage();
@@ -121,19 +117,18 @@ export class AddConditionController {
   }
 
   onSensorPicked(sensor: Sensor): void {
-    const kind = this.kind;
-    this.deps.sheet.close();
-    if (kind === ConditionType.virtualCheckPoint) {
-      const hasKind = this.device.controllerSetting.virtualSensors.some(
-        (datum) => datum.type === sensor.type,
-      );
-      if (!hasKind) {
-        this.deps.showError(noCustomDataOfKind(sensor.title));
-        return;
-      }
+    if (this.kind !== ConditionType.virtualCheckPoint) {
+      this.deps.sheet.close({ screen: ConditionType.sensorCheckPoint, sensor });
+      return;
     }
-    const route = kind === ConditionType.virtualCheckPoint ? "/selectVirtual" : "/selectSensors";
-    this.deps.screens.openSensorCondition(route, this.device, sensor.type, sensor.title, null, null);
+    const hasKind = this.device.controllerSetting.virtualSensors.some((datum) => datum.type === sensor.type);
+    if (hasKind) {
+      this.deps.sheet.close({ screen: ConditionType.virtualCheckPoint, sensor });
+      return;
+    }
+    // Said once the sheet is gone: there is nothing left on it to choose.
+    this.deps.sheet.close();
+    this.deps.showError(noCustomDataOfKind(sensor.title));
   }
 
   /** Back from the sensor or the window page: the kind is chosen anew. */
@@ -168,13 +163,11 @@ export class AddConditionController {
   }
 
   onGateSubmit(status: GateStatus): void {
-    this.deps.editor.addCondition(new GateCondition(status));
-    this.deps.sheet.close();
+    this.deps.sheet.close({ built: new GateCondition(status) });
   }
 
   timeSelectedClick(start: string, end: string, range: TimeRangeName): void {
-    this.deps.editor.addCondition(new TimeCondition(range, start, end));
-    this.deps.sheet.close();
+    this.deps.sheet.close({ built: new TimeCondition(range, start, end) });
   }
 
   showError(message: string): void {

@@ -3,33 +3,32 @@ import type { DeviceItem } from "../../../../../../0_data/dataclass/device/devic
 import {
   ConditionType,
   GateCondition,
-  type RoleCondition,
   TimeCondition,
 } from "../../../../../../0_data/dataclass/roles/role_condition";
 import { logYellow } from "../../../../../../common/yelt_logger";
 import { PageViewController } from "../../../../widgets/yelt_page_view";
-import type { RuleConditionList } from "../../../add_new_role_controller";
 import {
   CUSTOM_TIME_TITLE,
   kindTitle,
   PICK_KIND_TITLE,
   TIME_RANGE_TITLE,
 } from "../add/add_condition_controller";
-import type { ConditionSheet, EditConditionArgs } from "../condition_sheet";
+import type { ConditionSheet, SheetCondition } from "../condition_sheet";
 import type { TimeRangeName } from "../select_bottom_sheet/select_condition_time";
 import type { GateStatus } from "../select_bottom_sheet/select_gate";
 
 export interface EditConditionControllerDeps {
-  sheet: ConditionSheet<EditConditionArgs>;
-  editor: RuleConditionList;
+  sheet: ConditionSheet<"edit">;
   showError: (message: string) => void;
 }
 
-/** The edit sheet of a time-range or window condition; confirming puts the new one at its place. */
+/**
+ * The edit sheet of a time-range or window condition; confirming hands the new one back, for the
+ * editor to put at the edited one's place.
+ */
 export class EditConditionController {
   readonly device: DeviceItem;
-  readonly condition: TimeCondition | GateCondition;
-  readonly index: number;
+  readonly condition: SheetCondition;
   readonly pager = new PageViewController();
   readonly kind: ConditionType;
   title = PICK_KIND_TITLE;
@@ -38,14 +37,13 @@ export class EditConditionController {
 
   constructor(deps: EditConditionControllerDeps) {
     this.deps = deps;
-    const { device, condition, index } = deps.sheet.args;
+    const { device, condition } = deps.sheet.args;
     this.device = device;
     this.condition = condition;
-    this.index = index;
     this.kind = condition.type;
     makeAutoObservable<this, "deps">(
       this,
-      { device: false, condition: false, index: false, pager: false, kind: false, deps: false },
+      { device: false, condition: false, pager: false, kind: false, deps: false },
       { autoBind: true },
     );
   }
@@ -81,14 +79,12 @@ export class EditConditionController {
   }
 
   onGateSubmit(status: GateStatus): void {
-    this.deps.editor.replaceCondition(this.index, new GateCondition(status));
-    this.close();
+    this.deps.sheet.close(new GateCondition(status));
   }
 
-  timeSelectedClick(condition: RoleCondition): void {
+  timeSelectedClick(condition: TimeCondition): void {
     logYellow("CONDITION NOT NULL");
-    this.deps.editor.replaceCondition(this.index, condition);
-    this.close();
+    this.deps.sheet.close(condition);
   }
 
   previousPage(): void {
