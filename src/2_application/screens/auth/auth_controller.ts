@@ -10,7 +10,7 @@ import { logPlain } from "../../../common/yelt_logger";
 import type { KeyValueStore } from "../../../platform/key_value_store";
 import type { IncomingSms, SmsReader } from "../../../platform/sms_reader";
 import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
-import { startLiveSession } from "../../core/service/mqtt/live_session";
+import { startLiveSession } from "../../core/service/mqtt/link/live_session";
 import { lazyOverlay } from "../widgets/lazy_overlay";
 import { YeltTextController } from "../widgets/text_field/yelt_text_controller";
 import type { OverlayHandle } from "../widgets/yelt_dialog";

@@ -3,7 +3,7 @@ import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_devic
 import type { AuthRepository } from "../../../1_domain/repository/auth_repository";
 import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
 import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
-import { startLiveSession } from "../../core/service/mqtt/live_session";
+import { startLiveSession } from "../../core/service/mqtt/link/live_session";
 import { YeltTextController } from "../widgets/text_field/yelt_text_controller";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import { CONNECTION_FAILED_MESSAGE } from "./auth_controller";

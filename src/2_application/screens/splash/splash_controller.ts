@@ -11,7 +11,7 @@ import type { KeyValueStore } from "../../../platform/key_value_store";
 import type { HeldPage } from "../../../platform/navigation/navigation_stack";
 import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
 import type { RouteArgsParam, RouteName } from "../../core/main/route_table";
-import { type LiveLink, startLiveSession } from "../../core/service/mqtt/live_session";
+import { type LiveLink, startLiveSession } from "../../core/service/mqtt/link/live_session";
 import { lazyOverlay } from "../widgets/lazy_overlay";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";

@@ -18,8 +18,7 @@ import { type LoopbackProxy, startLoopbackProxy } from "../../../../../dev/broke
 import { waitFor } from "../../../../../dev/testing/wait_for";
 import { DeviceModel } from "../../../../0_data/dataclass/device/device_model";
 import type { BrokerSocketFactory } from "../../../../platform/broker_socket";
-import type { OpenBrokerClient } from "./broker_client";
-import { silentLinkLog } from "./link_log";
+import { silentLinkLog } from "./link/link_log";
 import {
   type MqttFactory,
   type MqttFactoryOptions,
@@ -27,7 +26,8 @@ import {
   QUICK_CLOSES,
   SLOW_RETRY_MS,
 } from "./mqtt_factory";
-import { type DeviceEvent, MqttDataType } from "./topic_classifier";
+import type { OpenBrokerClient } from "./thread/broker_client";
+import { type DeviceEvent, MqttDataType } from "./wire/topic_classifier";
 
 const detector = { serialNumber: "DET1", deviceModel: DeviceModel.detector };
 const controller = { serialNumber: "CTL1", deviceModel: DeviceModel.controller };

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
-import type { RunningBroker } from "../../../../../dev/broker/broker";
+import type { RunningBroker } from "../../../../../../dev/broker/broker";
 import {
   createTestLink,
   fakeBrokerState,
@@ -9,12 +9,12 @@ import {
   TEST_CLIENT_ID,
   TEST_MOBILE,
   tappedSockets,
-} from "../../../../../dev/broker/testing/fixture";
-import { waitFor } from "../../../../../dev/testing/wait_for";
-import { DeviceModel } from "../../../../0_data/dataclass/device/device_model";
+} from "../../../../../../dev/broker/testing/fixture";
+import { waitFor } from "../../../../../../dev/testing/wait_for";
+import { DeviceModel } from "../../../../../0_data/dataclass/device/device_model";
+import type { MqttFactory } from "../mqtt_factory";
+import { type DeviceEvent, MqttDataType } from "../wire/topic_classifier";
 import type { BrokerClient, BrokerClientHandlers } from "./broker_client";
-import type { MqttFactory } from "./mqtt_factory";
-import { type DeviceEvent, MqttDataType } from "./topic_classifier";
 import { WorkerBrokerChannel } from "./worker_broker_client";
 import { startWorkerHost } from "./worker_host";
 import type { WorkerPort, WorkerReply, WorkerRequest } from "./worker_protocol";

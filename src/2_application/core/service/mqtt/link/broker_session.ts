@@ -1,11 +1,11 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { type BrokerSocketFactory, openBrowserBrokerSocket } from "../../../../platform/broker_socket";
-import type { KeyValueStore } from "../../../../platform/key_value_store";
+import { type BrokerSocketFactory, openBrowserBrokerSocket } from "../../../../../platform/broker_socket";
+import type { KeyValueStore } from "../../../../../platform/key_value_store";
+import type { BrokerClient, OpenBrokerClient } from "../thread/broker_client";
+import type { DeviceEvent } from "../wire/topic_classifier";
 import { BroadcastStream } from "./broadcast_stream";
-import type { BrokerClient, OpenBrokerClient } from "./broker_client";
 import { readBrokerCredentials } from "./broker_credentials";
 import type { LinkLog } from "./link_log";
-import type { DeviceEvent } from "./topic_classifier";
 
 /** Long enough to spare the battery, short enough that a half-open socket is noticed in minutes. */
 export const KEEPALIVE_SECONDS = 60;
@@ -193,14 +193,14 @@ export class BrokerSession {
   private async loadOpener(): Promise<OpenBrokerClient> {
     if (this.openClient) return this.openClient;
     if (!this.openSocket && typeof Worker !== "undefined") {
-      const { workerChannel } = await import("./worker_broker_client");
+      const { workerChannel } = await import("../thread/worker_broker_client");
       const channel = workerChannel();
       if (channel) {
         this.warmSocket = (url, subprotocols) => channel.warm(url, subprotocols);
         return channel.open;
       }
     }
-    const { threadClientOpener } = await import("./thread_broker_client");
+    const { threadClientOpener } = await import("../thread/thread_broker_client");
     return threadClientOpener(this.openSocket ?? openBrowserBrokerSocket);
   }
 
