@@ -24,7 +24,6 @@ export interface BrokerSessionOptions {
   openSocket?: BrokerSocketFactory;
   openClient?: OpenBrokerClient;
   log: LinkLog;
-  connectTimeoutMs?: number;
   /** A live client closed by the broker or the network (`isByBroker`), or given up on (not by `end`). */
   onDropped: (client: BrokerClient, isByBroker: boolean) => void;
 }
@@ -46,7 +45,6 @@ export class BrokerSession {
   private readonly openSocket: BrokerSocketFactory | undefined;
   private readonly openClient: OpenBrokerClient | undefined;
   private readonly log: LinkLog;
-  private readonly connectTimeoutMs: number;
   private readonly onDropped: (client: BrokerClient, isByBroker: boolean) => void;
   private isListening = false;
   private eventsBeforeListen: DeviceEvent[] = [];
@@ -62,7 +60,6 @@ export class BrokerSession {
     this.openSocket = options.openSocket;
     this.openClient = options.openClient;
     this.log = options.log;
-    this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
     this.onDropped = options.onDropped;
     this.events = new BroadcastStream<DeviceEvent>((error) =>
       this.log.error(`device event listener failed: ${errorText(error)}`),
@@ -124,7 +121,7 @@ export class BrokerSession {
         // The broker keeps the subscriptions between connections.
         clean: false,
         keepaliveSeconds: KEEPALIVE_SECONDS,
-        connectTimeoutMs: this.connectTimeoutMs,
+        connectTimeoutMs: CONNECT_TIMEOUT_MS,
         ...(username ? { username } : {}),
         ...(password ? { password } : {}),
       });
