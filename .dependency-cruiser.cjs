@@ -17,6 +17,8 @@ const SCREEN_TABLES = "^src/2_application/core/main/(routes|dashboard_tabs|sheet
 // Screen folders that every screen may use: the interface kit and the device screens' shared parts.
 const SHARED_SCREEN_FOLDERS = "^src/2_application/screens/(widgets|device_shared)/";
 
+const BROKER_LINK = "^src/2_application/core/service/mqtt/";
+
 const TEST_FILE = "\\.test\\.tsx?$";
 // Test helpers: anything in a testing/ folder, the shared test support tree and the test runner's
 // set-up file. They may use one another; nothing else may use them.
@@ -87,6 +89,25 @@ module.exports = {
         pathNot: [SCREEN_TABLES, "^src/2_application/core/main/main\\.tsx$"],
       },
       to: { path: SCREENS },
+    },
+    // The broker link in three layers: wire/ (the MQTT codec, the payload codec, the topic
+    // rules), thread/ (where a session runs: on the page's thread or in the worker) and link/
+    // (session, subscriptions, commands, back-off), with `MqttFactory` above them. Each imports
+    // only the layers below it, so the worker's code never drags in the page's link. Tests may
+    // drive a lower layer through a higher one.
+    {
+      name: "broker-wire-at-the-bottom",
+      comment: "The broker link's wire/ imports nothing of its thread/, its link/ or MqttFactory.",
+      severity: "error",
+      from: { path: `${BROKER_LINK}wire/`, pathNot: TEST_FILE },
+      to: { path: `${BROKER_LINK}(thread/|link/|mqtt_factory\\.ts$)` },
+    },
+    {
+      name: "broker-thread-below-the-link",
+      comment: "The broker link's thread/ imports nothing of its link/ or MqttFactory.",
+      severity: "error",
+      from: { path: `${BROKER_LINK}thread/`, pathNot: TEST_FILE },
+      to: { path: `${BROKER_LINK}(link/|mqtt_factory\\.ts$)` },
     },
     {
       // The screen tables load each screen lazily so that every screen stays in a chunk of its

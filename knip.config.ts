@@ -6,7 +6,7 @@ const config: KnipConfig = {
   entry: [
     "src/main.tsx",
     // Started with `new Worker(new URL(...))`, which is no import.
-    "src/2_application/core/service/mqtt/mqtt_worker.ts",
+    "src/2_application/core/service/mqtt/thread/mqtt_worker.ts",
     "scripts/*.ts",
     // Run by .ci/run, not by an npm script.
     "scripts/ci_summary.mjs",

@@ -26,7 +26,7 @@ function readBuildConfig(): Record<string, string> {
  */
 const START_UP_MODULES = [
   "src/2_application/screens/splash/splash_screen.tsx",
-  "src/2_application/core/service/mqtt/worker_broker_client.ts",
+  "src/2_application/core/service/mqtt/thread/worker_broker_client.ts",
 ];
 
 /**

@@ -4,7 +4,10 @@ import { DeviceItem } from "../../src/0_data/dataclass/device/device_item";
 import { BooleanSensor } from "../../src/0_data/dataclass/device/sensor/sensor";
 import { MainController } from "../../src/2_application/core/main/main_controller";
 import type { MqttFactory } from "../../src/2_application/core/service/mqtt/mqtt_factory";
-import { type DeviceEvent, MqttDataType } from "../../src/2_application/core/service/mqtt/topic_classifier";
+import {
+  type DeviceEvent,
+  MqttDataType,
+} from "../../src/2_application/core/service/mqtt/wire/topic_classifier";
 import { type RunningBroker, startBroker } from "../broker/broker";
 import { createTestLink } from "../broker/testing/fixture";
 import { type RunningService, startService } from "../service";

@@ -8,9 +8,9 @@ import { GetDeviceResponse } from "../../src/0_data/dataclass/user/get_device_re
 import { UserInformation } from "../../src/0_data/dataclass/user/user_information";
 import { MainController } from "../../src/2_application/core/main/main_controller";
 import { SelectedPollutantType } from "../../src/2_application/core/main/route_table";
-import { silentLinkLog } from "../../src/2_application/core/service/mqtt/link_log";
+import { silentLinkLog } from "../../src/2_application/core/service/mqtt/link/link_log";
 import { MqttFactory } from "../../src/2_application/core/service/mqtt/mqtt_factory";
-import { MqttDataType } from "../../src/2_application/core/service/mqtt/topic_classifier";
+import { MqttDataType } from "../../src/2_application/core/service/mqtt/wire/topic_classifier";
 import { DeviceStore } from "../../src/2_application/core/session/device_store";
 import { installTheme } from "../../src/2_application/core/theme/theme_css";
 import { createChart } from "../../src/2_application/screens/charts/charts/echarts_setup";

@@ -1,6 +1,6 @@
 import { DeviceItem } from "../../src/0_data/dataclass/device/device_item";
 import { MainController } from "../../src/2_application/core/main/main_controller";
-import { silentLinkLog } from "../../src/2_application/core/service/mqtt/link_log";
+import { silentLinkLog } from "../../src/2_application/core/service/mqtt/link/link_log";
 import { MqttFactory } from "../../src/2_application/core/service/mqtt/mqtt_factory";
 import {
   subscribeTopicsForControllerDevice,

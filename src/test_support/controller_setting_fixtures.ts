@@ -2,8 +2,8 @@ import { DeviceItem } from "../0_data/dataclass/device/device_item";
 import { GetDeviceResponse } from "../0_data/dataclass/user/get_device_response";
 import { UserInformation } from "../0_data/dataclass/user/user_information";
 import { MainController } from "../2_application/core/main/main_controller";
-import { BroadcastStream } from "../2_application/core/service/mqtt/broadcast_stream";
-import type { DeviceEvent } from "../2_application/core/service/mqtt/topic_classifier";
+import { BroadcastStream } from "../2_application/core/service/mqtt/link/broadcast_stream";
+import type { DeviceEvent } from "../2_application/core/service/mqtt/wire/topic_classifier";
 import { DeviceStore } from "../2_application/core/session/device_store";
 import { minimalDeviceJson } from "./device_json_fixture";
 

@@ -2,9 +2,9 @@ import { makeObservable, observable } from "mobx";
 import { DeviceItem } from "../0_data/dataclass/device/device_item";
 import { GetDeviceResponse } from "../0_data/dataclass/user/get_device_response";
 import { UserInformation } from "../0_data/dataclass/user/user_information";
-import { BroadcastStream } from "../2_application/core/service/mqtt/broadcast_stream";
+import { BroadcastStream } from "../2_application/core/service/mqtt/link/broadcast_stream";
 import type { MqttFactory } from "../2_application/core/service/mqtt/mqtt_factory";
-import type { DeviceEvent } from "../2_application/core/service/mqtt/topic_classifier";
+import type { DeviceEvent } from "../2_application/core/service/mqtt/wire/topic_classifier";
 import { minimalDeviceJson } from "./device_json_fixture";
 
 /** A detector as the service sends it, with one CO2 sensor and the given overrides. */

@@ -1,12 +1,12 @@
 import type { MqttClient } from "mqtt";
 import WebSocket from "ws";
-import { WorkerBrokerChannel } from "../../../src/2_application/core/service/mqtt/worker_broker_client";
-import { startWorkerHost } from "../../../src/2_application/core/service/mqtt/worker_host";
+import { WorkerBrokerChannel } from "../../../src/2_application/core/service/mqtt/thread/worker_broker_client";
+import { startWorkerHost } from "../../../src/2_application/core/service/mqtt/thread/worker_host";
 import type {
   WorkerPort,
   WorkerReply,
   WorkerRequest,
-} from "../../../src/2_application/core/service/mqtt/worker_protocol";
+} from "../../../src/2_application/core/service/mqtt/thread/worker_protocol";
 import type { BrokerSocket, BrokerSocketFactory } from "../../../src/platform/broker_socket";
 import type { RunningBroker } from "../broker";
 import { commandOfTopic } from "../topic_access";

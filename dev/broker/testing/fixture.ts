@@ -1,11 +1,11 @@
 import { vi } from "vitest";
 import WebSocket from "ws";
-import { silentLinkLog } from "../../../src/2_application/core/service/mqtt/link_log";
+import { silentLinkLog } from "../../../src/2_application/core/service/mqtt/link/link_log";
 import {
   MqttFactory,
   type MqttFactoryOptions,
 } from "../../../src/2_application/core/service/mqtt/mqtt_factory";
-import type { DeviceEvent } from "../../../src/2_application/core/service/mqtt/topic_classifier";
+import type { DeviceEvent } from "../../../src/2_application/core/service/mqtt/wire/topic_classifier";
 import type { BrokerSocketFactory } from "../../../src/platform/broker_socket";
 import { MemoryBackend, MemoryFirstStore } from "../../../src/platform/key_value_store";
 import type { DeviceRecord } from "../../state/types";

@@ -1,9 +1,6 @@
 import type { AddressInfo } from "node:net";
 import { createServer, connect as dial, type Socket } from "node:net";
 
-// Taken when this module loads: a test that holds the clock must not hold the network with it.
-const realSetTimeout = globalThis.setTimeout;
-
 export interface LoopbackProxy {
   /** The broker's WebSocket URL as reached through the proxy. */
   readonly url: string;
@@ -14,6 +11,12 @@ export interface LoopbackProxy {
    * the WebSocket upgrade, the CONNECT, then one turn per wait for an answer.
    */
   clientTurnsOf(index: number): number;
+  /**
+   * From now on the broker's bytes wait in the proxy, in order, on every connection, until
+   * `releaseReplies`: what the link sends meanwhile, it sent without an answer.
+   */
+  holdReplies(): void;
+  releaseReplies(): void;
   /** Cuts every open connection without a word, as a network drop would. */
   cut(): void;
   close(): Promise<void>;
@@ -27,16 +30,18 @@ interface Passage {
 }
 
 /**
- * A TCP proxy on loopback between the link and a broker. Every chunk waits `delayMs` before it is
- * passed on, in its direction and in order, so a round trip costs twice that: what a phone network
- * does to a link that waits for one answer before the next request.
+ * A TCP proxy on loopback between the link and a broker, which counts who spoke when and can hold
+ * the broker's answers back, so a test can tell a link that waits for one answer before its next
+ * request from one that sends them all at once.
  */
 export async function startLoopbackProxy(
   target: { host: string; port: number },
-  options: { delayMs?: number; path?: string } = {},
+  options: { path?: string } = {},
 ): Promise<LoopbackProxy> {
-  const delayMs = options.delayMs ?? 0;
   const passages: Passage[] = [];
+  let isHoldingReplies = false;
+  /** The broker's chunks held back, each with what hands it on, in arrival order. */
+  let heldReplies: (() => void)[] = [];
 
   const pass = (passage: Passage, direction: "up" | "down", from: Socket, to: Socket) => {
     from.on("data", (chunk: Buffer) => {
@@ -45,11 +50,12 @@ export async function startLoopbackProxy(
         passage.directions.push(direction);
         to.write(chunk);
       };
-      if (delayMs > 0) realSetTimeout(forward, delayMs);
+      if (direction === "down" && isHoldingReplies) heldReplies.push(forward);
       else forward();
     });
     from.on("close", () => {
-      if (delayMs > 0) realSetTimeout(() => to.destroy(), delayMs);
+      // A close from the broker keeps its place behind the answers held before it.
+      if (direction === "down" && isHoldingReplies) heldReplies.push(() => to.destroy());
       else to.destroy();
     });
     from.on("error", () => from.destroy());
@@ -78,6 +84,15 @@ export async function startLoopbackProxy(
     clientTurnsOf: (index) => {
       const directions = passages[index]?.directions ?? [];
       return directions.filter((direction, at) => direction === "up" && directions[at - 1] !== "up").length;
+    },
+    holdReplies: () => {
+      isHoldingReplies = true;
+    },
+    releaseReplies: () => {
+      isHoldingReplies = false;
+      const held = heldReplies;
+      heldReplies = [];
+      for (const forward of held) forward();
     },
     cut: () => {
       for (const { client, broker } of passages) {

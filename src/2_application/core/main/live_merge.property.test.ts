@@ -5,9 +5,9 @@ import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { powerStatusOf } from "../../../0_data/dataclass/device/device_model";
 import { BooleanSensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import { liveDevices, liveState } from "../../../test_support/live_devices";
-import { BroadcastStream } from "../service/mqtt/broadcast_stream";
-import { decodePayload } from "../service/mqtt/payload_codec";
-import { type DeviceEvent, toDeviceEvent } from "../service/mqtt/topic_classifier";
+import { BroadcastStream } from "../service/mqtt/link/broadcast_stream";
+import { decodePayload } from "../service/mqtt/wire/payload_codec";
+import { type DeviceEvent, toDeviceEvent } from "../service/mqtt/wire/topic_classifier";
 import { MainController } from "./main_controller";
 
 const serial = fc.constantFrom("DET1", "IAQ1", "CTL1", "GW1", "IN1", "OTHER", "");

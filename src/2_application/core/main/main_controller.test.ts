@@ -10,7 +10,7 @@ import {
   liveDevices,
   liveState,
 } from "../../../test_support/live_devices";
-import { MqttDataType } from "../service/mqtt/topic_classifier";
+import { MqttDataType } from "../service/mqtt/wire/topic_classifier";
 import { MainController } from "./main_controller";
 
 type Model = keyof ReturnType<typeof liveDevices>;

@@ -17,7 +17,7 @@ import {
 import { RelayType, WINDOW_RELAY_ID } from "../../../0_data/dataclass/relay/relay";
 import { getNowTime } from "../../../common/time_utils";
 import { logError } from "../../../common/yelt_logger";
-import { type DeviceEvent, MqttDataType } from "../service/mqtt/topic_classifier";
+import { type DeviceEvent, MqttDataType } from "../service/mqtt/wire/topic_classifier";
 
 /** A decoded live message: a JSON object from an untrusted device. */
 export type LiveMessage = Readonly<Record<string, unknown>>;

@@ -2,8 +2,8 @@
 import { describe, expect, it } from "vitest";
 import { homeDevice, replyOf } from "../../../test_support/home_fixtures";
 import { MainController } from "../main/main_controller";
-import { BroadcastStream } from "../service/mqtt/broadcast_stream";
-import { type DeviceEvent, MqttDataType } from "../service/mqtt/topic_classifier";
+import { BroadcastStream } from "../service/mqtt/link/broadcast_stream";
+import { type DeviceEvent, MqttDataType } from "../service/mqtt/wire/topic_classifier";
 import { DeviceStore } from "./device_store";
 
 function storeOf(serials: string[]) {

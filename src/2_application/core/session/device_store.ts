@@ -3,8 +3,8 @@ import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
 import { UserInformation } from "../../../0_data/dataclass/user/user_information";
 import type { MainController } from "../main/main_controller";
-import type { StreamSubscription } from "../service/mqtt/broadcast_stream";
-import type { DeviceEvent } from "../service/mqtt/topic_classifier";
+import type { StreamSubscription } from "../service/mqtt/link/broadcast_stream";
+import type { DeviceEvent } from "../service/mqtt/wire/topic_classifier";
 
 const emptyUser = () => new UserInformation("", "", "", "", "");
 

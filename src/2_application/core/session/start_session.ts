@@ -1,7 +1,7 @@
 import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
 import { type Failure, ServerFailure } from "../../../1_domain/failure/failure";
 import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
-import { type LiveLink, startLiveSession } from "../service/mqtt/live_session";
+import { type LiveLink, startLiveSession } from "../service/mqtt/link/live_session";
 
 /**
  * How a failure's text is read for the words of a refused session. Start-up reads them anywhere in

@@ -1,7 +1,7 @@
 import { AppConfig } from "../../../common/app_config";
 import { logWarning } from "../../../common/yelt_logger";
 import { pushMessaging } from "../../../platform/push_messages";
-import type { LiveLink } from "../../core/service/mqtt/live_session";
+import type { LiveLink } from "../../core/service/mqtt/link/live_session";
 
 /** What finishing a sign-in needs of the broker link. */
 export type SignInBrokerLink = LiveLink;

@@ -10,8 +10,8 @@ import { controllerJson } from "../../../test_support/live_devices";
 import { testPage } from "../../../test_support/pages";
 import { MainController } from "../../core/main/main_controller";
 import { SelectedPollutantType } from "../../core/main/route_table";
-import { BroadcastStream } from "../../core/service/mqtt/broadcast_stream";
-import { type DeviceEvent, MqttDataType } from "../../core/service/mqtt/topic_classifier";
+import { BroadcastStream } from "../../core/service/mqtt/link/broadcast_stream";
+import { type DeviceEvent, MqttDataType } from "../../core/service/mqtt/wire/topic_classifier";
 import { DeviceStore } from "../../core/session/device_store";
 import { SensorChartController } from "./sensor_chart_controller";
 

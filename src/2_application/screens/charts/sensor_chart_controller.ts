@@ -8,7 +8,7 @@ import { YeltLogger, YeltPrint } from "../../../common/yelt_logger";
 import type { Page } from "../../core/main/app_navigator";
 import type { MainController } from "../../core/main/main_controller";
 import type { SelectedPollutantType } from "../../core/main/route_table";
-import { type DeviceEvent, MqttDataType } from "../../core/service/mqtt/topic_classifier";
+import { type DeviceEvent, MqttDataType } from "../../core/service/mqtt/wire/topic_classifier";
 import type { DeviceStore } from "../../core/session/device_store";
 import { sensorKey } from "../device_shared/sensor_place";
 import { PollutantCategory } from "../widgets/show_by_widget";

@@ -12,7 +12,7 @@ import {
 } from "../../../test_support/device_screen_fixtures";
 import { testPage } from "../../../test_support/pages";
 import { MainController } from "../../core/main/main_controller";
-import { MqttDataType } from "../../core/service/mqtt/topic_classifier";
+import { MqttDataType } from "../../core/service/mqtt/wire/topic_classifier";
 import { DeviceStore } from "../../core/session/device_store";
 import {
   AUTO_MODE_REFUSAL,

@@ -6,7 +6,7 @@ import { FakeLink, homeDevice, replyOf } from "../../../test_support/home_fixtur
 import { testPage } from "../../../test_support/pages";
 import { appNavigator } from "../../core/main/app_navigator";
 import { MainController } from "../../core/main/main_controller";
-import { MqttDataType } from "../../core/service/mqtt/topic_classifier";
+import { MqttDataType } from "../../core/service/mqtt/wire/topic_classifier";
 import { DeviceStore } from "../../core/session/device_store";
 import { DashboardController } from "./dashboard_controller";
 

@@ -13,7 +13,7 @@ import { clearNavigation } from "../../../test_support/overlay_test_stack";
 import { pageRoute } from "../../../test_support/pages";
 import { MainController } from "../../core/main/main_controller";
 import { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
-import { MqttDataType } from "../../core/service/mqtt/topic_classifier";
+import { MqttDataType } from "../../core/service/mqtt/wire/topic_classifier";
 import { DeviceStore } from "../../core/session/device_store";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";

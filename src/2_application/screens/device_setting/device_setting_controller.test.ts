@@ -14,7 +14,7 @@ import {
 } from "../../../test_support/device_setting_fixtures";
 import { testPage } from "../../../test_support/pages";
 import { MainController } from "../../core/main/main_controller";
-import { BroadcastStream } from "../../core/service/mqtt/broadcast_stream";
+import { BroadcastStream } from "../../core/service/mqtt/link/broadcast_stream";
 import { DeviceStore } from "../../core/session/device_store";
 import type { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import { returnSettingItems } from "./data/setting_screen_items";

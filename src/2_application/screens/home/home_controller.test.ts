@@ -6,7 +6,7 @@ import { navigation } from "../../../platform/navigation/navigation_stack";
 import { FakeLink, homeDevice, replyOf } from "../../../test_support/home_fixtures";
 import { controllerJson, gatewayJson } from "../../../test_support/live_devices";
 import { MainController } from "../../core/main/main_controller";
-import { MqttDataType } from "../../core/service/mqtt/topic_classifier";
+import { MqttDataType } from "../../core/service/mqtt/wire/topic_classifier";
 import { DeviceStore } from "../../core/session/device_store";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import { addShowAllToCategory, DeviceRoutes, HomeController, SHOW_ALL } from "./home_controller";

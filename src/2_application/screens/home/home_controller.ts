@@ -7,7 +7,7 @@ import type { UserInformation } from "../../../0_data/dataclass/user/user_inform
 import { logCyan } from "../../../common/yelt_logger";
 import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
 import { tr } from "../../core/main/dictionary/language";
-import type { StreamSubscription } from "../../core/service/mqtt/broadcast_stream";
+import type { StreamSubscription } from "../../core/service/mqtt/link/broadcast_stream";
 import type { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
 import type { DeviceStore } from "../../core/session/device_store";
 import type { HomeList } from "../../core/session/home_list";

@@ -9,7 +9,7 @@ import {
 import { registry } from "../../../platform/registry";
 import { FakeLink, homeDevice, replyOf } from "../../../test_support/home_fixtures";
 import { MainController } from "../../core/main/main_controller";
-import { MqttDataType } from "../../core/service/mqtt/topic_classifier";
+import { MqttDataType } from "../../core/service/mqtt/wire/topic_classifier";
 import { DeviceStore } from "../../core/session/device_store";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import { HomeController } from "./home_controller";

@@ -10,7 +10,7 @@ import type { KeyValueStore } from "../../../platform/key_value_store";
 import type { HeldPage } from "../../../platform/navigation/navigation_stack";
 import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
 import type { RouteArgsParam, RouteName } from "../../core/main/route_table";
-import type { LiveLink } from "../../core/service/mqtt/live_session";
+import type { LiveLink } from "../../core/service/mqtt/link/live_session";
 import { startSession } from "../../core/session/start_session";
 import type { UpdateAppDialogProps } from "../widgets/dialogs/update_app_dialog";
 import { lazyOverlay } from "../widgets/lazy_overlay";

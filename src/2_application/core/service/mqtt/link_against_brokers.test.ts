@@ -18,8 +18,7 @@ import { type LoopbackProxy, startLoopbackProxy } from "../../../../../dev/broke
 import { waitFor } from "../../../../../dev/testing/wait_for";
 import { DeviceModel } from "../../../../0_data/dataclass/device/device_model";
 import type { BrokerSocketFactory } from "../../../../platform/broker_socket";
-import type { OpenBrokerClient } from "./broker_client";
-import { silentLinkLog } from "./link_log";
+import { silentLinkLog } from "./link/link_log";
 import {
   type MqttFactory,
   type MqttFactoryOptions,
@@ -27,7 +26,8 @@ import {
   QUICK_CLOSES,
   SLOW_RETRY_MS,
 } from "./mqtt_factory";
-import { type DeviceEvent, MqttDataType } from "./topic_classifier";
+import type { OpenBrokerClient } from "./thread/broker_client";
+import { type DeviceEvent, MqttDataType } from "./wire/topic_classifier";
 
 const detector = { serialNumber: "DET1", deviceModel: DeviceModel.detector };
 const controller = { serialNumber: "CTL1", deviceModel: DeviceModel.controller };
@@ -59,8 +59,8 @@ for (const kind of brokerKinds) {
       await broker.close();
     });
 
-    async function throughProxy(delayMs = 0): Promise<LoopbackProxy> {
-      const started = await startLoopbackProxy({ host: broker.host, port: broker.port }, { delayMs });
+    async function throughProxy(): Promise<LoopbackProxy> {
+      const started = await startLoopbackProxy({ host: broker.host, port: broker.port });
       proxies.push(started);
       return started;
     }
@@ -211,18 +211,39 @@ for (const kind of brokerKinds) {
       expect(await heardBeforeMarker(events)).toHaveLength(1);
     });
 
-    it("a reconnect of 50 devices behind a 150 ms round trip sends every SUBSCRIBE in one turn", async () => {
+    it("a reconnect of 50 devices sends every SUBSCRIBE in one turn, before the broker has answered any", async () => {
       const serials = Array.from({ length: 50 }, (_, index) => `D${index + 1}`);
       await broker.close();
       broker = await kind.start(serials);
-      const slow = await throughProxy(75);
-      const live = await link({}, slow);
+      const gated = await throughProxy();
+      const live = await link(
+        {
+          openSocket: (url, subprotocols) => {
+            const socket = new WebSocket(url, subprotocols);
+            const send = socket.send.bind(socket);
+            socket.send = (data: Uint8Array) => {
+              // From the first SUBSCRIBE on, no answer reaches the link: one that waited for each
+              // SUBACK would stop at its first topic.
+              if (data[0] === 0x82) gated.holdReplies();
+              send(data);
+            };
+            return socket;
+          },
+        },
+        gated,
+      );
       expect(await live.connect(TEST_MOBILE)).toBe(true);
       const devices = serials.map((serialNumber) => ({ serialNumber, deviceModel: DeviceModel.detector }));
-      expect(await live.reconnect({ devices })).toBe(true);
-      // The upgrade, the CONNECT, then all 150 SUBSCRIBEs before the first answer came back.
-      expect(slow.clientTurnsOf(1)).toBe(3);
-      await waitFor(() => broker.subscriptionsOf(TEST_CLIENT_ID).length === 150);
+      const reconnected = live.reconnect({ devices });
+      await waitFor(
+        () => broker.subscriptionsOf(TEST_CLIENT_ID).length === 150,
+        10_000,
+        "all 150 SUBSCRIBEs at the broker while its answers are held",
+      );
+      gated.releaseReplies();
+      expect(await reconnected).toBe(true);
+      // The upgrade, the CONNECT, then all 150 SUBSCRIBEs.
+      expect(gated.clientTurnsOf(1)).toBe(3);
     });
 
     it("a connection that dies while its subscriptions are renewed is reported as failed, and tried again", async () => {

@@ -16,10 +16,11 @@ import {
 } from "../../../../../dev/broker/testing/fixture";
 import { waitFor } from "../../../../../dev/testing/wait_for";
 import { DeviceModel } from "../../../../0_data/dataclass/device/device_model";
-import type { BrokerClient } from "./broker_client";
-import { silentLinkLog } from "./link_log";
-import { KEEPALIVE_SECONDS, type MqttFactory, RESUME_RECONNECT_DELAY_MS } from "./mqtt_factory";
-import { type DeviceEvent, MqttDataType } from "./topic_classifier";
+import { KEEPALIVE_SECONDS } from "./link/broker_session";
+import { silentLinkLog } from "./link/link_log";
+import { type MqttFactory, RESUME_RECONNECT_DELAY_MS } from "./mqtt_factory";
+import type { BrokerClient } from "./thread/broker_client";
+import { type DeviceEvent, MqttDataType } from "./wire/topic_classifier";
 
 const SERIALS = ["DET1", "IAQ1", "CTL1", "GW1"];
 const devices = {

@@ -1,22 +1,17 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { DeviceModel } from "../../../../0_data/dataclass/device/device_model";
 import { sleep } from "../../../../common/clock";
 import { isTopicSafeSerial } from "../../../../common/mqtt_topics";
 import type { BrokerSocketFactory } from "../../../../platform/broker_socket";
 import type { KeyValueStore } from "../../../../platform/key_value_store";
-import type { BroadcastStream } from "./broadcast_stream";
-import type { BrokerClient, OpenBrokerClient } from "./broker_client";
-import { BrokerSession } from "./broker_session";
-import { CommandPublisher, type WorkMode } from "./command_publisher";
-import { defaultLinkLog, type LinkLog } from "./link_log";
-import { type LiveSessionOptions, type LiveSessionStart, startLiveSession } from "./live_session";
-import { ReconnectBackoff } from "./reconnect_backoff";
-import { isConcreteTopic, type SubscribableDevice, SubscriptionBook } from "./subscription_book";
-import type { DeviceEvent } from "./topic_classifier";
-
-export { KEEPALIVE_SECONDS } from "./broker_session";
-export type { WorkMode } from "./command_publisher";
-export type { SubscribableDevice } from "./subscription_book";
+import type { BroadcastStream } from "./link/broadcast_stream";
+import { BrokerSession } from "./link/broker_session";
+import { CommandPublisher, type WorkMode } from "./link/command_publisher";
+import { defaultLinkLog, type LinkLog } from "./link/link_log";
+import { type LiveSessionOptions, type LiveSessionStart, startLiveSession } from "./link/live_session";
+import { ReconnectBackoff } from "./link/reconnect_backoff";
+import { isConcreteTopic, type SubscribableDevice, SubscriptionBook } from "./link/subscription_book";
+import type { BrokerClient, OpenBrokerClient } from "./thread/broker_client";
+import type { DeviceEvent } from "./wire/topic_classifier";
 
 export const RECONNECT_INITIAL_MS = 1_000;
 export const RECONNECT_MAX_MS = 60_000;
@@ -53,9 +48,7 @@ export interface MqttFactoryOptions {
   log?: LinkLog;
   backoff?: { initialDelayMs?: number; maxDelayMs?: number; jitterRatio?: number };
   stableConnectionMs?: number;
-  connectTimeoutMs?: number;
   random?: () => number;
-  quickCloseWindowMs?: number;
 }
 
 interface ReconnectOptions {
@@ -88,7 +81,6 @@ export class MqttFactory {
   private readonly log: LinkLog;
   private readonly backoff: ReconnectBackoff;
   private readonly stableConnectionMs: number;
-  private readonly quickCloseWindowMs: number;
   private readonly random: () => number;
   private lastMobile: string | null = null;
   /** Closes from the far side in a row, each soon after its connection was accepted. */
@@ -103,7 +95,6 @@ export class MqttFactory {
   constructor(options: MqttFactoryOptions) {
     this.log = options.log ?? defaultLinkLog;
     this.stableConnectionMs = options.stableConnectionMs ?? STABLE_CONNECTION_MS;
-    this.quickCloseWindowMs = options.quickCloseWindowMs ?? QUICK_CLOSE_WINDOW_MS;
     this.random = options.random ?? Math.random;
     this.backoff = new ReconnectBackoff(
       {
@@ -119,7 +110,6 @@ export class MqttFactory {
       openSocket: options.openSocket,
       openClient: options.openClient,
       log: this.log,
-      connectTimeoutMs: options.connectTimeoutMs,
       onDropped: (_client, isByBroker) => this.handleDrop(isByBroker),
     });
     this.subscriptions = new SubscriptionBook(this.log);
@@ -139,10 +129,6 @@ export class MqttFactory {
 
   /** The broadcast stream of device events. */
   get deviceData(): BroadcastStream<DeviceEvent> {
-    return this.session.events;
-  }
-
-  get streamController(): BroadcastStream<DeviceEvent> {
     return this.session.events;
   }
 
@@ -185,14 +171,6 @@ export class MqttFactory {
     return this.subscriptions.subscribeDevice(this.connectedClient(), device);
   }
 
-  async subscribeTopics(serialNumber: string): Promise<void> {
-    await this.subscribe({ serialNumber, deviceModel: DeviceModel.detector });
-  }
-
-  async subscribeControllerTopics(serialNumber: string): Promise<void> {
-    await this.subscribe({ serialNumber, deviceModel: DeviceModel.controller });
-  }
-
   /** Unsubscribes exactly what `subscribe` used for this device, and a search's answer topic. */
   async unSubscribe(serialNumber: string): Promise<void> {
     if (!isTopicSafeSerial(serialNumber)) return;
@@ -229,10 +207,6 @@ export class MqttFactory {
   /** Publishes at QoS 1, not retained; false without sending while not connected. */
   publishMessage(topic: string, payload: string): boolean {
     return this.commands.publishMessage(topic, payload);
-  }
-
-  publishStringMessage(topic: string, text: string): boolean {
-    return this.commands.publishMessage(topic, text);
   }
 
   changePower(isOn: boolean, serialNumber: string): boolean {
@@ -417,7 +391,7 @@ export class MqttFactory {
       runInAction(() => {
         this.isDroppingRepeatedly = false;
       });
-    }, this.quickCloseWindowMs);
+    }, QUICK_CLOSE_WINDOW_MS);
   }
 
   private clearFreshTimer(): void {

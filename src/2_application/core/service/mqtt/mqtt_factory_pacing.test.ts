@@ -3,10 +3,10 @@ import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { brokerToken } from "../../../../../dev/broker/testing/fixture";
 import { MemoryBackend, MemoryFirstStore } from "../../../../platform/key_value_store";
-import type { BrokerClient, BrokerClientHandlers, OpenBrokerClient } from "./broker_client";
-import { silentLinkLog } from "./link_log";
-import type { ConnackResult } from "./mqtt_connection";
+import { silentLinkLog } from "./link/link_log";
 import { MqttFactory, QUICK_CLOSE_WINDOW_MS, RESUME_RECONNECT_DELAY_MS, SLOW_RETRY_MS } from "./mqtt_factory";
+import type { BrokerClient, BrokerClientHandlers, OpenBrokerClient } from "./thread/broker_client";
+import type { ConnackResult } from "./wire/mqtt_connection";
 
 const MOBILE = "+989120000001";
 /** A CONNECT's round trip on the test's clock. */

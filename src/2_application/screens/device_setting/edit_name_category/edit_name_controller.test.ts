@@ -7,7 +7,7 @@ import { left, right } from "../../../../common/either";
 import { deferred, FakeSnackBar } from "../../../../test_support/device_screen_fixtures";
 import { RecordingDeviceRepository, settingDevice } from "../../../../test_support/device_setting_fixtures";
 import { MainController } from "../../../core/main/main_controller";
-import { BroadcastStream } from "../../../core/service/mqtt/broadcast_stream";
+import { BroadcastStream } from "../../../core/service/mqtt/link/broadcast_stream";
 import { DeviceStore } from "../../../core/session/device_store";
 import { EditNameController } from "./edit_name_controller";
 

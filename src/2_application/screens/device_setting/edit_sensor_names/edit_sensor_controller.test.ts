@@ -6,7 +6,7 @@ import { FakeSnackBar } from "../../../../test_support/device_screen_fixtures";
 import { RecordingDeviceRepository, settingDevice } from "../../../../test_support/device_setting_fixtures";
 import { testPage } from "../../../../test_support/pages";
 import { MainController } from "../../../core/main/main_controller";
-import { BroadcastStream } from "../../../core/service/mqtt/broadcast_stream";
+import { BroadcastStream } from "../../../core/service/mqtt/link/broadcast_stream";
 import { DeviceStore } from "../../../core/session/device_store";
 import { EditSensorNameController } from "./edit_sensor_controller";
 

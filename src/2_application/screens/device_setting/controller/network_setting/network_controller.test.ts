@@ -15,7 +15,7 @@ import {
 } from "../../../../../test_support/controller_setting_fixtures";
 import { deferred, FakeOverlay, FakeSnackBar } from "../../../../../test_support/device_screen_fixtures";
 import { testPage } from "../../../../../test_support/pages";
-import { MqttDataType } from "../../../../core/service/mqtt/topic_classifier";
+import { MqttDataType } from "../../../../core/service/mqtt/wire/topic_classifier";
 import type { HomeList } from "../../../../core/session/home_list";
 import {
   ANSWER_SETTLE_MS,

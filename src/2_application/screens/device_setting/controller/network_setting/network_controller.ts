@@ -9,7 +9,7 @@ import { isTopicSafeSerial, networkTopic } from "../../../../../common/mqtt_topi
 import { logError } from "../../../../../common/yelt_logger";
 import type { Page } from "../../../../core/main/app_navigator";
 import type { MqttFactory } from "../../../../core/service/mqtt/mqtt_factory";
-import { type DeviceEvent, MqttDataType } from "../../../../core/service/mqtt/topic_classifier";
+import { type DeviceEvent, MqttDataType } from "../../../../core/service/mqtt/wire/topic_classifier";
 import type { DeviceStore } from "../../../../core/session/device_store";
 import type { HomeList } from "../../../../core/session/home_list";
 import type { OverlayHandle } from "../../../widgets/yelt_dialog";

@@ -1,7 +1,7 @@
-import type { BrokerSocketFactory } from "../../../../platform/broker_socket";
+import type { BrokerSocketFactory } from "../../../../../platform/broker_socket";
+import type { DeviceEvent } from "../wire/topic_classifier";
 import type { BrokerClient } from "./broker_client";
 import { ThreadBrokerClient } from "./thread_broker_client";
-import type { DeviceEvent } from "./topic_classifier";
 import { WarmSockets } from "./warm_sockets";
 import type { WorkerPort, WorkerReply, WorkerRequest } from "./worker_protocol";
 

@@ -1,4 +1,4 @@
-import type { BrokerSocket, BrokerSocketFactory } from "../../../../platform/broker_socket";
+import type { BrokerSocket, BrokerSocketFactory } from "../../../../../platform/broker_socket";
 
 const SOCKET_OPEN = 1;
 /** A socket opened ahead that no connection claims is closed after this long. */

@@ -1,4 +1,4 @@
-import { logBlue, logError, logSuccess, logYellow } from "../../../../common/yelt_logger";
+import { logBlue, logError, logSuccess, logYellow } from "../../../../../common/yelt_logger";
 
 /** The log lines the broker link writes; credentials never reach them. */
 export interface LinkLog {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { BrokerSocket } from "../../../../platform/broker_socket";
+import type { BrokerSocket } from "../../../../../platform/broker_socket";
 import { WARM_SOCKET_MS, WarmSockets } from "./warm_sockets";
 
 function fakeSocket() {

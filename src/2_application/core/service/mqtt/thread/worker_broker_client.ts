@@ -1,6 +1,6 @@
+import type { ConnackResult } from "../wire/mqtt_connection";
+import type { DeviceEvent, MqttDataType } from "../wire/topic_classifier";
 import type { BrokerClient, BrokerClientHandlers, OpenBrokerClient } from "./broker_client";
-import type { ConnackResult } from "./mqtt_connection";
-import type { DeviceEvent, MqttDataType } from "./topic_classifier";
 import type { WorkerPort, WorkerReply, WorkerRequest } from "./worker_protocol";
 
 type Port = WorkerPort<WorkerRequest, WorkerReply>;

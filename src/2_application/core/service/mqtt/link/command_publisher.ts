@@ -3,11 +3,11 @@ import {
   commandTopic,
   isCommandSafeRelayId,
   isTopicSafeSerial,
-} from "../../../../common/mqtt_topics";
-import type { BrokerClient } from "./broker_client";
+} from "../../../../../common/mqtt_topics";
+import type { BrokerClient } from "../thread/broker_client";
+import { encodePayload } from "../wire/payload_codec";
 import { errorText } from "./broker_session";
 import type { LinkLog } from "./link_log";
-import { encodePayload } from "./payload_codec";
 import { isConcreteTopic } from "./subscription_book";
 
 export type WorkMode = "auto" | "manual";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
-import type { RunningBroker } from "../../../../../dev/broker/broker";
+import type { RunningBroker } from "../../../../../../dev/broker/broker";
 import {
   createTestLink,
   fakeBrokerState,
@@ -9,12 +9,12 @@ import {
   TEST_CLIENT_ID,
   TEST_MOBILE,
   tappedSockets,
-} from "../../../../../dev/broker/testing/fixture";
-import { waitFor } from "../../../../../dev/testing/wait_for";
-import { DeviceModel } from "../../../../0_data/dataclass/device/device_model";
+} from "../../../../../../dev/broker/testing/fixture";
+import { waitFor } from "../../../../../../dev/testing/wait_for";
+import { DeviceModel } from "../../../../../0_data/dataclass/device/device_model";
+import type { MqttFactory } from "../mqtt_factory";
+import { type DeviceEvent, MqttDataType } from "../wire/topic_classifier";
 import type { BrokerClient, BrokerClientHandlers } from "./broker_client";
-import type { MqttFactory } from "./mqtt_factory";
-import { type DeviceEvent, MqttDataType } from "./topic_classifier";
 import { WorkerBrokerChannel } from "./worker_broker_client";
 import { startWorkerHost } from "./worker_host";
 import type { WorkerPort, WorkerReply, WorkerRequest } from "./worker_protocol";
@@ -241,20 +241,32 @@ describe("the link over the worker", () => {
 describe("a socket opened ahead of its connection", () => {
   function countingChannel() {
     const dialled: string[] = [];
+    /** Settles once the socket has opened and the host has had its say on it. */
+    const opened: Promise<void>[] = [];
+    const sent: Uint8Array[] = [];
     const { page, worker } = portPair();
     startWorkerHost(worker, (url, subprotocols) => {
       dialled.push(url);
-      return new WebSocket(url, subprotocols);
+      const socket = new WebSocket(url, subprotocols);
+      // Added before the host's handler, which has run by the time the promise settles.
+      opened.push(new Promise((resolve) => socket.once("open", () => resolve())));
+      const send = socket.send.bind(socket);
+      socket.send = (data: Uint8Array) => {
+        sent.push(data);
+        send(data);
+      };
+      return socket;
     });
-    return { channel: new WorkerBrokerChannel(page), dialled };
+    return { channel: new WorkerBrokerChannel(page), dialled, opened, sent };
   }
 
   it("is the one the connect uses, and the session starts only with the connect", async () => {
-    const { channel, dialled } = countingChannel();
+    const { channel, dialled, opened, sent } = countingChannel();
     channel.warm(broker.url, ["mqtts", "mqtt"]);
     await waitFor(() => dialled.length === 1);
-    // Open and waiting: the broker has no session for it yet.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await opened[0];
+    // Open and waiting: nothing was said on it, so the broker has no session for it yet.
+    expect(sent).toEqual([]);
     expect(broker.connections).toHaveLength(0);
     const client = await openClient(channel);
     expect(await client.accepted).toEqual({ ok: true });

@@ -14,10 +14,6 @@ export class ReconnectBackoff {
     private readonly random: () => number = Math.random,
   ) {}
 
-  get attemptsSinceReset(): number {
-    return this.attempt;
-  }
-
   /** The delay before the next attempt; each call counts one attempt. */
   nextDelayMs(): number {
     const { initialDelayMs, maxDelayMs, jitterRatio } = this.settings;

@@ -1,6 +1,6 @@
-import type { ConnackResult, MqttConnectionOptions } from "./mqtt_connection";
-import { decodePayload, MAX_PAYLOAD_BYTES } from "./payload_codec";
-import { type DeviceEvent, toDeviceEvent } from "./topic_classifier";
+import type { ConnackResult, MqttConnectionOptions } from "../wire/mqtt_connection";
+import { decodePayload, MAX_PAYLOAD_BYTES } from "../wire/payload_codec";
+import { type DeviceEvent, toDeviceEvent } from "../wire/topic_classifier";
 
 export interface BrokerClientHandlers {
   /** The device events of one delivery, in arrival order; never empty. */

@@ -1,4 +1,4 @@
-import type { BrokerSocket } from "../../../../platform/broker_socket";
+import type { BrokerSocket } from "../../../../../platform/broker_socket";
 import {
   DISCONNECT,
   encodeConnect,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { DeviceModel } from "../../../../0_data/dataclass/device/device_model";
-import { deferred } from "../../../../test_support/device_screen_fixtures";
+import { DeviceModel } from "../../../../../0_data/dataclass/device/device_model";
+import { deferred } from "../../../../../test_support/device_screen_fixtures";
 import { startLiveSession } from "./live_session";
 import type { SubscribableDevice } from "./subscription_book";
 

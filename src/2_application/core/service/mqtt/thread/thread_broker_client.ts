@@ -1,7 +1,7 @@
-import type { BrokerSocketFactory } from "../../../../platform/broker_socket";
+import type { BrokerSocketFactory } from "../../../../../platform/broker_socket";
+import { type ConnackResult, MqttConnection, type MqttConnectionOptions } from "../wire/mqtt_connection";
+import type { DeviceEvent } from "../wire/topic_classifier";
 import { type BrokerClient, type BrokerClientHandlers, collectDeviceEvent } from "./broker_client";
-import { type ConnackResult, MqttConnection, type MqttConnectionOptions } from "./mqtt_connection";
-import type { DeviceEvent } from "./topic_classifier";
 
 /** A broker session on the calling thread: each WebSocket frame's messages are one delivery. */
 export class ThreadBrokerClient implements BrokerClient {

@@ -1,5 +1,5 @@
-import type { ConnackResult, MqttConnectionOptions } from "./mqtt_connection";
-import type { MqttDataType } from "./topic_classifier";
+import type { ConnackResult, MqttConnectionOptions } from "../wire/mqtt_connection";
+import type { MqttDataType } from "../wire/topic_classifier";
 
 /** What the page asks of the broker worker. `client` numbers the sessions of one worker. */
 export type WorkerRequest =

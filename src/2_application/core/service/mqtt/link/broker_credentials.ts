@@ -1,5 +1,5 @@
 import { jwtDecode } from "jwt-decode";
-import type { KeyValueStore } from "../../../../platform/key_value_store";
+import type { KeyValueStore } from "../../../../../platform/key_value_store";
 
 /** The key under which sign-in keeps the broker credentials token. */
 export const BROKER_CREDENTIALS_KEY = "detail";

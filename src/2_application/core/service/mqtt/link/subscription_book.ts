@@ -1,4 +1,4 @@
-import { DeviceModel } from "../../../../0_data/dataclass/device/device_model";
+import { DeviceModel } from "../../../../../0_data/dataclass/device/device_model";
 import {
   isTopicSafeSerial,
   networkTopic,
@@ -6,11 +6,11 @@ import {
   subscribeTopicsForGatewayDevice,
   subscribeTopicsForNormalDevice,
   topicsFor,
-} from "../../../../common/mqtt_topics";
-import type { BrokerClient } from "./broker_client";
+} from "../../../../../common/mqtt_topics";
+import type { BrokerClient } from "../thread/broker_client";
+import { isEncodableTopic } from "../wire/topic_length";
 import { errorText } from "./broker_session";
 import type { LinkLog } from "./link_log";
-import { isEncodableTopic } from "./topic_length";
 
 /** What the link needs of a device record (`DeviceItem`). */
 export interface SubscribableDevice {

@@ -1,11 +1,11 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { type BrokerSocketFactory, openBrowserBrokerSocket } from "../../../../platform/broker_socket";
-import type { KeyValueStore } from "../../../../platform/key_value_store";
+import { type BrokerSocketFactory, openBrowserBrokerSocket } from "../../../../../platform/broker_socket";
+import type { KeyValueStore } from "../../../../../platform/key_value_store";
+import type { BrokerClient, OpenBrokerClient } from "../thread/broker_client";
+import type { DeviceEvent } from "../wire/topic_classifier";
 import { BroadcastStream } from "./broadcast_stream";
-import type { BrokerClient, OpenBrokerClient } from "./broker_client";
 import { readBrokerCredentials } from "./broker_credentials";
 import type { LinkLog } from "./link_log";
-import type { DeviceEvent } from "./topic_classifier";
 
 /** Long enough to spare the battery, short enough that a half-open socket is noticed in minutes. */
 export const KEEPALIVE_SECONDS = 60;
@@ -24,7 +24,6 @@ export interface BrokerSessionOptions {
   openSocket?: BrokerSocketFactory;
   openClient?: OpenBrokerClient;
   log: LinkLog;
-  connectTimeoutMs?: number;
   /** A live client closed by the broker or the network (`isByBroker`), or given up on (not by `end`). */
   onDropped: (client: BrokerClient, isByBroker: boolean) => void;
 }
@@ -46,7 +45,6 @@ export class BrokerSession {
   private readonly openSocket: BrokerSocketFactory | undefined;
   private readonly openClient: OpenBrokerClient | undefined;
   private readonly log: LinkLog;
-  private readonly connectTimeoutMs: number;
   private readonly onDropped: (client: BrokerClient, isByBroker: boolean) => void;
   private isListening = false;
   private eventsBeforeListen: DeviceEvent[] = [];
@@ -62,7 +60,6 @@ export class BrokerSession {
     this.openSocket = options.openSocket;
     this.openClient = options.openClient;
     this.log = options.log;
-    this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
     this.onDropped = options.onDropped;
     this.events = new BroadcastStream<DeviceEvent>((error) =>
       this.log.error(`device event listener failed: ${errorText(error)}`),
@@ -124,7 +121,7 @@ export class BrokerSession {
         // The broker keeps the subscriptions between connections.
         clean: false,
         keepaliveSeconds: KEEPALIVE_SECONDS,
-        connectTimeoutMs: this.connectTimeoutMs,
+        connectTimeoutMs: CONNECT_TIMEOUT_MS,
         ...(username ? { username } : {}),
         ...(password ? { password } : {}),
       });
@@ -193,14 +190,14 @@ export class BrokerSession {
   private async loadOpener(): Promise<OpenBrokerClient> {
     if (this.openClient) return this.openClient;
     if (!this.openSocket && typeof Worker !== "undefined") {
-      const { workerChannel } = await import("./worker_broker_client");
+      const { workerChannel } = await import("../thread/worker_broker_client");
       const channel = workerChannel();
       if (channel) {
         this.warmSocket = (url, subprotocols) => channel.warm(url, subprotocols);
         return channel.open;
       }
     }
-    const { threadClientOpener } = await import("./thread_broker_client");
+    const { threadClientOpener } = await import("../thread/thread_broker_client");
     return threadClientOpener(this.openSocket ?? openBrowserBrokerSocket);
   }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BrokerSocket } from "../../../../platform/broker_socket";
+import type { BrokerSocket } from "../../../../../platform/broker_socket";
 import { MqttConnection, type MqttConnectionHandlers } from "./mqtt_connection";
 import { encodePublish } from "./mqtt_wire";
 

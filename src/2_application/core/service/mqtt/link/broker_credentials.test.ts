@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { brokerToken } from "../../../../../dev/broker/testing/fixture";
-import { MemoryBackend, MemoryFirstStore } from "../../../../platform/key_value_store";
+import { brokerToken } from "../../../../../../dev/broker/testing/fixture";
+import { MemoryBackend, MemoryFirstStore } from "../../../../../platform/key_value_store";
 import { readBrokerCredentials } from "./broker_credentials";
 
 async function storeWith(detail: unknown) {

@@ -1,4 +1,4 @@
-import { openBrowserBrokerSocket } from "../../../../platform/broker_socket";
+import { openBrowserBrokerSocket } from "../../../../../platform/broker_socket";
 import { startWorkerHost } from "./worker_host";
 import type { WorkerPort, WorkerReply, WorkerRequest } from "./worker_protocol";
 
