@@ -13,7 +13,7 @@ const COMPOSITION_ROOT = "^src/(main\\.tsx|di2\\.ts|firebase_options\\.ts|global
 const SCREENS = "^src/2_application/screens/";
 // The tables that open screens by name: the pages, the dashboard's tabs and the shared sheets.
 // Each is a composition root of what it opens and loads every screen lazily.
-const SCREEN_TABLES = "^src/2_application/core/main/(routes|dashboard_tabs|sheets)\\.ts$";
+const SCREEN_TABLES = "^src/2_application/core/(main/routes|navigation/(dashboard_tabs|sheets))\\.ts$";
 // Screen folders that every screen may use: the interface kit and the device screens' shared parts.
 const SHARED_SCREEN_FOLDERS = "^src/2_application/screens/(widgets|device_shared)/";
 

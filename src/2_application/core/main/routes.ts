@@ -1,8 +1,8 @@
 import type { RouteSpec, Transition } from "../../../platform/navigation/navigation_stack";
-import { loadedPage, preloadScreen } from "./page_loader";
-import type { PageModule } from "./page_module";
+import { loadedPage, preloadScreen } from "../navigation/page_loader";
+import type { PageModule } from "../navigation/page_module";
+import type { RouteName } from "../navigation/route_table";
 import { YeltRouteMiddleware } from "./route_middleware";
-import type { RouteName } from "./route_table";
 
 const TRANSITION_MS = 250;
 

@@ -1,6 +1,6 @@
 import { navigation } from "../../../platform/navigation/navigation_stack";
 import { tr } from "../../core/main/dictionary/language";
-import { plainPage } from "../../core/main/page_module";
+import { plainPage } from "../../core/navigation/page_module";
 import { shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
 import { assetUrl, SvgIcon } from "../widgets/svg_icon";

@@ -5,7 +5,7 @@ import { navigation } from "../../../platform/navigation/navigation_stack";
 import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
 import { registry } from "../../../platform/registry";
 import { tr } from "../../core/main/dictionary/language";
-import type { SheetModule, SheetTable } from "../../core/main/sheet_table";
+import type { SheetModule, SheetTable } from "../../core/navigation/sheet_table";
 import { isDarkTheme } from "../../core/theme/dark_mode";
 import { SuccessDialog } from "../widgets/dialogs/success_dialog";
 import { SettingButton } from "../widgets/setting_button";

@@ -14,7 +14,7 @@ import type { RoleRepository } from "../../../1_domain/repository/role_repositor
 import { showFailure } from "../../../common/yelt_fold";
 import { logMagenta } from "../../../common/yelt_logger";
 import { FormState } from "../../core/editing/form_state";
-import type { Page } from "../../core/main/app_navigator";
+import type { Page } from "../../core/navigation/app_navigator";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import { timesRefusal } from "./rule_times";
 

@@ -1,6 +1,6 @@
 import { RoleRepository } from "../../../1_domain/repository/role_repository";
 import type { Registry } from "../../../platform/registry";
-import { pageOf } from "../../core/main/app_navigator";
+import { pageOf } from "../../core/navigation/app_navigator";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import { AddNewRoleController } from "./add_new_role_controller";
 import { AddConditionController } from "./bottom_sheets/condition/add/add_condition_controller";

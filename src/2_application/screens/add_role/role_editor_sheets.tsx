@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { navigation, type StackEntry } from "../../../platform/navigation/navigation_stack";
 import { registry } from "../../../platform/registry";
-import { appNavigator } from "../../core/main/app_navigator";
+import { appNavigator } from "../../core/navigation/app_navigator";
 import { showYeltBottomSheet } from "../widgets/yelt_show_bottom_sheet";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import type { RoleEditorSheets, SheetHandle } from "./add_new_role_controller";

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from "mobx";
 import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
 import type { AuthRepository } from "../../../1_domain/repository/auth_repository";
 import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
-import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
+import { type AppNavigator, appNavigator } from "../../core/navigation/app_navigator";
 import { startLiveSession } from "../../core/service/mqtt/live_session";
 import { YeltTextController } from "../widgets/text_field/yelt_text_controller";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";

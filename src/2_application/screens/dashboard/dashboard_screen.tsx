@@ -5,15 +5,15 @@ import { logError, logText } from "../../../common/yelt_logger";
 import { EmbeddedPage } from "../../../platform/navigation/embedded_page";
 import { type EmbeddingHost, navigation } from "../../../platform/navigation/navigation_stack";
 import { registry } from "../../../platform/registry";
-import type { DashboardTabHost } from "../../core/main/dashboard_tab_host";
+import type { DashboardTabHost } from "../../core/navigation/dashboard_tab_host";
 import {
   DASHBOARD_TAB_NAMES,
   type DashboardTabName,
   dashboardTabs,
   preloadDashboardTabs,
-} from "../../core/main/dashboard_tabs";
-import { controllerPage } from "../../core/main/page_module";
-import { openSheet } from "../../core/main/sheets";
+} from "../../core/navigation/dashboard_tabs";
+import { controllerPage } from "../../core/navigation/page_module";
+import { openSheet } from "../../core/navigation/sheets";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
 import { AppBackground } from "../widgets/app_background";
 import { YeltBottomNavigation } from "../widgets/bottom_nav/yelt_bottom_navigation";

@@ -13,8 +13,8 @@ import {
   FakeSnackBar,
 } from "../../../test_support/device_screen_fixtures";
 import { testPage } from "../../../test_support/pages";
-import { appNavigator } from "../../core/main/app_navigator";
 import { MainController } from "../../core/main/main_controller";
+import { appNavigator } from "../../core/navigation/app_navigator";
 import { MqttDataType } from "../../core/service/mqtt/topic_classifier";
 import { DeviceStore } from "../../core/session/device_store";
 import { CANT_BE_REACH_WAIT_MS } from "../device_shared/device_screen_controller";

@@ -4,7 +4,7 @@ import type { Sensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import { callDigits } from "../../../common/call_credit";
 import { registry } from "../../../platform/registry";
 import { tr } from "../../core/main/dictionary/language";
-import type { SheetModule } from "../../core/main/sheet_table";
+import type { SheetModule } from "../../core/navigation/sheet_table";
 import { YeltBottomSheet } from "../widgets/yelt_bottom_sheet";
 import { YeltButton2 } from "../widgets/yelt_button";
 import { showYeltBottomSheet, YeltBusyGuard } from "../widgets/yelt_show_bottom_sheet";

@@ -1,6 +1,6 @@
 import { DeviceRepository } from "../../../1_domain/repository/device_repository";
 import type { Registry } from "../../../platform/registry";
-import { sheetArgs } from "../../core/main/sheet_table";
+import { sheetArgs } from "../../core/navigation/sheet_table";
 import { DeviceCheckpointNotificationController } from "./device_checkpoint_notification_controller";
 
 /** The alarm channels sheet's controller: one per open sheet, for the device and sensor it was opened with. */

@@ -2,7 +2,7 @@ import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { DeviceRepository } from "../../../1_domain/repository/device_repository";
 import { navigation, type StackEntry } from "../../../platform/navigation/navigation_stack";
 import type { Registry, RegistryScope } from "../../../platform/registry";
-import { pageOf } from "../../core/main/app_navigator";
+import { pageOf } from "../../core/navigation/app_navigator";
 import { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
 import { DeviceStore } from "../../core/session/device_store";
 import { DeviceSettingController } from "./device_setting_controller";

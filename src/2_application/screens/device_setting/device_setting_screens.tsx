@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
 import { registry } from "../../../platform/registry";
-import { appNavigator } from "../../core/main/app_navigator";
 import { tr } from "../../core/main/dictionary/language";
+import { appNavigator } from "../../core/navigation/app_navigator";
 import { YeltAlertDialog } from "../widgets/dialogs/yelt_alert_dialog";
 import { showYeltDialog } from "../widgets/yelt_dialog";
 import { showYeltBottomSheet } from "../widgets/yelt_show_bottom_sheet";

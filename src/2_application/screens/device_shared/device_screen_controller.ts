@@ -11,8 +11,8 @@ import { DevicePowerStatus } from "../../../0_data/dataclass/device/device_model
 import type { Sensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import { sleep } from "../../../common/clock";
 import { logYellow } from "../../../common/yelt_logger";
-import type { Page } from "../../core/main/app_navigator";
 import { tr } from "../../core/main/dictionary/language";
+import type { Page } from "../../core/navigation/app_navigator";
 import type { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
 import type { DeviceStore } from "../../core/session/device_store";
 import type { OverlayHandle } from "../widgets/yelt_dialog";

@@ -4,8 +4,8 @@ import type { GatewayDevice } from "../../../0_data/dataclass/device/controller/
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import type { VirtualSensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import { navigation, type StackEntry } from "../../../platform/navigation/navigation_stack";
-import { appNavigator } from "../../core/main/app_navigator";
-import type { RouteResult } from "../../core/main/route_table";
+import { appNavigator } from "../../core/navigation/app_navigator";
+import type { RouteResult } from "../../core/navigation/route_table";
 import { EditDeleteBottomSheet } from "../widgets/edit_delete_bottom_sheet";
 import { showYeltBottomSheet } from "../widgets/yelt_show_bottom_sheet";
 import { EditInnerDeviceNameBottomSheet } from "./edit_inner_device_name_bottom_sheet";

@@ -5,7 +5,7 @@ import type { Guest } from "../../../0_data/dataclass/device/guest";
 import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
 import { registry } from "../../../platform/registry";
 import { tr } from "../../core/main/dictionary/language";
-import type { SheetModule } from "../../core/main/sheet_table";
+import type { SheetModule } from "../../core/navigation/sheet_table";
 import { showYeltAlertDialog } from "../widgets/dialogs/show_yelt_alert_dialog";
 import { YeltAlertDialog } from "../widgets/dialogs/yelt_alert_dialog";
 import { TransparentButton } from "../widgets/transparent_button";

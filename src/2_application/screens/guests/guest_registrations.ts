@@ -1,6 +1,6 @@
 import { GuestRepository } from "../../../1_domain/repository/guest_repository";
 import type { Registry } from "../../../platform/registry";
-import { sheetArgs } from "../../core/main/sheet_table";
+import { sheetArgs } from "../../core/navigation/sheet_table";
 import { DeviceStore } from "../../core/session/device_store";
 import { GuestController } from "./guest_controller";
 

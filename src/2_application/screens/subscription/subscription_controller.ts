@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction } from "mobx";
 import { UserSubscription } from "../../../0_data/dataclass/subscription/user_subscription";
 import type { SubscriptionRepository } from "../../../1_domain/repository/subscription_repository";
-import { appNavigator, type TabPage } from "../../core/main/app_navigator";
+import { appNavigator, type TabPage } from "../../core/navigation/app_navigator";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
 import { showYeltLoading } from "../widgets/yelt_loading_overlay";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";

@@ -1,6 +1,6 @@
 import { SubscriptionRepository } from "../../../1_domain/repository/subscription_repository";
 import type { Registry } from "../../../platform/registry";
-import { tabOf } from "../../core/main/app_navigator";
+import { tabOf } from "../../core/navigation/app_navigator";
 import { BuySubscriptionController } from "./buy_subscription/buy_subscription_controller";
 import { SubscriptionController } from "./subscription_controller";
 

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../core/main/dictionary/language";
-import { controllerPage } from "../../core/main/page_module";
+import { controllerPage } from "../../core/navigation/page_module";
 import { assetUrl, SvgIcon } from "../widgets/svg_icon";
 import { openIncreaseSheet } from "./buy_subscription/widgets/increase_subscription_bottom_sheet";
 import { openReservedPlanSheet } from "./reserved_bottom_sheet";

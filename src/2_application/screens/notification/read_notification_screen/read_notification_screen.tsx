@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type RefObject, useRef, useState } from "react";
 import { logBlue } from "../../../../common/yelt_logger";
 import { registry } from "../../../../platform/registry";
-import { controllerPage } from "../../../core/main/page_module";
+import { controllerPage } from "../../../core/navigation/page_module";
 import { MyThemeController } from "../../../core/theme/my_theme_controller";
 import { AppBackground } from "../../widgets/app_background";
 import { SvgIcon } from "../../widgets/svg_icon";

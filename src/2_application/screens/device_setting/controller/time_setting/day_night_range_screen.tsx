@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { controllerPage } from "../../../../core/main/page_module";
+import { controllerPage } from "../../../../core/navigation/page_module";
 import { shownTheme } from "../../../../core/theme/dark_mode";
 import { AppBackground } from "../../../widgets/app_background";
 import { DeviceSettingItem } from "../../../widgets/device_setting_item";
