@@ -70,6 +70,17 @@ module.exports = {
     },
 
     {
+      // Screens import the navigation's types, and the navigation's tables load the screens: a
+      // cycle through a navigation file, even of types alone, would make every screen depend on
+      // every other one.
+      name: "navigation-in-no-cycle",
+      comment: "No import cycle runs through core/navigation/, type-only imports included.",
+      severity: "error",
+      from: { path: "^src/2_application/core/navigation/" },
+      to: { circular: true },
+    },
+
+    {
       name: "screens-not-into-other-screens",
       comment:
         "A screen folder imports its own files and the shared screen folders, never another " +

@@ -1,9 +1,6 @@
 import type { RouteSpec } from "../../../platform/navigation/navigation_stack";
+import { DASHBOARD_TAB_NAMES, type DashboardTabName } from "./dashboard_tab_host";
 import { loadedPage, preloadScreen } from "./page_loader";
-
-/** The dashboard's four tabs in their order: 0 home, 1 notifications, 2 service plans, 3 settings. */
-export const DASHBOARD_TAB_NAMES = ["home", "notifications", "subscription", "settings"] as const;
-export type DashboardTabName = (typeof DASHBOARD_TAB_NAMES)[number];
 
 /**
  * Each tab is a page of its own shown inside the dashboard, with its code fetched on demand and

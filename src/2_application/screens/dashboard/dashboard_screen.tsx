@@ -5,13 +5,12 @@ import { logError, logText } from "../../../common/yelt_logger";
 import { EmbeddedPage } from "../../../platform/navigation/embedded_page";
 import { type EmbeddingHost, navigation } from "../../../platform/navigation/navigation_stack";
 import { registry } from "../../../platform/registry";
-import type { DashboardTabHost } from "../../core/navigation/dashboard_tab_host";
 import {
   DASHBOARD_TAB_NAMES,
+  type DashboardTabHost,
   type DashboardTabName,
-  dashboardTabs,
-  preloadDashboardTabs,
-} from "../../core/navigation/dashboard_tabs";
+} from "../../core/navigation/dashboard_tab_host";
+import { dashboardTabs, preloadDashboardTabs } from "../../core/navigation/dashboard_tabs";
 import { controllerPage } from "../../core/navigation/page_module";
 import { openSheet } from "../../core/navigation/sheets";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
