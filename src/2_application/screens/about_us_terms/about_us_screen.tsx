@@ -60,4 +60,4 @@ export function AboutUsScreen() {
   );
 }
 
-export const aboutUsPage = plainPage(AboutUsScreen);
+export const aboutUsPage = plainPage("/aboutUs", AboutUsScreen);

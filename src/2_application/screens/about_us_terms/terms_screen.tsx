@@ -88,4 +88,4 @@ export function TermsScreen() {
   );
 }
 
-export const termsPage = plainPage(TermsScreen);
+export const termsPage = plainPage("/terms", TermsScreen);

@@ -79,6 +79,7 @@ export const AddNewRoleScreen = observer(function AddNewRoleScreen({
 });
 
 export const addNewRolePage = controllerPage({
+  route: "/addRole",
   register: registerRuleEditor,
   controller: AddNewRoleController,
   View: AddNewRoleScreen,

@@ -57,6 +57,7 @@ export const AuthScreen = observer(function AuthScreen({ controller }: { control
 });
 
 export const authPage = controllerPage({
+  route: "/auth",
   register: registerAuthControllers,
   controller: AuthController,
   View: AuthScreen,

@@ -64,6 +64,7 @@ export const SubmitNameScreen = observer(function SubmitNameScreen({
 });
 
 export const submitNamePage = controllerPage({
+  route: "/submitName",
   register: registerAuthControllers,
   controller: SubmitNameController,
   View: SubmitNameScreen,

@@ -51,6 +51,7 @@ export const SensorChartScreen = observer(function SensorChartScreen({
 });
 
 export const sensorChartPage = controllerPage({
+  route: "/pollutantDetailScreen",
   register: registerSensorChartController,
   controller: SensorChartController,
   View: SensorChartScreen,

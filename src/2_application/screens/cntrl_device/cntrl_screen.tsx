@@ -74,6 +74,7 @@ export const ControllerDeviceScreen = observer(function ControllerDeviceScreen({
 });
 
 export const controllerDevicePage = controllerPage({
+  route: "/controllerDeviceScreen",
   register: registerControllerDeviceController,
   controller: ControllerDeviceController,
   View: ControllerDeviceScreen,

@@ -138,6 +138,7 @@ export const DashBoardScreen = observer(function DashBoardScreen({
 });
 
 export const dashboardPage = controllerPage({
+  route: "/dashboard",
   register: registerDashboardController,
   controller: DashboardController,
   View: DashBoardScreen,

@@ -63,6 +63,7 @@ export const DetectorDeviceScreen = observer(function DetectorDeviceScreen({
 });
 
 export const detectorDevicePage = controllerPage({
+  route: "/detectorDeviceScreen",
   register: registerDetectorController,
   controller: DetectorController,
   View: DetectorDeviceScreen,

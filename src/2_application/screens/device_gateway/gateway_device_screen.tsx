@@ -31,6 +31,7 @@ export const GatewayDeviceScreen = observer(function GatewayDeviceScreen({
 });
 
 export const gatewayDevicePage = controllerPage({
+  route: "/gatewayDeviceScreen",
   register: registerGatewayController,
   controller: GatewayDeviceController,
   View: GatewayDeviceScreen,

@@ -98,6 +98,7 @@ export const QualityDeviceScreen = observer(function QualityDeviceScreen({
 });
 
 export const qualityDevicePage = controllerPage({
+  route: "/qualityDeviceScreen",
   register: registerQualityController,
   controller: QualityController,
   View: QualityDeviceScreen,

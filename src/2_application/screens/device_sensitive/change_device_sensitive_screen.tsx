@@ -78,6 +78,7 @@ export const ChangeDeviceSensitiveScreen = observer(function ChangeDeviceSensiti
 });
 
 export const changeDeviceSensitivePage = controllerPage({
+  route: "/detectorSensitiveScreen",
   register: registerAlarmRangeController,
   controller: ChangeDeviceSensitiveController,
   View: ChangeDeviceSensitiveScreen,

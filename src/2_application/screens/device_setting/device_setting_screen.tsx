@@ -111,6 +111,7 @@ export const DeviceSettingScreen = observer(function DeviceSettingScreen({
 });
 
 export const deviceSettingPage = controllerPage({
+  route: "/deviceSetting",
   register: registerDeviceSettingControllers,
   controller: DeviceSettingController,
   View: DeviceSettingScreen,

@@ -99,6 +99,7 @@ export const HomeScreen = observer(function HomeScreen({ controller }: { control
 });
 
 export const homePage = controllerPage({
+  route: "#home",
   register: registerHomeController,
   controller: HomeController,
   also: [HOME_LIST],

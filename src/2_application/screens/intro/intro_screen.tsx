@@ -91,6 +91,7 @@ export const IntroIcon = observer(function IntroIcon({ icon }: { icon: string })
 });
 
 export const introPage = controllerPage({
+  route: "/intro",
   register: registerIntroController,
   controller: IntroController,
   View: IntroScreen,

@@ -69,6 +69,7 @@ export const NotificationScreen = observer(function NotificationScreen({
 });
 
 export const notificationPage = controllerPage({
+  route: "#notifications",
   register: registerNotificationControllers,
   controller: NotificationController,
   View: NotificationScreen,

@@ -49,6 +49,7 @@ export const RolesScreen = observer(function RolesScreen({ controller }: { contr
 });
 
 export const rolesPage = controllerPage({
+  route: "/roles",
   register: registerRolesController,
   controller: RolesController,
   View: RolesScreen,

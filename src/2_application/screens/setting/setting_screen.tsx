@@ -130,6 +130,7 @@ export function SettingScreen({ controller }: { controller: SettingController })
 }
 
 export const settingPage = controllerPage({
+  route: "#settings",
   register: registerSettingController,
   controller: SettingController,
   View: SettingScreen,

@@ -53,4 +53,8 @@ export const SplashScreen = observer(function SplashScreen({ controller }: { con
 });
 
 /** Its controller, registered at start-up, starts the decision when the page is prepared. */
-export const splashPage = controllerPage({ controller: SplashController, View: SplashScreen });
+export const splashPage = controllerPage({
+  route: "/splash",
+  controller: SplashController,
+  View: SplashScreen,
+});

@@ -75,6 +75,7 @@ export const SubscriptionScreen = observer(function SubscriptionScreen({
 });
 
 export const subscriptionPage = controllerPage({
+  route: "#subscription",
   register: registerSubscriptionController,
   controller: SubscriptionController,
   View: SubscriptionScreen,

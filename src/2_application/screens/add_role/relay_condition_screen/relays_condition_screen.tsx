@@ -60,6 +60,7 @@ export const RelaysConditionScreen = observer(function RelaysConditionScreen({
 });
 
 export const relaysConditionPage = controllerPage({
+  route: "/selectRelays",
   register: registerRelayConditionScreen,
   controller: RelaysConditionController,
   View: RelaysConditionScreen,

@@ -56,6 +56,7 @@ export const AddCustomDataScreen = observer(function AddCustomDataScreen({
 });
 
 export const addCustomDataPage = controllerPage({
+  route: "/addCustomData",
   register: registerAddCustomDataController,
   controller: AddCustomDataController,
   View: AddCustomDataScreen,

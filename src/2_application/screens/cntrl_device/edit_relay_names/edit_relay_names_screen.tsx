@@ -57,6 +57,7 @@ export const EditRelayNamesScreen = observer(function EditRelayNamesScreen({
 });
 
 export const editRelayNamesPage = controllerPage({
+  route: "/editRelayName",
   register: registerEditRelayNamesController,
   controller: EditRelayNamesController,
   View: EditRelayNamesScreen,

@@ -40,6 +40,7 @@ export const SourceDataScreen = observer(function SourceDataScreen({
 });
 
 export const sourceDataPage = controllerPage({
+  route: "/dataSource",
   register: registerSourceDataController,
   controller: SourceDataController,
   View: SourceDataScreen,

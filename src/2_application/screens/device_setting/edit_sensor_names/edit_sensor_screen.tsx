@@ -63,6 +63,7 @@ export const EditSensorsNamesScreen = observer(function EditSensorsNamesScreen({
 });
 
 export const editSensorNamePage = controllerPage({
+  route: "/editSensorName",
   register: registerSensorNameController,
   controller: EditSensorNameController,
   View: EditSensorsNamesScreen,

@@ -97,6 +97,7 @@ export function ReadNotificationScreen({ controller }: { controller: ReadNotific
 }
 
 export const readNotificationPage = controllerPage({
+  route: "/readNotificationScreen",
   register: registerNotificationControllers,
   controller: ReadNotificationController,
   View: ReadNotificationScreen,

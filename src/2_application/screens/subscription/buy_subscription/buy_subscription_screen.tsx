@@ -70,6 +70,7 @@ export const BuySubscriptionScreen = observer(function BuySubscriptionScreen({
 });
 
 export const buySubscriptionPage = controllerPage({
+  route: "/buySubscriptionScreen",
   register: registerBuySubscriptionController,
   controller: BuySubscriptionController,
   View: BuySubscriptionScreen,

@@ -47,6 +47,7 @@ export const SensorConditionScreen = observer(function SensorConditionScreen({
 });
 
 export const sensorConditionPage = controllerPage({
+  route: "/selectSensors",
   register: registerSensorConditionScreen,
   controller: SensorConditionController,
   View: SensorConditionScreen,

@@ -61,6 +61,7 @@ export const VirtualConditionScreen = observer(function VirtualConditionScreen({
 });
 
 export const virtualConditionPage = controllerPage({
+  route: "/selectVirtual",
   register: registerVirtualConditionScreen,
   controller: VirtualConditionController,
   View: VirtualConditionScreen,

@@ -52,6 +52,7 @@ export const NetworkScreen = observer(function NetworkScreen({
 });
 
 export const networkPage = controllerPage({
+  route: "/controllerNetwork",
   register: registerNetworkController,
   controller: NetworkController,
   View: NetworkScreen,

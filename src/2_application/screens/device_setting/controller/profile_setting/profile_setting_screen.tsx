@@ -52,6 +52,7 @@ export const ProfileSettingScreen = observer(function ProfileSettingScreen({
 });
 
 export const profileSettingPage = controllerPage({
+  route: "/controllerProfile",
   register: registerProfileSettingController,
   controller: ProfileSettingController,
   View: ProfileSettingScreen,

@@ -84,6 +84,7 @@ export const DayNightRangeScreen = observer(function DayNightRangeScreen({
 });
 
 export const dayNightRangePage = controllerPage({
+  route: "/controllerTimeRange",
   register: registerDayNightRangeController,
   controller: DayNightRangeController,
   View: DayNightRangeScreen,

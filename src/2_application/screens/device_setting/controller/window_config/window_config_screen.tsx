@@ -74,6 +74,7 @@ export const GateConfigScreen = observer(function GateConfigScreen({
 });
 
 export const gateConfigPage = controllerPage({
+  route: "/controllerWindow",
   register: registerGateConfigController,
   controller: GateConfigController,
   View: GateConfigScreen,

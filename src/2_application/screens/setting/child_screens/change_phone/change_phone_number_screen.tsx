@@ -56,6 +56,7 @@ export const ChangePhoneNumberScreen = observer(function ChangePhoneNumberScreen
 });
 
 export const changePhoneNumberPage = controllerPage({
+  route: "/changePhoneNumber",
   register: registerChangePhoneNumberController,
   controller: ChangePhoneNumberController,
   View: ChangePhoneNumberScreen,

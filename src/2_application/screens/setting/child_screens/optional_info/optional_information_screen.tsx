@@ -45,6 +45,7 @@ export function OptionInformationScreen({ controller }: { controller: OptionalIn
 }
 
 export const optionalInformationPage = controllerPage({
+  route: "/optionalInformation",
   register: registerOptionalInformationController,
   controller: OptionalInformationController,
   View: OptionInformationScreen,
