@@ -148,6 +148,11 @@ export class HomeController implements HomeList {
     }
   }
 
+  /** The card's menu button: the device's settings. */
+  onDeviceSettingClick(device: DeviceItem): void {
+    void this.navigator.open("/deviceSetting", device);
+  }
+
   /** The switch moves only when the device's answer comes back as a live event. */
   onPowerToggleBtnClick(isOwner: boolean, serialNumber: string, isOn: boolean): void {
     if (!isOwner) {
