@@ -55,6 +55,11 @@ export class AppNavigator {
     this.stack.back();
   }
 
+  /** Whether a page stands above the entry a view is shown in, so that view is out of sight. */
+  isCovered(entry: StackEntry): boolean {
+    return this.stack.isCovered(entry);
+  }
+
   get currentRoute(): string | undefined {
     return this.stack.currentRoute;
   }

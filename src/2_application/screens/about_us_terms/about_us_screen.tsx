@@ -1,5 +1,5 @@
-import { navigation } from "../../../platform/navigation/navigation_stack";
 import { tr } from "../../core/main/dictionary/language";
+import { appNavigator } from "../../core/navigation/app_navigator";
 import { plainPage } from "../../core/navigation/page_module";
 import { shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
@@ -29,7 +29,7 @@ export function AboutUsScreen() {
             <button
               aria-label={tr("back")}
               className={styles.aboutBack}
-              onClick={() => navigation.back()}
+              onClick={() => appNavigator.back()}
               type="button"
             >
               <SvgIcon color="white" src="assets/icons/svg/arrowRight1.svg" width={24} />

@@ -1,8 +1,6 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { navigation } from "../../../platform/navigation/navigation_stack";
-import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
 import { registry } from "../../../platform/registry";
 import { tr } from "../../core/main/dictionary/language";
 import type { SheetModule, SheetTable } from "../../core/navigation/sheet_table";
@@ -13,7 +11,7 @@ import { SvgIcon } from "../widgets/svg_icon";
 import { YeltTextField } from "../widgets/text_field/yelt_text_field";
 import { YeltBottomSheet } from "../widgets/yelt_bottom_sheet";
 import { YeltButton } from "../widgets/yelt_button";
-import { showYeltDialog } from "../widgets/yelt_dialog";
+import { showYeltDialog, useOwnOverlay } from "../widgets/yelt_dialog";
 import { showYeltBottomSheet, YeltBusyGuard } from "../widgets/yelt_show_bottom_sheet";
 import { AddDeviceController } from "./add_device_controller";
 import styles from "./add_device_flow.module.css";
@@ -22,13 +20,6 @@ import { QrView } from "./qr_view";
 
 /** The back square's reopening waits for the closing sheet to leave the stack first. */
 const REOPEN_DELAY_MS = 0;
-
-function useCloseOwnSheet(): () => void {
-  const entry = useStackEntry();
-  return () => {
-    if (entry) navigation.removeEntry(entry);
-  };
-}
 
 function Gap({ height }: { height: number }) {
   return <div style={{ height: `calc(${height} * var(--sh))`, flex: "none" }} />;
@@ -65,7 +56,7 @@ export const ScanBarcodeBottomSheet = observer(function ScanBarcodeBottomSheet({
 }: {
   controller: AddDeviceController;
 }) {
-  const close = useCloseOwnSheet();
+  const close = useOwnOverlay().close;
   // biome-ignore lint/correctness/useExhaustiveDependencies: one reaction for the sheet's life
   useEffect(
     () =>
@@ -115,7 +106,7 @@ export const SerialPinBottomSheet = observer(function SerialPinBottomSheet({
   scanned: boolean;
   validated: boolean;
 }) {
-  const close = useCloseOwnSheet();
+  const close = useOwnOverlay().close;
   const validate = async () => {
     if (await controller.onContinueClick()) {
       close();
@@ -170,7 +161,7 @@ export const NameCategoryBottomSheet = observer(function NameCategoryBottomSheet
 }: {
   controller: AddDeviceController;
 }) {
-  const close = useCloseOwnSheet();
+  const close = useOwnOverlay().close;
   const add = () =>
     void controller.onAddDeviceClick(() => {
       close();

@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
-import { navigation, type StackEntry } from "../../../platform/navigation/navigation_stack";
 import { registry } from "../../../platform/registry";
 import { appNavigator } from "../../core/navigation/app_navigator";
-import { showYeltBottomSheet } from "../widgets/yelt_show_bottom_sheet";
+import { openYeltSheet, showYeltBottomSheet } from "../widgets/yelt_show_bottom_sheet";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import type { RoleEditorSheets, SheetHandle } from "./add_new_role_controller";
 import { AddConditionBottomSheet } from "./bottom_sheets/condition/add/add_condition_bottom_sheets";
@@ -20,11 +19,10 @@ const showError = (message: string) => YeltSnackBar.instance.errorSnackBar(messa
  * editor under it along.
  */
 function openSheet(content: (close: () => void) => ReactNode): SheetHandle {
-  let entry: StackEntry | undefined;
-  const close = () => entry && navigation.removeEntry(entry);
-  void showYeltBottomSheet(content(close));
-  entry = navigation.top;
-  return { close };
+  let sheet: SheetHandle | undefined;
+  const close = () => sheet?.close();
+  sheet = openYeltSheet(content(close));
+  return sheet;
 }
 
 /**

@@ -1,7 +1,8 @@
 import type { DeviceItem } from "../../../../../0_data/dataclass/device/device_item";
 import type { GateCondition, TimeCondition } from "../../../../../0_data/dataclass/roles/role_condition";
-import { navigation, type StackEntry } from "../../../../../platform/navigation/navigation_stack";
+import type { StackEntry } from "../../../../../platform/navigation/navigation_stack";
 import type { RegistryScope } from "../../../../../platform/registry";
+import { closeOwnDialog } from "../../../widgets/yelt_dialog";
 
 /** What the add-condition sheet is opened with. */
 export interface AddConditionArgs {
@@ -28,5 +29,5 @@ export interface ConditionSheet<A> {
 export function conditionSheetOf<A>(scope: RegistryScope | undefined): ConditionSheet<A> {
   if (scope === undefined) throw new Error("a condition sheet's controller was asked for by no sheet");
   const entry = scope as StackEntry;
-  return { args: entry.args as A, close: () => navigation.removeEntry(entry) };
+  return { args: entry.args as A, close: () => closeOwnDialog(entry) };
 }

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import type { UserSubscription } from "../../../../../0_data/dataclass/subscription/user_subscription";
-import { navigation } from "../../../../../platform/navigation/navigation_stack";
-import { showYeltBottomSheet, type YeltPurchaseSheetContent } from "../../../widgets/yelt_show_bottom_sheet";
+import { openYeltSheet, type YeltPurchaseSheetContent } from "../../../widgets/yelt_show_bottom_sheet";
 import type { BuySubscriptionController } from "../buy_subscription_controller";
 import { SubscriptionPurchaseForm } from "./subscription_purchase_form";
 
@@ -29,11 +28,10 @@ export function openIncreaseSheet(
   controller: BuySubscriptionController,
 ): Promise<unknown> {
   controller.initForIncreaseCustomizeValues();
-  return showYeltBottomSheet(
-    (entry) => {
-      controller.bindSheet(() => navigation.removeEntry(entry));
-      return <IncreaseSubsBottomSheet controller={controller} plan={plan} />;
-    },
-    { argument: plan, onClose: () => controller.onClose() },
-  );
+  const sheet = openYeltSheet(<IncreaseSubsBottomSheet controller={controller} plan={plan} />, {
+    argument: plan,
+    onClose: () => controller.onClose(),
+  });
+  controller.bindSheet(() => sheet.close());
+  return sheet.result;
 }
