@@ -17,6 +17,11 @@ const SCREEN_TABLES = "^src/2_application/core/(main/routes|navigation/(dashboar
 // Screen folders that every screen may use: the interface kit and the device screens' shared parts.
 const SHARED_SCREEN_FOLDERS = "^src/2_application/screens/(widgets|device_shared)/";
 
+// The overlay kit: the sheet frame and the sheet helper, the dialogs and the loading overlay,
+// which put their entries on the navigation stack and take them off.
+const OVERLAY_KIT =
+  "^src/2_application/screens/widgets/(controller_sheet|yelt_show_bottom_sheet|yelt_show_bottom_sheet_frame|yelt_bottom_sheet|yelt_dialog|yelt_loading_overlay|dialogs/show_yelt_alert_dialog)\\.tsx?$";
+
 const TEST_FILE = "\\.test\\.tsx?$";
 // Test helpers: anything in a testing/ folder, the shared test support tree and the test runner's
 // set-up file. They may use one another; nothing else may use them.
@@ -116,6 +121,29 @@ module.exports = {
       severity: "error",
       from: { path: "^src/2_application/core/main/main\\.tsx$" },
       to: { path: SCREENS, pathNot: "^src/2_application/screens/widgets/" },
+    },
+
+    {
+      // The stack takes any name and any argument. Screens open pages through the typed
+      // navigator (core/navigation/), which checks both against the route table, and sheets and
+      // dialogs through the overlay kit; a type from the stack opens nothing.
+      name: "navigation-stack-behind-the-navigator",
+      comment:
+        "Only the shell, the overlay kit and core/navigation/ import the navigation stack (types aside).",
+      severity: "error",
+      from: {
+        path: "^src/",
+        pathNot: [
+          "^src/main\\.tsx$",
+          "^src/2_application/core/main/main\\.tsx$",
+          "^src/2_application/core/navigation/",
+          "^src/platform/navigation/",
+          OVERLAY_KIT,
+          TEST_FILE,
+          ...TEST_HELPERS,
+        ],
+      },
+      to: { path: "^src/platform/navigation/navigation_stack\\.ts$", dependencyTypesNot: ["type-only"] },
     },
 
     {

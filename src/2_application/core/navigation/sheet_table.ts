@@ -1,12 +1,8 @@
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import type { Sensor } from "../../../0_data/dataclass/device/sensor/sensor";
+import type { UserSubscription } from "../../../0_data/dataclass/subscription/user_subscription";
 import type { RegistryScope } from "../../../platform/registry";
 import { WrongPageError } from "./app_navigator";
-
-/** A sheet's code as the sheet table loads it: opening it with its argument gives its result. */
-export interface SheetModule<Args, Result> {
-  open(args: Args): Promise<Result | undefined>;
-}
 
 interface Sheet<Args, Result = undefined> {
   args: Args;
@@ -14,9 +10,9 @@ interface Sheet<Args, Result = undefined> {
 }
 
 /**
- * The sheets that more than one screen opens, by name, with their argument and result. A screen
- * opens one through this table rather than importing another screen folder's sheet, and the
- * sheet's code is fetched the first time it is opened.
+ * The sheets opened with an argument, by name, with their argument and result. A screen opens one
+ * through this table (`openSheet`) rather than importing the sheet's code, which is fetched the
+ * first time it is opened, and the sheet's controller reads its argument from here, typed.
  */
 export interface SheetTable {
   /** The alarm channels of one sensor. */
@@ -25,19 +21,52 @@ export interface SheetTable {
   addDevice: Sheet<{ onAdded: (device: DeviceItem) => void }, unknown>;
   /** The guest popup of a device, for its owner. */
   guests: Sheet<DeviceItem>;
+  /** The name and category of a device, from its settings. */
+  deviceName: Sheet<DeviceItem>;
+  /** More of the current plan, from the plan tab; the plan is handed over and not read. */
+  increasePlan: Sheet<UserSubscription>;
 }
 
 export type SheetName = keyof SheetTable;
+export type SheetArgs<S extends SheetName> = SheetTable[S]["args"];
+export type SheetResult<S extends SheetName> = SheetTable[S]["result"];
 
-/**
- * The argument of a sheet of the table, for a controller being built for the sheet's entry. The
- * sheet's `open` passed it, typed by this table.
- */
-export function sheetArgs<S extends SheetName>(
-  scope: RegistryScope | undefined,
-  sheet: S,
-): SheetTable[S]["args"] {
-  if (scope === undefined)
-    throw new WrongPageError(`a controller of the ${sheet} sheet was asked for by no sheet`);
-  return scope.args as SheetTable[S]["args"];
+/** A sheet's code as the sheet table loads it, typed to its own sheet like a page's. */
+export interface SheetModule<S extends SheetName> {
+  readonly sheet: S;
+  /** Opens the sheet; resolves with its result once it has closed. */
+  open(args: SheetArgs<S>): Promise<SheetResult<S> | undefined>;
+}
+
+/** An open sheet as its controller sees it: its argument, and the way to close it with a result. */
+export interface OpenSheet<S extends SheetName> {
+  readonly args: SheetArgs<S>;
+  close(result?: SheetResult<S>): void;
+}
+
+type OpenSheets = { readonly [S in SheetName]: WeakMap<RegistryScope, OpenSheet<S>> };
+
+/** The open sheets by their scope, one map a sheet, so that each is read back with its own type. */
+const openSheets: OpenSheets = {
+  alarmChannels: new WeakMap(),
+  addDevice: new WeakMap(),
+  guests: new WeakMap(),
+  deviceName: new WeakMap(),
+  increasePlan: new WeakMap(),
+};
+
+/** Called by the sheet helper once the sheet's entry stands, before its controller is built. */
+export function bindOpenSheet<S extends SheetName>(scope: RegistryScope, name: S, sheet: OpenSheet<S>): void {
+  openSheets[name].set(scope, sheet);
+}
+
+/** The sheet of the table a controller is being built for, with the argument it was opened with. */
+export function sheetOf<S extends SheetName>(scope: RegistryScope | undefined, name: S): OpenSheet<S> {
+  const sheet = scope === undefined ? undefined : openSheets[name].get(scope);
+  if (sheet === undefined) {
+    throw new WrongPageError(
+      `a controller of the ${name} sheet was asked for by ${scope?.name ?? "no sheet"}`,
+    );
+  }
+  return sheet;
 }
