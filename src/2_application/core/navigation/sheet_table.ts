@@ -10,23 +10,34 @@ interface Sheet<Args, Result = undefined> {
 }
 
 /**
- * The sheets opened with an argument, by name, with their argument and result. A screen opens one
- * through this table (`openSheet`) rather than importing the sheet's code, which is fetched the
- * first time it is opened, and the sheet's controller reads its argument from here, typed.
+ * The sheets that screens of other folders open, by name, with their argument and result. A
+ * screen opens one through `openSheet` rather than importing another folder's code, which is
+ * fetched the first time it is opened.
  */
-export interface SheetTable {
+export interface SharedSheets {
   /** The alarm channels of one sensor. */
   alarmChannels: Sheet<[device: DeviceItem, sensor: Sensor]>;
   /** Adding a device; `onAdded` runs once the service has added it. */
   addDevice: Sheet<{ onAdded: (device: DeviceItem) => void }, unknown>;
   /** The guest popup of a device, for its owner. */
   guests: Sheet<DeviceItem>;
+}
+
+/**
+ * Sheets with an argument that only their own folder opens, through their module (`open`), so
+ * that their code comes with the screen that opens them.
+ */
+export interface OwnSheets {
   /** The name and category of a device, from its settings. */
   deviceName: Sheet<DeviceItem>;
   /** More of the current plan, from the plan tab; the plan is handed over and not read. */
   increasePlan: Sheet<UserSubscription>;
 }
 
+/** Every sheet opened with an argument: its controller reads the argument from here, typed. */
+export interface SheetTable extends SharedSheets, OwnSheets {}
+
+export type SharedSheetName = keyof SharedSheets;
 export type SheetName = keyof SheetTable;
 export type SheetArgs<S extends SheetName> = SheetTable[S]["args"];
 export type SheetResult<S extends SheetName> = SheetTable[S]["result"];

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserSubscription } from "../../../0_data/dataclass/subscription/user_subscription";
 import { right } from "../../../common/either";
 import { navigation } from "../../../platform/navigation/navigation_stack";
@@ -20,11 +20,6 @@ let quotes: ScriptedPlanRepository;
 
 let unbind: () => void;
 let purchases: BuySubscriptionController[];
-
-// The increase button fetches the sheet's code on demand; fetched here once.
-beforeAll(async () => {
-  await import("./buy_subscription/widgets/increase_subscription_bottom_sheet");
-});
 
 beforeEach(() => {
   clearNavigation();
@@ -197,7 +192,7 @@ describe("the plan tab", () => {
   });
 });
 
-/** Taps the increase button; the sheet stands once its code has come (one closed before may still be leaving). */
+/** Taps the increase button and finds the sheet that stands (one closed before may still be leaving). */
 async function openIncrease(): Promise<HTMLElement> {
   const standing = () =>
     screen

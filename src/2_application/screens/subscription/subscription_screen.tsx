@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../core/main/dictionary/language";
 import { controllerPage } from "../../core/navigation/page_module";
-import { openSheet } from "../../core/navigation/sheets";
 import { assetUrl, SvgIcon } from "../widgets/svg_icon";
+import { increasePlanSheet } from "./buy_subscription/widgets/increase_subscription_bottom_sheet";
 import { openReservedPlanSheet } from "./reserved_bottom_sheet";
 import { SubscriptionController, SubscriptionType } from "./subscription_controller";
 import { registerSubscriptionController } from "./subscription_registrations";
@@ -58,7 +58,7 @@ export const SubscriptionScreen = observer(function SubscriptionScreen({
           <SubscriptionActions
             onBuy={() => controller.onBuySubscription()}
             onBuyNew={() => controller.onBuyNewSubscription()}
-            onIncrease={() => void openSheet("increasePlan", plan)}
+            onIncrease={() => void increasePlanSheet.open(plan)}
             type={type}
           />
         </div>
