@@ -13,11 +13,15 @@ const COMPOSITION_ROOT = "^src/(main\\.tsx|di2\\.ts|firebase_options\\.ts|global
 const SCREENS = "^src/2_application/screens/";
 // The tables that open screens by name: the pages, the dashboard's tabs and the shared sheets.
 // Each is a composition root of what it opens and loads every screen lazily.
-const SCREEN_TABLES = "^src/2_application/core/main/(routes|dashboard_tabs|sheets)\\.ts$";
+const SCREEN_TABLES = "^src/2_application/core/(main/routes|navigation/(dashboard_tabs|sheets))\\.ts$";
 // Screen folders that every screen may use: the interface kit and the device screens' shared parts.
 const SHARED_SCREEN_FOLDERS = "^src/2_application/screens/(widgets|device_shared)/";
 
 const BROKER_LINK = "^src/2_application/core/service/mqtt/";
+// The overlay kit: the sheet frame and the sheet helper, the dialogs and the loading overlay,
+// which put their entries on the navigation stack and take them off.
+const OVERLAY_KIT =
+  "^src/2_application/screens/widgets/(controller_sheet|yelt_show_bottom_sheet|yelt_show_bottom_sheet_frame|yelt_bottom_sheet|yelt_dialog|yelt_loading_overlay|dialogs/show_yelt_alert_dialog)\\.tsx?$";
 
 const TEST_FILE = "\\.test\\.tsx?$";
 // Test helpers: anything in a testing/ folder, the shared test support tree and the test runner's
@@ -69,6 +73,17 @@ module.exports = {
       severity: "error",
       from: { path: "^src/" },
       to: { circular: true, viaOnly: { dependencyTypesNot: ["type-only"] } },
+    },
+
+    {
+      // Screens import the navigation's types, and the navigation's tables load the screens: a
+      // cycle through a navigation file, even of types alone, would make every screen depend on
+      // every other one.
+      name: "navigation-in-no-cycle",
+      comment: "No import cycle runs through core/navigation/, type-only imports included.",
+      severity: "error",
+      from: { path: "^src/2_application/core/navigation/" },
+      to: { circular: true },
     },
 
     {
@@ -126,6 +141,29 @@ module.exports = {
       severity: "error",
       from: { path: "^src/2_application/core/main/main\\.tsx$" },
       to: { path: SCREENS, pathNot: "^src/2_application/screens/widgets/" },
+    },
+
+    {
+      // The stack takes any name and any argument. Screens open pages through the typed
+      // navigator (core/navigation/), which checks both against the route table, and sheets and
+      // dialogs through the overlay kit; a type from the stack opens nothing.
+      name: "navigation-stack-behind-the-navigator",
+      comment:
+        "Only the shell, the overlay kit and core/navigation/ import the navigation stack (types aside).",
+      severity: "error",
+      from: {
+        path: "^src/",
+        pathNot: [
+          "^src/main\\.tsx$",
+          "^src/2_application/core/main/main\\.tsx$",
+          "^src/2_application/core/navigation/",
+          "^src/platform/navigation/",
+          OVERLAY_KIT,
+          TEST_FILE,
+          ...TEST_HELPERS,
+        ],
+      },
+      to: { path: "^src/platform/navigation/navigation_stack\\.ts$", dependencyTypesNot: ["type-only"] },
     },
 
     {

@@ -43,7 +43,7 @@ import { SettingRepositoryImpl } from "./1_domain/repository/setting_repository_
 import { SubscriptionRepository } from "./1_domain/repository/subscription_repository";
 import { SubscriptionRepositoryImpl } from "./1_domain/repository/subscription_repository_impl";
 import { MainController } from "./2_application/core/main/main_controller";
-import { preloadScreen } from "./2_application/core/main/page_loader";
+import { preloadScreen } from "./2_application/core/navigation/page_loader";
 import { HttpClientFactory } from "./2_application/core/service/http/http_client_factory";
 import { MqttFactory } from "./2_application/core/service/mqtt/mqtt_factory";
 import { DeviceStore } from "./2_application/core/session/device_store";

@@ -5,6 +5,7 @@ import { MyApp } from "./2_application/core/main/main";
 import "./2_application/core/theme/fonts.css";
 import { lightStatusBar } from "./2_application/core/theme/my_theme";
 import { YeltSnackBar } from "./2_application/screens/widgets/yelt_snack_bar";
+import { YeltSnackBarHost } from "./2_application/screens/widgets/yelt_snack_bar_host";
 import { AppConfig, ConfigFormatError } from "./common/app_config";
 import { setFailurePresenter } from "./common/yelt_fold";
 import { logError } from "./common/yelt_logger";
@@ -12,6 +13,7 @@ import { YeltInjection } from "./di2";
 import { DefaultFirebaseOptions, type FirebaseOptions } from "./firebase_options";
 import { defaultStore } from "./platform/key_value_backend";
 import { navigation } from "./platform/navigation/navigation_stack";
+import { NavigatorView } from "./platform/navigation/navigator_view";
 import { bindRegistryToNavigation } from "./platform/navigation/route_binding";
 import { lockPortrait } from "./platform/orientation";
 import { registry } from "./platform/registry";
@@ -35,8 +37,15 @@ export async function main(): Promise<void> {
   const root = createRoot(document.getElementById("root")!);
   // The interface-kit page of development and test builds; the production build drops this branch.
   if (__DEV_PAGES__ && new URLSearchParams(location.search).has("kit")) {
-    const { showKitPage } = await import("./2_application/screens/kit/kit_page");
-    showKitPage(root, new URLSearchParams(location.search));
+    const { kitPage } = await import("./2_application/screens/kit/kit_page");
+    const page = kitPage(new URLSearchParams(location.search));
+    navigation.configure([page], page);
+    void navigation.offAllNamed(page.name);
+    root.render(
+      <NavigatorView>
+        <YeltSnackBarHost />
+      </NavigatorView>,
+    );
     return;
   }
   if (__DEV_PAGES__) {

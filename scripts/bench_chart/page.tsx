@@ -7,7 +7,7 @@ import { DeviceItem } from "../../src/0_data/dataclass/device/device_item";
 import { GetDeviceResponse } from "../../src/0_data/dataclass/user/get_device_response";
 import { UserInformation } from "../../src/0_data/dataclass/user/user_information";
 import { MainController } from "../../src/2_application/core/main/main_controller";
-import { SelectedPollutantType } from "../../src/2_application/core/main/route_table";
+import { SelectedPollutantType } from "../../src/2_application/core/navigation/route_table";
 import { silentLinkLog } from "../../src/2_application/core/service/mqtt/link/link_log";
 import { MqttFactory } from "../../src/2_application/core/service/mqtt/mqtt_factory";
 import { MqttDataType } from "../../src/2_application/core/service/mqtt/wire/topic_classifier";

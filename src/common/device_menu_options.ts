@@ -1,5 +1,3 @@
-import { navigation } from "../platform/navigation/navigation_stack";
-
 /** What the menu reads of a device record; `DeviceItem` has these. */
 export interface MenuDevice {
   readonly power: boolean;
@@ -26,11 +24,9 @@ export interface DeviceMenuCallbacks {
   onDetail?: Callback;
   /** The rules button has its own action; it never runs the work-mode one. */
   onRules?: Callback;
-  /** Defaults to opening the device's settings page. */
-  onSetting?: Callback;
+  /** Opens the device's settings page (the screens pass their controller's opening of it). */
+  onSetting: Callback;
 }
-
-export const DEVICE_SETTING_ROUTE = "/deviceSetting";
 
 export const MenuIcons = {
   power: "assets/icons/svg/power.svg",
@@ -76,7 +72,6 @@ export class DeviceMenuOptions {
       onMode: _defaultFunction,
       onDetail: _defaultFunction,
       onRules: _defaultFunction,
-      onSetting: () => void navigation.toNamed(DEVICE_SETTING_ROUTE, device),
       ...callbacks,
     };
     this.powerStatus = translate(device.power ? "on" : "off");

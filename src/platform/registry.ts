@@ -140,18 +140,6 @@ export class Registry {
     return this.resolve(this.require(token, tag), scope);
   }
 
-  /** Removes a registration and discards its instances. */
-  delete<T>(token: Token<T>, tag?: string): boolean {
-    const registration = this.get(token, tag);
-    if (!registration) return false;
-    this.registrations.get(token)?.delete(tag ?? "");
-    if (registration.kind !== "perLookup") {
-      for (const instance of registration.instances.values()) (instance as Lifecycle | null)?.onClose?.();
-    }
-    registration.instances.clear();
-    return true;
-  }
-
   /** Discards what belongs to a scope that has ended (a page, sheet or embedded screen). */
   routeRemoved(scopeId: number): void {
     for (const [token, byTag] of this.registrations) {

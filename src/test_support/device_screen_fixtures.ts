@@ -1,7 +1,7 @@
 import { makeObservable, observable } from "mobx";
 import { DeviceItem } from "../0_data/dataclass/device/device_item";
 import type { Sensor } from "../0_data/dataclass/device/sensor/sensor";
-import type { SensitiveCallback } from "../2_application/core/main/route_table";
+import type { SensitiveCallback } from "../2_application/core/navigation/route_table";
 import { BroadcastStream } from "../2_application/core/service/mqtt/link/broadcast_stream";
 import { relayPowerPayload } from "../2_application/core/service/mqtt/link/command_publisher";
 import type { DeviceEvent } from "../2_application/core/service/mqtt/wire/topic_classifier";

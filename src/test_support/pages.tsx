@@ -1,6 +1,6 @@
-import type { Page } from "../2_application/core/main/app_navigator";
-import type { PageModule } from "../2_application/core/main/page_module";
-import type { RouteArgs, RouteName } from "../2_application/core/main/route_table";
+import type { Page } from "../2_application/core/navigation/app_navigator";
+import type { PageModule } from "../2_application/core/navigation/page_module";
+import type { RouteArgs, RouteName } from "../2_application/core/navigation/route_table";
 import type { RouteSpec, Transition } from "../platform/navigation/navigation_stack";
 
 /** A route of a test's own table that opens a page module as the client's route table does. */

@@ -115,7 +115,6 @@ export class NavigationStack {
       held: observableShallow,
       toNamed: action,
       off: action,
-      offAndToNamed: action,
       offAllNamed: action,
       backTo: action,
       back: action,
@@ -131,10 +130,6 @@ export class NavigationStack {
   configure(routes: readonly RouteSpec[], unknownRoute: RouteSpec): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
     this.unknownRoute = unknownRoute;
-  }
-
-  routeNames(): string[] {
-    return [...this.routes.keys()];
   }
 
   get top(): StackEntry | undefined {
@@ -174,11 +169,6 @@ export class NavigationStack {
   /** The route argument of the topmost page. */
   get arguments(): unknown {
     return this.currentPage?.args;
-  }
-
-  get isDialogOpen(): boolean {
-    const top = this.top;
-    return top !== undefined && (top.kind === "dialog" || top.kind === "loading");
   }
 
   isTop(entry: StackEntry): boolean {
@@ -239,15 +229,6 @@ export class NavigationStack {
         this.notifyRemoved(entry);
       }),
     };
-  }
-
-  /** Closes the top entry and opens a page in its place. */
-  offAndToNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const top = this.top;
-    const entry = this.createPage(name, args);
-    if (top) this.removeEntries([top], undefined);
-    this.entries.push(entry);
-    return this.opened<T>(entry);
   }
 
   /** Removes every entry and opens one page. */

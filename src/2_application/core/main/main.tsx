@@ -34,13 +34,18 @@ function _incomingLinkHandler(): () => void {
 
 /** The application shell: Persian, right to left, the route table, the stack and the snack bars. */
 export function MyApp() {
-  useState(() => {
+  const [isStarted, setStarted] = useState(false);
+
+  // Before the first paint, and before the stack's view first renders: it takes the pages standing
+  // then (the initial route) as there from the start, without a transition.
+  useLayoutEffect(() => {
     // Sets the running theme, and with it the dark-mode flag, before any screen is built.
     const themeController = registry.find(MyThemeController);
     themeController.changeThemeMode(themeController.theme);
     navigation.configure(AppPages.pages, AppPages.unknownRoute);
     if (navigation.entries.length === 0) void navigation.offAllNamed(INITIAL_ROUTE);
-  });
+    setStarted(true);
+  }, []);
 
   // Before the first paint, so the first frame already has the theme's colours.
   useLayoutEffect(() => installTheme(), []);
@@ -54,6 +59,7 @@ export function MyApp() {
     return _incomingLinkHandler();
   }, []);
 
+  if (!isStarted) return null;
   return (
     <NavigatorView>
       <YeltSnackBarHost />

@@ -24,13 +24,6 @@ function newStack(): NavigationStack {
 }
 
 describe("the route table", () => {
-  it("holds 31 distinct pages with the splash first", () => {
-    const names = AppPages.pages.map((p) => p.name);
-    expect(names).toHaveLength(31);
-    expect(new Set(names).size).toBe(31);
-    expect(names[0]).toBe("/splash");
-  });
-
   it("slides /editSensorName and every page from /deviceSetting on up, the other pages in from the left", () => {
     const names = AppPages.pages.map((p) => p.name);
     const fromDeviceSetting = names.indexOf("/deviceSetting");

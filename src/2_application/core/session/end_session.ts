@@ -1,5 +1,5 @@
 import type { SettingRepository } from "../../../1_domain/repository/setting_repository";
-import type { AppNavigator } from "../main/app_navigator";
+import type { AppNavigator } from "../navigation/app_navigator";
 import type { MqttFactory } from "../service/mqtt/mqtt_factory";
 import type { DeviceStore } from "./device_store";
 

@@ -1,6 +1,6 @@
-import { navigation } from "../../../platform/navigation/navigation_stack";
 import { tr } from "../../core/main/dictionary/language";
-import { plainPage } from "../../core/main/page_module";
+import { appNavigator } from "../../core/navigation/app_navigator";
+import { plainPage } from "../../core/navigation/page_module";
 import { shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
 import { assetUrl, SvgIcon } from "../widgets/svg_icon";
@@ -29,7 +29,7 @@ export function AboutUsScreen() {
             <button
               aria-label={tr("back")}
               className={styles.aboutBack}
-              onClick={() => navigation.back()}
+              onClick={() => appNavigator.back()}
               type="button"
             >
               <SvgIcon color="white" src="assets/icons/svg/arrowRight1.svg" width={24} />
@@ -60,4 +60,4 @@ export function AboutUsScreen() {
   );
 }
 
-export const aboutUsPage = plainPage(AboutUsScreen);
+export const aboutUsPage = plainPage("/aboutUs", AboutUsScreen);

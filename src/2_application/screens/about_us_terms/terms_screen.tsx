@@ -1,5 +1,5 @@
 import { tr } from "../../core/main/dictionary/language";
-import { plainPage } from "../../core/main/page_module";
+import { plainPage } from "../../core/navigation/page_module";
 import { shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
 import { ShortTopBar } from "../widgets/short_top_bar";
@@ -88,4 +88,4 @@ export function TermsScreen() {
   );
 }
 
-export const termsPage = plainPage(TermsScreen);
+export const termsPage = plainPage("/terms", TermsScreen);

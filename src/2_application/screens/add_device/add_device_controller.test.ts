@@ -56,7 +56,6 @@ function setUp(
       return store.devices.length === 0;
     },
   };
-  const dashboard = { changeTabIndex: vi.fn() };
   const snackBar = new YeltSnackBar();
   const error = vi.spyOn(snackBar, "errorSnackBar");
   const controller = new AddDeviceController({
@@ -65,9 +64,7 @@ function setUp(
     mqttFactory: link.asLink(),
     snackBar,
   });
-  // The dashboard opens the flow asking for its home tab once a device is added.
-  controller.onDeviceAdded = () => dashboard.changeTabIndex(0);
-  return { controller, home, dashboard, error, subscribe };
+  return { controller, home, error, subscribe };
 }
 
 describe("readDeviceQrCode", () => {
@@ -148,10 +145,10 @@ describe("AddDeviceController", () => {
     expect(controller.serialController.text).toBe("S1");
   });
 
-  it("an added device joins the list, its new category the wheel's end, the home tab shows, then it is subscribed", async () => {
+  it("an added device joins the list, its new category the wheel's end, then it is shown, then it is subscribed", async () => {
     const added = homeDevice("NEW", { category: "انبار" });
     const order: string[] = [];
-    const { controller, home, dashboard, subscribe } = setUp(
+    const { controller, home, subscribe } = setUp(
       { addNewDevice: async () => right(new AddDeviceResponse(added)) },
       [],
     );
@@ -159,15 +156,15 @@ describe("AddDeviceController", () => {
     subscribe.mockImplementation(async () => {
       order.push("subscribed");
     });
+    // The flow's `onAdded` (the dashboard's home tab, the success dialog) finds the device listed.
     const device = await controller.onAddDeviceClick((d: DeviceItem) => {
-      order.push(`shown ${d.serialNumber}`);
+      order.push(`shown ${d.serialNumber}, listed: ${home.devices.includes(d)}`);
     });
     expect(device).toBe(added);
     expect(home.isEmpty).toBe(false);
-    expect(dashboard.changeTabIndex).toHaveBeenCalledWith(0);
     expect(home.devices.at(-1)).toBe(added);
     expect([...home.categories]).toEqual(["خانه", "انبار"]);
-    expect(order).toEqual(["shown NEW", "subscribed"]);
+    expect(order).toEqual(["shown NEW, listed: true", "subscribed"]);
   });
 
   it("a device of an existing category leaves the categories alone; a refusal adds nothing", async () => {

@@ -33,9 +33,6 @@ export class AddDeviceController {
   readonly pinController = new YeltTextController();
   readonly serialController = new YeltTextController();
 
-  /** What the opener of this flow does once a device was added (the dashboard shows its home tab). */
-  onDeviceAdded: (device: DeviceItem) => void = () => {};
-
   private readonly deviceRepository: AddDeviceControllerDeps["deviceRepository"];
   private readonly devices: AddDeviceControllerDeps["devices"];
   private readonly mqttFactory: AddDeviceControllerDeps["mqttFactory"];
@@ -138,7 +135,6 @@ export class AddDeviceController {
     }
     const device = result.value.device;
     runInAction(() => {
-      this.onDeviceAdded(device);
       this.devices.add(device);
     });
     onAdded(device);

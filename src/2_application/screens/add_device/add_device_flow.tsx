@@ -1,20 +1,18 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { navigation } from "../../../platform/navigation/navigation_stack";
-import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
-import { registry } from "../../../platform/registry";
+import { useEffect } from "react";
+import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { tr } from "../../core/main/dictionary/language";
-import type { SheetModule, SheetTable } from "../../core/main/sheet_table";
 import { isDarkTheme } from "../../core/theme/dark_mode";
+import { controllerSheet } from "../widgets/controller_sheet";
 import { SuccessDialog } from "../widgets/dialogs/success_dialog";
 import { SettingButton } from "../widgets/setting_button";
 import { SvgIcon } from "../widgets/svg_icon";
 import { YeltTextField } from "../widgets/text_field/yelt_text_field";
 import { YeltBottomSheet } from "../widgets/yelt_bottom_sheet";
 import { YeltButton } from "../widgets/yelt_button";
-import { showYeltDialog } from "../widgets/yelt_dialog";
-import { showYeltBottomSheet, YeltBusyGuard } from "../widgets/yelt_show_bottom_sheet";
+import { showYeltDialog, useOwnOverlay } from "../widgets/yelt_dialog";
+import { openYeltSheet, showYeltBottomSheet, YeltBusyGuard } from "../widgets/yelt_show_bottom_sheet";
 import { AddDeviceController } from "./add_device_controller";
 import styles from "./add_device_flow.module.css";
 import { registerAddDeviceController } from "./add_device_registrations";
@@ -23,11 +21,12 @@ import { QrView } from "./qr_view";
 /** The back square's reopening waits for the closing sheet to leave the stack first. */
 const REOPEN_DELAY_MS = 0;
 
-function useCloseOwnSheet(): () => void {
-  const entry = useStackEntry();
-  return () => {
-    if (entry) navigation.removeEntry(entry);
-  };
+/** What the opener of the flow does once a device was added (the dashboard shows its home tab). */
+type OnAdded = (device: DeviceItem) => void;
+
+interface FlowProps {
+  controller: AddDeviceController;
+  onAdded: OnAdded;
 }
 
 function Gap({ height }: { height: number }) {
@@ -62,10 +61,9 @@ function BackSquare({
 /** Sheet 1: the camera, or typing the serial number and PIN. */
 export const ScanBarcodeBottomSheet = observer(function ScanBarcodeBottomSheet({
   controller,
-}: {
-  controller: AddDeviceController;
-}) {
-  const close = useCloseOwnSheet();
+  onAdded,
+}: FlowProps) {
+  const close = useOwnOverlay().close;
   // biome-ignore lint/correctness/useExhaustiveDependencies: one reaction for the sheet's life
   useEffect(
     () =>
@@ -73,7 +71,7 @@ export const ScanBarcodeBottomSheet = observer(function ScanBarcodeBottomSheet({
         () => controller.qrCode,
         () => {
           close();
-          void showSerialPinSheet(controller, true, false);
+          void showSerialPinSheet(controller, true, false, onAdded);
         },
       ),
     [controller],
@@ -94,7 +92,7 @@ export const ScanBarcodeBottomSheet = observer(function ScanBarcodeBottomSheet({
             icon="assets/icons/svg/keyboard.svg"
             onClick={() => {
               close();
-              void showSerialPinSheet(controller, false, false);
+              void showSerialPinSheet(controller, false, false, onAdded);
             }}
             title={tr("typeDeviceInfo")}
           />
@@ -108,25 +106,10 @@ export const ScanBarcodeBottomSheet = observer(function ScanBarcodeBottomSheet({
 /** Sheet 2: the serial number and PIN, validated by the service. */
 export const SerialPinBottomSheet = observer(function SerialPinBottomSheet({
   controller,
-  scanned,
-  validated,
-}: {
-  controller: AddDeviceController;
-  scanned: boolean;
-  validated: boolean;
-}) {
-  const close = useCloseOwnSheet();
-  const validate = async () => {
-    if (await controller.onContinueClick()) {
-      close();
-      void showNameCategorySheet(controller);
-    }
-  };
-  useState(() => {
-    // Typing starts from empty fields; a scanned code is validated as soon as the sheet shows.
-    if (!scanned) controller.clearControllers();
-    else if (!validated) void validate();
-  });
+  onAdded,
+}: FlowProps) {
+  const close = useOwnOverlay().close;
+  const validate = () => validateSerialPin(controller, close, onAdded);
   return (
     <YeltBusyGuard isBusy={() => controller.isChecking}>
       <YeltBottomSheet
@@ -145,7 +128,7 @@ export const SerialPinBottomSheet = observer(function SerialPinBottomSheet({
                 isScaled
                 onTap={() => {
                   close();
-                  setTimeout(() => void showScanSheet(controller), REOPEN_DELAY_MS);
+                  setTimeout(() => void showScanSheet(controller, onAdded), REOPEN_DELAY_MS);
                 }}
               />
               <div className={styles.mainButton}>
@@ -167,12 +150,12 @@ export const SerialPinBottomSheet = observer(function SerialPinBottomSheet({
 /** Sheet 3: the name and category of the new device. */
 export const NameCategoryBottomSheet = observer(function NameCategoryBottomSheet({
   controller,
-}: {
-  controller: AddDeviceController;
-}) {
-  const close = useCloseOwnSheet();
+  onAdded,
+}: FlowProps) {
+  const close = useOwnOverlay().close;
   const add = () =>
-    void controller.onAddDeviceClick(() => {
+    void controller.onAddDeviceClick((device) => {
+      onAdded(device);
       close();
       const dialog = showYeltDialog(
         <SuccessDialog
@@ -204,7 +187,7 @@ export const NameCategoryBottomSheet = observer(function NameCategoryBottomSheet
                 onTap={() => {
                   close();
                   controller.clearControllers();
-                  void showSerialPinSheet(controller, true, true);
+                  void showSerialPinSheet(controller, true, true, onAdded);
                 }}
               />
               <div className={styles.mainButton}>
@@ -219,34 +202,44 @@ export const NameCategoryBottomSheet = observer(function NameCategoryBottomSheet
   );
 });
 
-export function showScanSheet(controller: AddDeviceController): Promise<unknown> {
-  return showYeltBottomSheet(<ScanBarcodeBottomSheet controller={controller} />);
+/** The service accepted the serial number and PIN: on to the name and category. */
+async function validateSerialPin(controller: AddDeviceController, close: () => void, onAdded: OnAdded) {
+  if (await controller.onContinueClick()) {
+    close();
+    void showNameCategorySheet(controller, onAdded);
+  }
 }
 
+export function showScanSheet(controller: AddDeviceController, onAdded: OnAdded): Promise<unknown> {
+  return showYeltBottomSheet(<ScanBarcodeBottomSheet controller={controller} onAdded={onAdded} />);
+}
+
+/** Typing starts from empty fields; a scanned code is validated as soon as the sheet opens. */
 export function showSerialPinSheet(
   controller: AddDeviceController,
   scanned: boolean,
   validated: boolean,
+  onAdded: OnAdded,
 ): Promise<unknown> {
-  return showYeltBottomSheet(
-    <SerialPinBottomSheet controller={controller} scanned={scanned} validated={validated} />,
-  );
+  if (!scanned) controller.clearControllers();
+  const sheet = openYeltSheet(<SerialPinBottomSheet controller={controller} onAdded={onAdded} />);
+  if (scanned && !validated) void validateSerialPin(controller, () => sheet.close(), onAdded);
+  return sheet.result;
 }
 
-export function showNameCategorySheet(controller: AddDeviceController): Promise<unknown> {
-  return showYeltBottomSheet(<NameCategoryBottomSheet controller={controller} />);
+export function showNameCategorySheet(controller: AddDeviceController, onAdded: OnAdded): Promise<unknown> {
+  return showYeltBottomSheet(<NameCategoryBottomSheet controller={controller} onAdded={onAdded} />);
 }
 
 /**
  * The dashboard's "+": the scan sheet; resolves with its result when it closes. The flow's
  * controller is the one registered for the page under the sheets, so the fields keep their text
- * from one opening to the next until they are cleared.
+ * from one opening to the next until they are cleared; what the opener asked for once a device is
+ * added goes with the sheets of this opening.
  */
-export const addDeviceSheet: SheetModule<SheetTable["addDevice"]["args"], unknown> = {
-  open({ onAdded }) {
-    registerAddDeviceController(registry);
-    const controller = registry.find(AddDeviceController);
-    controller.onDeviceAdded = onAdded;
-    return showScanSheet(controller);
-  },
-};
+export const addDeviceSheet = controllerSheet({
+  sheet: "addDevice",
+  register: registerAddDeviceController,
+  controller: AddDeviceController,
+  View: ({ controller, args }) => <ScanBarcodeBottomSheet controller={controller} onAdded={args.onAdded} />,
+});

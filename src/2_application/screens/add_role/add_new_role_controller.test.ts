@@ -15,6 +15,7 @@ import { setFailurePresenter } from "../../../common/yelt_fold";
 import { deferred } from "../../../test_support/device_screen_fixtures";
 import { testPage } from "../../../test_support/pages";
 import { PendingRequests, rule, ruleController } from "../../../test_support/rule_fixtures";
+import type { AddedCondition, SheetCondition } from "../../core/navigation/sheet_table";
 import {
   AddNewRoleController,
   type OperationReport,
@@ -22,7 +23,6 @@ import {
   type SheetHandle,
 } from "./add_new_role_controller";
 import { sensorKinds } from "./bottom_sheets/condition/add/add_condition_controller";
-import type { AddedCondition, SheetCondition } from "./bottom_sheets/condition/condition_sheet";
 import { TIMES_REFUSAL } from "./rule_times";
 
 vi.spyOn(console, "log").mockImplementation(() => {});

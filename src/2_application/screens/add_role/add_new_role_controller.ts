@@ -14,9 +14,9 @@ import type { RoleRepository } from "../../../1_domain/repository/role_repositor
 import { showFailure } from "../../../common/yelt_fold";
 import { logMagenta } from "../../../common/yelt_logger";
 import { FormState } from "../../core/editing/form_state";
-import type { Page } from "../../core/main/app_navigator";
+import type { Page } from "../../core/navigation/app_navigator";
+import type { AddedCondition, SheetCondition } from "../../core/navigation/sheet_table";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
-import type { AddedCondition, SheetCondition } from "./bottom_sheets/condition/condition_sheet";
 import { timesRefusal } from "./rule_times";
 
 /** The operation's name in the editor's selector row. */

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { controllerPage } from "../../core/main/page_module";
+import { controllerPage } from "../../core/navigation/page_module";
 import { shownTheme } from "../../core/theme/dark_mode";
 import { AddItemToList } from "../widgets/add_item_to_list";
 import { AppBackground } from "../widgets/app_background";
@@ -79,6 +79,7 @@ export const AddNewRoleScreen = observer(function AddNewRoleScreen({
 });
 
 export const addNewRolePage = controllerPage({
+  route: "/addRole",
   register: registerRuleEditor,
   controller: AddNewRoleController,
   View: AddNewRoleScreen,

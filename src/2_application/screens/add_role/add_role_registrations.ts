@@ -1,19 +1,10 @@
 import { RoleRepository } from "../../../1_domain/repository/role_repository";
 import type { Registry } from "../../../platform/registry";
-import { pageOf } from "../../core/main/app_navigator";
-import { YeltSnackBar } from "../widgets/yelt_snack_bar";
+import { pageOf } from "../../core/navigation/app_navigator";
 import { AddNewRoleController } from "./add_new_role_controller";
-import { AddConditionController } from "./bottom_sheets/condition/add/add_condition_controller";
-import { conditionSheetOf } from "./bottom_sheets/condition/condition_sheet";
-import { EditConditionController } from "./bottom_sheets/condition/edit/edit_condition_controller";
 import { roleEditorSheets } from "./role_editor_sheets";
 
-const showError = (message: string) => YeltSnackBar.instance.errorSnackBar(message);
-
-/**
- * The rule editor's controller, one per editor page, and those of its two condition sheets, one
- * per open sheet. The sheets hand their condition back to the editor as their result.
- */
+/** The rule editor's controller, one per editor page. */
 export function registerRuleEditor(registry: Registry): void {
   registry.scoped(
     AddNewRoleController,
@@ -23,13 +14,5 @@ export function registerRuleEditor(registry: Registry): void {
         repository: registry.find(RoleRepository),
         sheets: roleEditorSheets,
       }),
-  );
-  registry.scoped(
-    AddConditionController,
-    (scope) => new AddConditionController({ sheet: conditionSheetOf(scope, "add"), showError }),
-  );
-  registry.scoped(
-    EditConditionController,
-    (scope) => new EditConditionController({ sheet: conditionSheetOf(scope, "edit"), showError }),
   );
 }

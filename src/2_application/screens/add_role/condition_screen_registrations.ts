@@ -1,5 +1,5 @@
 import type { Registry } from "../../../platform/registry";
-import { pageOf } from "../../core/main/app_navigator";
+import { pageOf } from "../../core/navigation/app_navigator";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import { RelaysConditionController } from "./relay_condition_screen/relays_condition_controller";
 import { SensorConditionController } from "./sensor_condition_screen/sensor/sensor_condition_controller";

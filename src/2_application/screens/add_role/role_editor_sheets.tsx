@@ -1,13 +1,12 @@
 import type { ReactNode } from "react";
-import { navigation, type StackEntry } from "../../../platform/navigation/navigation_stack";
-import { registry } from "../../../platform/registry";
-import { appNavigator } from "../../core/main/app_navigator";
-import { showYeltBottomSheet } from "../widgets/yelt_show_bottom_sheet";
+import { appNavigator } from "../../core/navigation/app_navigator";
+import { controllerSheet } from "../widgets/controller_sheet";
+import { openYeltSheet } from "../widgets/yelt_show_bottom_sheet";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import type { RoleEditorSheets, SheetHandle } from "./add_new_role_controller";
 import { AddConditionBottomSheet } from "./bottom_sheets/condition/add/add_condition_bottom_sheets";
 import { AddConditionController } from "./bottom_sheets/condition/add/add_condition_controller";
-import { openConditionSheet } from "./bottom_sheets/condition/condition_sheet";
+import { registerConditionSheets } from "./bottom_sheets/condition/condition_sheet_registrations";
 import { EditConditionBottomSheet } from "./bottom_sheets/condition/edit/edit_condition_bottom_sheets";
 import { EditConditionController } from "./bottom_sheets/condition/edit/edit_condition_controller";
 import { SelectOperationPageView } from "./bottom_sheets/operation/operation_page_view";
@@ -20,12 +19,25 @@ const showError = (message: string) => YeltSnackBar.instance.errorSnackBar(messa
  * editor under it along.
  */
 function openSheet(content: (close: () => void) => ReactNode): SheetHandle {
-  let entry: StackEntry | undefined;
-  const close = () => entry && navigation.removeEntry(entry);
-  void showYeltBottomSheet(content(close));
-  entry = navigation.top;
-  return { close };
+  let sheet: SheetHandle | undefined;
+  const close = () => sheet?.close();
+  sheet = openYeltSheet(content(close));
+  return sheet;
 }
+
+const addConditionSheet = controllerSheet({
+  sheet: "addCondition",
+  register: registerConditionSheets,
+  controller: AddConditionController,
+  View: AddConditionBottomSheet,
+});
+
+const editConditionSheet = controllerSheet({
+  sheet: "editCondition",
+  register: registerConditionSheets,
+  controller: EditConditionController,
+  View: EditConditionBottomSheet,
+});
 
 /**
  * The editor's sheets and condition screens. A condition sheet's controller is built for the
@@ -42,14 +54,10 @@ export const roleEditorSheets: RoleEditorSheets = {
     openSheet((close) => <SelectOperationPageView {...options} onDone={close} showError={showError} />);
   },
   openAddCondition(device) {
-    return openConditionSheet("add", { device }, (entry) => (
-      <AddConditionBottomSheet controller={registry.findFor(AddConditionController, entry)} />
-    ));
+    return addConditionSheet.open({ device });
   },
   openEditCondition(device, condition) {
-    return openConditionSheet("edit", { device, condition }, (entry) => (
-      <EditConditionBottomSheet controller={registry.findFor(EditConditionController, entry)} />
-    ));
+    return editConditionSheet.open({ device, condition });
   },
   openRelayCondition(device, condition, index) {
     return appNavigator.open("/selectRelays", [device, condition, index]);

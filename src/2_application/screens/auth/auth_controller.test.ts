@@ -20,7 +20,7 @@ import {
   testNavigation,
   userReply,
 } from "../../../test_support/sign_in_doubles";
-import { AppNavigator } from "../../core/main/app_navigator";
+import { AppNavigator } from "../../core/navigation/app_navigator";
 import {
   AuthController,
   type AuthOptions,

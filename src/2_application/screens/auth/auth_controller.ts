@@ -8,7 +8,7 @@ import { codeOfIncomingSms } from "../../../common/sms_code";
 import { logPlain } from "../../../common/yelt_logger";
 import type { KeyValueStore } from "../../../platform/key_value_store";
 import type { IncomingSms, SmsReader } from "../../../platform/sms_reader";
-import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
+import { type AppNavigator, appNavigator } from "../../core/navigation/app_navigator";
 import { type SessionStep, startSession } from "../../core/session/start_session";
 import { lazyOverlay } from "../widgets/lazy_overlay";
 import { YeltTextController } from "../widgets/text_field/yelt_text_controller";

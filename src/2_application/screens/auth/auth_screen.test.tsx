@@ -11,7 +11,7 @@ import {
   memoryStore,
   testNavigation,
 } from "../../../test_support/sign_in_doubles";
-import { AppNavigator } from "../../core/main/app_navigator";
+import { AppNavigator } from "../../core/navigation/app_navigator";
 import { MyThemeController } from "../../core/theme/my_theme_controller";
 import { AuthController } from "./auth_controller";
 import { AuthScreen } from "./auth_screen";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
-import { controllerPage } from "../../core/main/page_module";
+import { controllerPage } from "../../core/navigation/page_module";
 import { shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
 import { YeltNumPad } from "../widgets/yelt_num_pad";
@@ -57,6 +57,7 @@ export const AuthScreen = observer(function AuthScreen({ controller }: { control
 });
 
 export const authPage = controllerPage({
+  route: "/auth",
   register: registerAuthControllers,
   controller: AuthController,
   View: AuthScreen,

@@ -11,7 +11,7 @@ import {
   testNavigation,
   userReply,
 } from "../../../test_support/sign_in_doubles";
-import { AppNavigator } from "../../core/main/app_navigator";
+import { AppNavigator } from "../../core/navigation/app_navigator";
 import { CONNECTION_FAILED_MESSAGE } from "./auth_controller";
 import { EMPTY_NAME_MESSAGE, SubmitNameController, type SubmitNameOptions } from "./submit_name_controller";
 

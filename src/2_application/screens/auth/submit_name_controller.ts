@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import type { AuthRepository } from "../../../1_domain/repository/auth_repository";
 import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
-import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
+import { type AppNavigator, appNavigator } from "../../core/navigation/app_navigator";
 import { type SessionStep, startSession } from "../../core/session/start_session";
 import { YeltTextController } from "../widgets/text_field/yelt_text_controller";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";

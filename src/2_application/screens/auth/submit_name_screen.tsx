@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../core/main/dictionary/language";
-import { controllerPage } from "../../core/main/page_module";
+import { controllerPage } from "../../core/navigation/page_module";
 import { shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
 import { YeltTextField } from "../widgets/text_field/yelt_text_field";
@@ -64,6 +64,7 @@ export const SubmitNameScreen = observer(function SubmitNameScreen({
 });
 
 export const submitNamePage = controllerPage({
+  route: "/submitName",
   register: registerAuthControllers,
   controller: SubmitNameController,
   View: SubmitNameScreen,

@@ -9,7 +9,7 @@ import { deferred, detectorDevice, event, gatewayDevice } from "../../../test_su
 import { controllerJson } from "../../../test_support/live_devices";
 import { testPage } from "../../../test_support/pages";
 import { MainController } from "../../core/main/main_controller";
-import { SelectedPollutantType } from "../../core/main/route_table";
+import { SelectedPollutantType } from "../../core/navigation/route_table";
 import { BroadcastStream } from "../../core/service/mqtt/link/broadcast_stream";
 import { type DeviceEvent, MqttDataType } from "../../core/service/mqtt/wire/topic_classifier";
 import { DeviceStore } from "../../core/session/device_store";

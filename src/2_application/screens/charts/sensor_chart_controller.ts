@@ -5,9 +5,9 @@ import { type Sensor, VirtualSensor } from "../../../0_data/dataclass/device/sen
 import type { ChartRepository } from "../../../1_domain/repository/chart_repository";
 import { YeltFold } from "../../../common/yelt_fold";
 import { YeltLogger, YeltPrint } from "../../../common/yelt_logger";
-import type { Page } from "../../core/main/app_navigator";
 import type { MainController } from "../../core/main/main_controller";
-import type { SelectedPollutantType } from "../../core/main/route_table";
+import type { Page } from "../../core/navigation/app_navigator";
+import type { SelectedPollutantType } from "../../core/navigation/route_table";
 import { type DeviceEvent, MqttDataType } from "../../core/service/mqtt/wire/topic_classifier";
 import type { DeviceStore } from "../../core/session/device_store";
 import { sensorKey } from "../device_shared/sensor_place";

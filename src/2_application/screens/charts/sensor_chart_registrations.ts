@@ -1,7 +1,7 @@
 import { ChartRepository } from "../../../1_domain/repository/chart_repository";
 import type { Registry } from "../../../platform/registry";
-import { pageOf } from "../../core/main/app_navigator";
 import { MainController } from "../../core/main/main_controller";
+import { pageOf } from "../../core/navigation/app_navigator";
 import { DeviceStore } from "../../core/session/device_store";
 import { SensorChartController } from "./sensor_chart_controller";
 

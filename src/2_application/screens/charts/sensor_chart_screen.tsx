@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { controllerPage } from "../../core/main/page_module";
+import { controllerPage } from "../../core/navigation/page_module";
 import { isDarkTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
 import { YeltScrollConfiguration } from "../widgets/yelt_scroll_configuration";
@@ -51,6 +51,7 @@ export const SensorChartScreen = observer(function SensorChartScreen({
 });
 
 export const sensorChartPage = controllerPage({
+  route: "/pollutantDetailScreen",
   register: registerSensorChartController,
   controller: SensorChartController,
   View: SensorChartScreen,

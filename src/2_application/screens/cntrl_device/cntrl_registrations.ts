@@ -1,6 +1,6 @@
 import { ControllerDeviceRepository } from "../../../1_domain/repository/controller_device_repository";
 import type { Registry } from "../../../platform/registry";
-import { pageOf } from "../../core/main/app_navigator";
+import { pageOf } from "../../core/navigation/app_navigator";
 import { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
 import { DeviceStore } from "../../core/session/device_store";
 import { ControllerDeviceController } from "./cntrl_device_controller";

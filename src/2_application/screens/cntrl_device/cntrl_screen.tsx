@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { controllerPage } from "../../core/main/page_module";
+import { controllerPage } from "../../core/navigation/page_module";
 import { shownTheme } from "../../core/theme/dark_mode";
 import { ControllerDeviceListType } from "../device_shared/controller_device_list_type";
 import { AppBackground } from "../widgets/app_background";
@@ -74,6 +74,7 @@ export const ControllerDeviceScreen = observer(function ControllerDeviceScreen({
 });
 
 export const controllerDevicePage = controllerPage({
+  route: "/controllerDeviceScreen",
   register: registerControllerDeviceController,
   controller: ControllerDeviceController,
   View: ControllerDeviceScreen,

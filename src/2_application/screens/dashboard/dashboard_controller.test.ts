@@ -4,8 +4,8 @@ import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_devic
 import type { LifecycleEvent } from "../../../platform/app_lifecycle";
 import { FakeLink, homeDevice, replyOf } from "../../../test_support/home_fixtures";
 import { testPage } from "../../../test_support/pages";
-import { appNavigator } from "../../core/main/app_navigator";
 import { MainController } from "../../core/main/main_controller";
+import { appNavigator } from "../../core/navigation/app_navigator";
 import { MqttDataType } from "../../core/service/mqtt/wire/topic_classifier";
 import { DeviceStore } from "../../core/session/device_store";
 import { DashboardController } from "./dashboard_controller";

@@ -3,7 +3,7 @@ import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_devic
 import type { SettingRepository } from "../../../1_domain/repository/setting_repository";
 import { logMagenta } from "../../../common/yelt_logger";
 import { type LifecycleEvent, onAppLifecycle } from "../../../platform/app_lifecycle";
-import type { Page } from "../../core/main/app_navigator";
+import type { Page } from "../../core/navigation/app_navigator";
 import type { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
 import type { DeviceStore } from "../../core/session/device_store";
 

@@ -1,6 +1,6 @@
 import { SettingRepository } from "../../../1_domain/repository/setting_repository";
 import type { Registry } from "../../../platform/registry";
-import { pageOf } from "../../core/main/app_navigator";
+import { pageOf } from "../../core/navigation/app_navigator";
 import { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
 import { DeviceStore } from "../../core/session/device_store";
 import { DashboardController } from "./dashboard_controller";

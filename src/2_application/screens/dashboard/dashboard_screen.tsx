@@ -1,20 +1,18 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useMemo, useState } from "react";
+import { type ReactNode, useMemo } from "react";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { logError, logText } from "../../../common/yelt_logger";
 import { EmbeddedPage } from "../../../platform/navigation/embedded_page";
-import { type EmbeddingHost, navigation } from "../../../platform/navigation/navigation_stack";
-import { registry } from "../../../platform/registry";
-import type { DashboardTabHost } from "../../core/main/dashboard_tab_host";
 import {
   DASHBOARD_TAB_NAMES,
+  type DashboardTabHost,
   type DashboardTabName,
-  dashboardTabs,
-  preloadDashboardTabs,
-} from "../../core/main/dashboard_tabs";
-import { controllerPage } from "../../core/main/page_module";
-import { openSheet } from "../../core/main/sheets";
-import { MyThemeController } from "../../core/theme/my_theme_controller";
+} from "../../core/navigation/dashboard_tab_host";
+import { dashboardTabs, preloadDashboardTabs } from "../../core/navigation/dashboard_tabs";
+import { EmbeddedRoute } from "../../core/navigation/embedded_route";
+import { controllerPage } from "../../core/navigation/page_module";
+import { openSheet } from "../../core/navigation/sheets";
+import { shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
 import { YeltBottomNavigation } from "../widgets/bottom_nav/yelt_bottom_navigation";
 import { SPIN_DURATION_MS, SpinLoading } from "../widgets/yelt_loading";
@@ -26,19 +24,18 @@ import styles from "./dashboard_screen.module.css";
 // dashboard's first frame has its home list.
 preloadDashboardTabs();
 
-const QUALITY_ROUTE = "/qualityDeviceScreen";
-const DETECTOR_ROUTE = "/detectorDeviceScreen";
-
 /**
  * The only device's screen as the first tab: the route's own page, shown inside the dashboard
  * with a scope of its own, on the home tab.
  */
-function OnlyDeviceScreen({ device, host }: { device: DeviceItem; host: EmbeddingHost }) {
-  const spec = navigation.routeSpec(device.hasQuality ? QUALITY_ROUTE : DETECTOR_ROUTE);
-  if (spec === undefined) return null;
+function OnlyDeviceScreen({ device, host }: { device: DeviceItem; host: DashboardTabHost }) {
   return (
     <div className={styles.onlyDevice} data-only-device={device.serialNumber}>
-      <EmbeddedPage args={device} host={host} spec={spec} />
+      <EmbeddedRoute
+        args={device}
+        host={host}
+        route={device.hasQuality ? "/qualityDeviceScreen" : "/detectorDeviceScreen"}
+      />
     </div>
   );
 }
@@ -99,7 +96,6 @@ export const DashBoardScreen = observer(function DashBoardScreen({
 }: {
   controller: DashboardController;
 }) {
-  const [themeController] = useState(() => registry.find(MyThemeController));
   if (!controller.hasDeviceData) {
     return (
       <div className={styles.waiting}>
@@ -115,7 +111,7 @@ export const DashBoardScreen = observer(function DashBoardScreen({
     ),
   );
   return (
-    <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
+    <AppBackground image="assets/icons/png/background_home.png" themeController={shownTheme}>
       <div className={styles.page}>
         {tabs.map((tab, index) => (
           <div
@@ -139,6 +135,7 @@ export const DashBoardScreen = observer(function DashBoardScreen({
 });
 
 export const dashboardPage = controllerPage({
+  route: "/dashboard",
   register: registerDashboardController,
   controller: DashboardController,
   View: DashBoardScreen,

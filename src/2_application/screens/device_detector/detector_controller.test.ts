@@ -13,8 +13,8 @@ import {
   FakeSnackBar,
 } from "../../../test_support/device_screen_fixtures";
 import { testPage } from "../../../test_support/pages";
-import { appNavigator } from "../../core/main/app_navigator";
 import { MainController } from "../../core/main/main_controller";
+import { appNavigator } from "../../core/navigation/app_navigator";
 import { MqttDataType } from "../../core/service/mqtt/wire/topic_classifier";
 import { DeviceStore } from "../../core/session/device_store";
 import { CANT_BE_REACH_WAIT_MS } from "../device_shared/device_screen_controller";
@@ -29,6 +29,7 @@ function setUp(device: DeviceItem, { isEmbedded = false } = {}) {
   const overlays: FakeOverlay[] = [];
   const waits: { ms: number; release: () => void }[] = [];
   const updated: DeviceItem[] = [];
+  const settingsOpened: DeviceItem[] = [];
   // The session's store merges every event before the screen hears of it.
   const store = new DeviceStore({ merge: new MainController(), events: link.deviceData });
   store.load(new GetDeviceResponse(store.user, [device], []));
@@ -47,6 +48,7 @@ function setUp(device: DeviceItem, { isEmbedded = false } = {}) {
     snackBar: snackBar.asSnackBar(),
     popups,
     screens,
+    openSettings: (d) => settingsOpened.push(d),
     showLoading: () => {
       const overlay = new FakeOverlay();
       overlays.push(overlay);
@@ -59,7 +61,19 @@ function setUp(device: DeviceItem, { isEmbedded = false } = {}) {
     },
   });
   const followers = () => store.followerCount(device.serialNumber);
-  return { controller, link, snackBar, popups, screens, overlays, waits, updated, store, followers };
+  return {
+    controller,
+    link,
+    snackBar,
+    popups,
+    screens,
+    overlays,
+    waits,
+    updated,
+    settingsOpened,
+    store,
+    followers,
+  };
 }
 
 describe("DetectorController start", () => {
@@ -233,6 +247,13 @@ describe("DetectorController actions", () => {
     expect(screens.ranges[0]).toMatchObject({ device, sensor });
     screens.ranges[0].callback(device);
     expect(updated).toEqual([device]);
+  });
+
+  it("the settings button opens the settings of the device the screen shows", () => {
+    const device = detectorDevice();
+    const { controller, settingsOpened } = setUp(device);
+    controller.onSettingClick();
+    expect(settingsOpened).toEqual([device]);
   });
 
   it("answers every door-contact button with the temporarily-disabled notice", () => {

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { DevicePowerStatus } from "../../../0_data/dataclass/device/device_model";
 import { BooleanSensor, type Sensor, ValueSensor } from "../../../0_data/dataclass/device/sensor/sensor";
-import { controllerPage } from "../../core/main/page_module";
+import { controllerPage } from "../../core/navigation/page_module";
 import { DeviceScreenFrame } from "../device_shared/device_screen_frame";
 import { DetectorController } from "./detector_controller";
 import { BooleanDeviceItem, DetectorDeviceItem } from "./detector_device_item";
@@ -63,6 +63,7 @@ export const DetectorDeviceScreen = observer(function DetectorDeviceScreen({
 });
 
 export const detectorDevicePage = controllerPage({
+  route: "/detectorDeviceScreen",
   register: registerDetectorController,
   controller: DetectorController,
   View: DetectorDeviceScreen,

@@ -16,7 +16,7 @@ import {
 } from "../../../test_support/device_screen_fixtures";
 import { testPage } from "../../../test_support/pages";
 import { MainController } from "../../core/main/main_controller";
-import type { RouteResult } from "../../core/main/route_table";
+import type { RouteResult } from "../../core/navigation/route_table";
 import { DeviceStore } from "../../core/session/device_store";
 import { ControllerDeviceListType } from "../device_shared/controller_device_list_type";
 import type {

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { controllerPage } from "../../core/main/page_module";
+import { controllerPage } from "../../core/navigation/page_module";
 import { ControllerDeviceListType } from "../device_shared/controller_device_list_type";
 import { DeviceScreenFrame } from "../device_shared/device_screen_frame";
 import { InnerDeviceList } from "../device_shared/inner_device_list";
@@ -31,6 +31,7 @@ export const GatewayDeviceScreen = observer(function GatewayDeviceScreen({
 });
 
 export const gatewayDevicePage = controllerPage({
+  route: "/gatewayDeviceScreen",
   register: registerGatewayController,
   controller: GatewayDeviceController,
   View: GatewayDeviceScreen,

@@ -1,13 +1,10 @@
 import { observer } from "mobx-react-lite";
-import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
-import type { Sensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import { callDigits } from "../../../common/call_credit";
-import { registry } from "../../../platform/registry";
 import { tr } from "../../core/main/dictionary/language";
-import type { SheetModule } from "../../core/main/sheet_table";
+import { controllerSheet } from "../widgets/controller_sheet";
 import { YeltBottomSheet } from "../widgets/yelt_bottom_sheet";
 import { YeltButton2 } from "../widgets/yelt_button";
-import { showYeltBottomSheet, YeltBusyGuard } from "../widgets/yelt_show_bottom_sheet";
+import { YeltBusyGuard } from "../widgets/yelt_show_bottom_sheet";
 import { YeltSwitchSettingWidget } from "../widgets/yelt_switch_setting_widget";
 import styles from "./device_checkpoint_notification.module.css";
 import { DeviceCheckpointNotificationController } from "./device_checkpoint_notification_controller";
@@ -168,20 +165,13 @@ export const DeviceCheckpointNotificationBottomSheet = Object.assign(DeviceCheck
 });
 
 /**
- * Opens the sheet for a device and sensor. Its controller is built for the sheet's own entry and
+ * The sheet for a device and sensor. Its controller is built for the sheet's own entry and
  * discarded with it, however the sheet closes (its handle, a drag, back): a save that ends later
  * then changes nothing.
  */
-export const alarmChannelsSheet: SheetModule<[device: DeviceItem, sensor: Sensor], undefined> = {
-  open(args) {
-    registerAlarmChannelsController(registry);
-    return showYeltBottomSheet(
-      (entry) => (
-        <DeviceCheckpointNotificationBottomSheet
-          controller={registry.findFor(DeviceCheckpointNotificationController, entry)}
-        />
-      ),
-      { argument: args },
-    );
-  },
-};
+export const alarmChannelsSheet = controllerSheet({
+  sheet: "alarmChannels",
+  register: registerAlarmChannelsController,
+  controller: DeviceCheckpointNotificationController,
+  View: DeviceCheckpointNotificationBottomSheet,
+});

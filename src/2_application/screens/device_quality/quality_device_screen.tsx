@@ -3,7 +3,7 @@ import { getColorWithStatus } from "../../../common/color_utils";
 import { MenuIcons } from "../../../common/device_menu_options";
 import { PollutantColorStatus } from "../../../common/pollutant_status";
 import { tr } from "../../core/main/dictionary/language";
-import { controllerPage } from "../../core/main/page_module";
+import { controllerPage } from "../../core/navigation/page_module";
 import { isDarkTheme, shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
 import { PollutantCategory, ShowByWidget } from "../widgets/show_by_widget";
@@ -98,6 +98,7 @@ export const QualityDeviceScreen = observer(function QualityDeviceScreen({
 });
 
 export const qualityDevicePage = controllerPage({
+  route: "/qualityDeviceScreen",
   register: registerQualityController,
   controller: QualityController,
   View: QualityDeviceScreen,

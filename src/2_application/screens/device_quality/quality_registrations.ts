@@ -1,5 +1,5 @@
 import type { Registry } from "../../../platform/registry";
-import { pageOf } from "../../core/main/app_navigator";
+import { pageOf } from "../../core/navigation/app_navigator";
 import { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
 import { QualityController } from "./quality_controller";
 

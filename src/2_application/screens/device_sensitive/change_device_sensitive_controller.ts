@@ -6,7 +6,7 @@ import { showFailure } from "../../../common/yelt_fold";
 import { logError, logGreen, logMagenta } from "../../../common/yelt_logger";
 import { FormState } from "../../core/editing/form_state";
 import { tr } from "../../core/main/dictionary/language";
-import type { SensitiveCallback } from "../../core/main/route_table";
+import type { SensitiveCallback } from "../../core/navigation/route_table";
 import { putSensorBack, sensorKey } from "../device_shared/sensor_place";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../core/main/dictionary/language";
-import { controllerPage } from "../../core/main/page_module";
+import { controllerPage } from "../../core/navigation/page_module";
 import { shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
 import { SensitiveItem, SensitiveRichText } from "../widgets/sensitive_item";
@@ -78,6 +78,7 @@ export const ChangeDeviceSensitiveScreen = observer(function ChangeDeviceSensiti
 });
 
 export const changeDeviceSensitivePage = controllerPage({
+  route: "/detectorSensitiveScreen",
   register: registerAlarmRangeController,
   controller: ChangeDeviceSensitiveController,
   View: ChangeDeviceSensitiveScreen,

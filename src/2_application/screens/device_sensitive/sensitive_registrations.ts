@@ -1,6 +1,6 @@
 import { DeviceRepository } from "../../../1_domain/repository/device_repository";
 import type { Registry } from "../../../platform/registry";
-import { pageOf } from "../../core/main/app_navigator";
+import { pageOf } from "../../core/navigation/app_navigator";
 import { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
 import { ChangeDeviceSensitiveController } from "./change_device_sensitive_controller";
 

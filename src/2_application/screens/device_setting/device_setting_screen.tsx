@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../core/main/dictionary/language";
-import { controllerPage } from "../../core/main/page_module";
+import { controllerPage } from "../../core/navigation/page_module";
 import { shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
 import { DeviceSettingItem } from "../widgets/device_setting_item";
@@ -111,6 +111,7 @@ export const DeviceSettingScreen = observer(function DeviceSettingScreen({
 });
 
 export const deviceSettingPage = controllerPage({
+  route: "/deviceSetting",
   register: registerDeviceSettingControllers,
   controller: DeviceSettingController,
   View: DeviceSettingScreen,

@@ -1,8 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
-import { registry } from "../../../platform/registry";
-import { appNavigator } from "../../core/main/app_navigator";
 import { tr } from "../../core/main/dictionary/language";
+import { appNavigator } from "../../core/navigation/app_navigator";
 import { YeltAlertDialog } from "../widgets/dialogs/yelt_alert_dialog";
 import { showYeltDialog } from "../widgets/yelt_dialog";
 import { showYeltBottomSheet } from "../widgets/yelt_show_bottom_sheet";
@@ -10,8 +9,7 @@ import { ChangeDetectorNotificationBottomSheet } from "./bottomsheets/change_det
 import { ChangeQualityNotificationBottomSheet } from "./bottomsheets/change_quality_notification_bottom_sheet";
 import { DeviceSettingPropertyBottomSheet } from "./bottomsheets/device_setting_property_bottom_sheet";
 import type { DeviceSettingController, DeviceSettingScreens } from "./device_setting_controller";
-import { EditDeviceNameBottomSheet } from "./edit_name_category/edit_name_bottom_sheet";
-import { EditNameController } from "./edit_name_category/edit_name_controller";
+import { deviceNameSheet } from "./edit_name_category/edit_name_bottom_sheet";
 
 /** The confirmation, whose delete button shows the deletion running for as long as it runs. */
 const DeleteDeviceDialog = observer(function DeleteDeviceDialog({
@@ -39,10 +37,7 @@ export function deviceSettingScreens(session: () => GetDeviceResponse): DeviceSe
       void showYeltBottomSheet(<DeviceSettingPropertyBottomSheet controller={controller} />);
     },
     openNameAndCategory(device) {
-      void showYeltBottomSheet(
-        (entry) => <EditDeviceNameBottomSheet controller={registry.findFor(EditNameController, entry)} />,
-        { argument: device },
-      );
+      void deviceNameSheet.open(device);
     },
     openQualityAlarms(controller) {
       void showYeltBottomSheet(<ChangeQualityNotificationBottomSheet controller={controller} />);

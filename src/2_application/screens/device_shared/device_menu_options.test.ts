@@ -1,12 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DeviceItem } from "../../../0_data/dataclass/device/device_item";
-import {
-  DEVICE_SETTING_ROUTE,
-  DeviceMenuOptions,
-  type MenuDevice,
-} from "../../../common/device_menu_options";
-import { navigation } from "../../../platform/navigation/navigation_stack";
+import { DeviceMenuOptions, type MenuDevice } from "../../../common/device_menu_options";
 import { tr } from "../../core/main/dictionary/language";
 
 const device = (deviceModel: string, power = false, mode = "manual"): MenuDevice => ({
@@ -24,7 +19,11 @@ describe("DeviceMenuOptions", () => {
     ["iaqi", ["روشن", "راه اندازی مجدد", "جزئیات", "مهمانها", "تنظیمات"]],
     ["controller", ["روشن", "حالت خودکار", "قوانین کار", "مهمانها", "تنظیمات"]],
   ])("a %s shows its own buttons between power and the guests", (model, titles) => {
-    const menu = new DeviceMenuOptions(device(model, true, "auto"), { onGuests: noop, onPower: noop }, tr);
+    const menu = new DeviceMenuOptions(
+      device(model, true, "auto"),
+      { onGuests: noop, onPower: noop, onSetting: noop },
+      tr,
+    );
     const rows = menu.deviceOptions();
     expect(rows.map((row) => row.title)).toEqual(titles);
     // Only the row's two outer ends are rounded.
@@ -38,12 +37,16 @@ describe("DeviceMenuOptions", () => {
   it("reads the power and work-mode titles from the device when it is built", () => {
     const off = new DeviceMenuOptions(
       device("controller", false, "manual"),
-      { onGuests: noop, onPower: noop },
+      { onGuests: noop, onPower: noop, onSetting: noop },
       tr,
     );
     expect(off.powerStatus).toBe("خاموش");
     expect(off.deviceModeStatusText).toBe("حالت دستی");
-    const placeholder = new DeviceMenuOptions(DeviceItem.init(), { onGuests: noop, onPower: noop }, tr);
+    const placeholder = new DeviceMenuOptions(
+      DeviceItem.init(),
+      { onGuests: noop, onPower: noop, onSetting: noop },
+      tr,
+    );
     expect(placeholder.deviceOptions().map((row) => row.title)).toEqual([
       "خاموش",
       "راه اندازی مجدد",
@@ -62,21 +65,25 @@ describe("DeviceMenuOptions", () => {
         onPower: record("power"),
         onMode: record("mode"),
         onRules: record("rules"),
+        onSetting: record("setting"),
       },
       tr,
     );
-    for (const row of menu.deviceOptions().slice(0, 4)) row.onClick();
-    expect(calls).toEqual(["power", "mode", "rules", "guests"]);
+    for (const row of menu.deviceOptions()) row.onClick();
+    expect(calls).toEqual(["power", "mode", "rules", "guests", "setting"]);
   });
 
-  it("buttons without a callback do nothing, and settings opens the device's settings with the record", () => {
-    const toNamed = vi.spyOn(navigation, "toNamed").mockResolvedValue(undefined);
-    const record = device("iaqi");
-    const rows = new DeviceMenuOptions(record, { onGuests: noop, onPower: noop }, tr).deviceOptions();
+  it("buttons without a callback do nothing, and the settings button runs the settings callback alone", () => {
+    const calls: string[] = [];
+    const record = (name: string) => () => calls.push(name);
+    const rows = new DeviceMenuOptions(
+      device("iaqi"),
+      { onGuests: noop, onPower: noop, onSetting: record("setting") },
+      tr,
+    ).deviceOptions();
     for (const row of rows.slice(1, 3)) expect(row.onClick()).toBeUndefined();
-    expect(toNamed).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
     rows[rows.length - 1].onClick();
-    expect(toNamed).toHaveBeenCalledWith(DEVICE_SETTING_ROUTE, record);
-    toNamed.mockRestore();
+    expect(calls).toEqual(["setting"]);
   });
 });

@@ -1,6 +1,6 @@
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { tr } from "../../core/main/dictionary/language";
-import { openSheet } from "../../core/main/sheets";
+import { openSheet } from "../../core/navigation/sheets";
 import { CantBeReachDialog } from "../widgets/dialogs/cant_be_reach_dialog";
 import { type OverlayHandle, showYeltDialog } from "../widgets/yelt_dialog";
 

@@ -11,8 +11,8 @@ import { DevicePowerStatus } from "../../../0_data/dataclass/device/device_model
 import type { Sensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import { sleep } from "../../../common/clock";
 import { logYellow } from "../../../common/yelt_logger";
-import type { Page } from "../../core/main/app_navigator";
 import { tr } from "../../core/main/dictionary/language";
+import { appNavigator, type Page } from "../../core/navigation/app_navigator";
 import type { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
 import type { DeviceStore } from "../../core/session/device_store";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
@@ -48,6 +48,7 @@ export interface DeviceScreenDeps {
   snackBar?: YeltSnackBar;
   screens?: SensorScreens;
   popups?: DevicePopups;
+  openSettings?: (device: DeviceItem) => void;
   showLoading?: () => OverlayHandle;
   wait?: (ms: number) => Promise<void>;
 }
@@ -69,6 +70,7 @@ export abstract class DeviceScreenController {
   protected readonly snackBar: YeltSnackBar;
   protected readonly screens: SensorScreens;
   protected readonly popups: DevicePopups;
+  private readonly openSettings: (device: DeviceItem) => void;
   protected readonly showLoading: () => OverlayHandle;
   protected readonly wait: (ms: number) => Promise<void>;
   protected isClosed = false;
@@ -85,6 +87,7 @@ export abstract class DeviceScreenController {
     this.snackBar = deps.snackBar ?? YeltSnackBar.instance;
     this.screens = deps.screens ?? sensorScreens;
     this.popups = deps.popups ?? devicePopups;
+    this.openSettings = deps.openSettings ?? ((device) => void appNavigator.open("/deviceSetting", device));
     this.showLoading = deps.showLoading ?? (() => showYeltLoading());
     this.wait = deps.wait ?? sleep;
     makeObservable<DeviceScreenController>(this, {
@@ -194,6 +197,10 @@ export abstract class DeviceScreenController {
     } finally {
       loading.close();
     }
+  }
+
+  onSettingClick(): void {
+    this.openSettings(this.device);
   }
 
   onGuestBtnClick(): void {

@@ -28,6 +28,7 @@ export const DeviceScreenFrame = observer(function DeviceScreenFrame({
           nameSize={nameSize}
           onGuests={() => controller.onGuestBtnClick()}
           onPower={() => void controller.onPowerBtnClick()}
+          onSetting={() => controller.onSettingClick()}
           statusTitle={controller.statusTitle}
         />
         {controller.isLiveDroppingRepeatedly && (

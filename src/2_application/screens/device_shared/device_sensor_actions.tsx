@@ -1,8 +1,8 @@
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import type { Sensor } from "../../../0_data/dataclass/device/sensor/sensor";
-import { appNavigator } from "../../core/main/app_navigator";
-import { SelectedPollutantType, type SensitiveCallback } from "../../core/main/route_table";
-import { openSheet } from "../../core/main/sheets";
+import { appNavigator } from "../../core/navigation/app_navigator";
+import { SelectedPollutantType, type SensitiveCallback } from "../../core/navigation/route_table";
+import { openSheet } from "../../core/navigation/sheets";
 import type { YeltSnackBar } from "../widgets/yelt_snack_bar";
 
 export const ALARMS_DISABLED_MESSAGE = "تنظیمات اطلاع رسانی دستگاه غیر فعال می باشد";

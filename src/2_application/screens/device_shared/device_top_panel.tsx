@@ -16,6 +16,7 @@ export interface DeviceTopPanelProps {
   nameSize: number;
   onPower: () => void;
   onGuests: () => void;
+  onSetting: () => void;
 }
 
 /**
@@ -30,8 +31,9 @@ export const DeviceTopPanel = observer(function DeviceTopPanel({
   nameSize,
   onPower,
   onGuests,
+  onSetting,
 }: DeviceTopPanelProps) {
-  const rows = new DeviceMenuOptions(device, { onGuests, onPower }, tr).deviceOptions();
+  const rows = new DeviceMenuOptions(device, { onGuests, onPower, onSetting }, tr).deviceOptions();
   return (
     <DetectorDeviceTopCombinedWidget isOn={device.powerStatus === DevicePowerStatus.on}>
       <DeviceHeader showBack={isShowBack} title={device.modelName} />

@@ -4,7 +4,7 @@ import type { VirtualSensor } from "../../../0_data/dataclass/device/sensor/sens
 import type { ControllerDeviceRepository } from "../../../1_domain/repository/controller_device_repository";
 import { YeltFold } from "../../../common/yelt_fold";
 import { logError, logMagenta, logText, logYellow } from "../../../common/yelt_logger";
-import type { RouteResult } from "../../core/main/route_table";
+import type { RouteResult } from "../../core/navigation/route_table";
 import { DeviceScreenController, type DeviceScreenDeps } from "./device_screen_controller";
 import { type HubSheets, hubSheets, type SheetHandle } from "./hub_sheets";
 

@@ -1,13 +1,11 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
 import type { GatewayDevice } from "../../../0_data/dataclass/device/controller/gateway_device";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import type { VirtualSensor } from "../../../0_data/dataclass/device/sensor/sensor";
-import { navigation, type StackEntry } from "../../../platform/navigation/navigation_stack";
-import { appNavigator } from "../../core/main/app_navigator";
-import type { RouteResult } from "../../core/main/route_table";
+import { appNavigator } from "../../core/navigation/app_navigator";
+import type { RouteResult } from "../../core/navigation/route_table";
 import { EditDeleteBottomSheet } from "../widgets/edit_delete_bottom_sheet";
-import { showYeltBottomSheet } from "../widgets/yelt_show_bottom_sheet";
+import { openYeltSheet } from "../widgets/yelt_show_bottom_sheet";
 import { EditInnerDeviceNameBottomSheet } from "./edit_inner_device_name_bottom_sheet";
 
 /** Closes one sheet; closing it twice, or after it was dragged away, does nothing. */
@@ -46,17 +44,6 @@ export interface HubSheets {
   ): Promise<RouteResult<"/addCustomData"> | undefined>;
 }
 
-/**
- * Opens a sheet and returns a handle bound to its own entry. The sheet is on the stack as soon as
- * the call returns (the frame is pushed before the first wait), and removing it by entry cannot
- * take the page under it along, as a second `back()` would.
- */
-function openSheet(content: ReactNode): SheetHandle {
-  void showYeltBottomSheet(content);
-  const entry: StackEntry | undefined = navigation.top;
-  return { close: () => entry && navigation.removeEntry(entry) };
-}
-
 const LiveEditDeleteSheet = observer(function LiveEditDeleteSheet({
   options,
 }: {
@@ -76,10 +63,10 @@ const LiveEditDeleteSheet = observer(function LiveEditDeleteSheet({
 
 export const hubSheets: HubSheets = {
   openEditDelete(options) {
-    return openSheet(<LiveEditDeleteSheet options={options} />);
+    return openYeltSheet(<LiveEditDeleteSheet options={options} />);
   },
   openRename(_inner, options) {
-    return openSheet(
+    return openYeltSheet(
       <EditInnerDeviceNameBottomSheet
         currentName={options.currentName}
         isRenaming={options.isRenaming}

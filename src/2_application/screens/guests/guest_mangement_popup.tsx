@@ -1,11 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import type { Guest } from "../../../0_data/dataclass/device/guest";
 import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
-import { registry } from "../../../platform/registry";
 import { tr } from "../../core/main/dictionary/language";
-import type { SheetModule } from "../../core/main/sheet_table";
+import { controllerSheet } from "../widgets/controller_sheet";
 import { showYeltAlertDialog } from "../widgets/dialogs/show_yelt_alert_dialog";
 import { YeltAlertDialog } from "../widgets/dialogs/yelt_alert_dialog";
 import { TransparentButton } from "../widgets/transparent_button";
@@ -116,16 +114,13 @@ export const GuestsManagement = observer(function GuestsManagement({
 });
 
 /**
- * Opens the guest popup of a device. Its controller is built for the popup's own entry and
- * discarded when it closes, by its back button or the system back.
+ * The guest popup of a device. Its controller is built for the popup's own entry and discarded
+ * when it closes, by its back button or the system back.
  */
-export const guestsPopup: SheetModule<DeviceItem, undefined> = {
-  async open(device) {
-    registerGuestController(registry);
-    await showYeltAlertDialog(
-      (entry) => <GuestsManagement controller={registry.findFor(GuestController, entry)} />,
-      { argument: device },
-    ).closed;
-    return undefined;
-  },
-};
+export const guestsPopup = controllerSheet({
+  sheet: "guests",
+  register: registerGuestController,
+  controller: GuestController,
+  View: GuestsManagement,
+  frame: "popup",
+});

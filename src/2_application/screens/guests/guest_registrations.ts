@@ -1,6 +1,6 @@
 import { GuestRepository } from "../../../1_domain/repository/guest_repository";
 import type { Registry } from "../../../platform/registry";
-import { sheetArgs } from "../../core/main/sheet_table";
+import { sheetOf } from "../../core/navigation/sheet_table";
 import { DeviceStore } from "../../core/session/device_store";
 import { GuestController } from "./guest_controller";
 
@@ -10,7 +10,7 @@ export function registerGuestController(registry: Registry): void {
     GuestController,
     (scope) =>
       new GuestController({
-        device: sheetArgs(scope, "guests"),
+        device: sheetOf(scope, "guests").args,
         repository: registry.find(GuestRepository),
         devices: registry.find(DeviceStore),
       }),

@@ -137,6 +137,13 @@ describe("HomeController", () => {
     expect(toNamed).toHaveBeenCalledWith(route, device);
   });
 
+  it("a card's menu button opens that device's settings with the shared record", () => {
+    const device = homeDevice("A");
+    const { home } = homeOver([device, homeDevice("B")]);
+    home.onDeviceSettingClick(device);
+    expect(toNamed).toHaveBeenCalledWith("/deviceSetting", device);
+  });
+
   it("tapping a detector with air-quality capability only tells that it is coming", () => {
     const device = homeDevice("A", { hasQuality: true });
     const { home, snackBar } = homeOver([device]);

@@ -5,8 +5,8 @@ import { DeviceModel } from "../../../0_data/dataclass/device/device_model";
 import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
 import type { UserInformation } from "../../../0_data/dataclass/user/user_information";
 import { logCyan } from "../../../common/yelt_logger";
-import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
 import { tr } from "../../core/main/dictionary/language";
+import { type AppNavigator, appNavigator } from "../../core/navigation/app_navigator";
 import type { StreamSubscription } from "../../core/service/mqtt/link/broadcast_stream";
 import type { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
 import type { DeviceStore } from "../../core/session/device_store";
@@ -146,6 +146,11 @@ export class HomeController implements HomeList {
         }
         void this.navigator.open(DeviceRoutes.detector, device);
     }
+  }
+
+  /** The card's menu button: the device's settings. */
+  onDeviceSettingClick(device: DeviceItem): void {
+    void this.navigator.open("/deviceSetting", device);
   }
 
   /** The switch moves only when the device's answer comes back as a live event. */

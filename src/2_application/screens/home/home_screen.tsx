@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../core/main/dictionary/language";
-import { controllerPage } from "../../core/main/page_module";
+import { controllerPage } from "../../core/navigation/page_module";
 import { HOME_LIST } from "../../core/session/home_list";
 import { LiveLinkNotice } from "../widgets/live_link_notice";
 import { OnScreen, OnScreenRoot } from "../widgets/on_screen";
@@ -99,6 +99,7 @@ export const HomeScreen = observer(function HomeScreen({ controller }: { control
 });
 
 export const homePage = controllerPage({
+  route: "#home",
   register: registerHomeController,
   controller: HomeController,
   also: [HOME_LIST],

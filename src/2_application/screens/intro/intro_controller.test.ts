@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { memoryStore, testNavigation } from "../../../test_support/sign_in_doubles";
-import { AppNavigator } from "../../core/main/app_navigator";
+import { AppNavigator } from "../../core/navigation/app_navigator";
 import { IntroController } from "./intro_controller";
 
 describe("the introduction", () => {

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from "mobx";
 import { StoreKeys } from "../../../0_data/datasource/setting/store_keys";
 import type { KeyValueStore } from "../../../platform/key_value_store";
-import { type AppNavigator, appNavigator } from "../../core/main/app_navigator";
+import { type AppNavigator, appNavigator } from "../../core/navigation/app_navigator";
 import { PageViewController } from "../widgets/page_view_controller";
 
 export const INTRO_PAGE_COUNT = 5;

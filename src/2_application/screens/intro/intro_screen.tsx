@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { tr } from "../../core/main/dictionary/language";
-import { controllerPage } from "../../core/main/page_module";
+import { controllerPage } from "../../core/navigation/page_module";
 import { isDarkTheme, shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
 import { SvgIcon } from "../widgets/svg_icon";
@@ -91,6 +91,7 @@ export const IntroIcon = observer(function IntroIcon({ icon }: { icon: string })
 });
 
 export const introPage = controllerPage({
+  route: "/intro",
   register: registerIntroController,
   controller: IntroController,
   View: IntroScreen,

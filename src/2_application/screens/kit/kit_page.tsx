@@ -1,11 +1,7 @@
 import type { ReactNode } from "react";
-import type { Root } from "react-dom/client";
-import { navigation } from "../../../platform/navigation/navigation_stack";
-import { NavigatorView } from "../../../platform/navigation/navigator_view";
 import { installScaling } from "../../../platform/scaling";
 import { setRunningThemeMode } from "../../core/theme/dark_mode";
 import { installTheme } from "../../core/theme/theme_css";
-import { YeltSnackBarHost } from "../widgets/yelt_snack_bar_host";
 import styles from "./kit.module.css";
 import { KIT_SECTIONS, type KitSectionId } from "./kit_data";
 import { BarsSection, ButtonsSection, OverlaysSection } from "./kit_other_sections";
@@ -66,9 +62,10 @@ function KitScreen({ section, theme }: { section: KitSectionId | null; theme: Ki
 
 /**
  * The interface kit on one page, for development and browser tests only: `?kit=<section>` shows
- * one section (empty for all), `theme=dark|light` the theme.
+ * one section (empty for all), `theme=dark|light` the theme. Sets the page up and returns the
+ * one route the shell opens it at.
  */
-export function showKitPage(root: Root, params: URLSearchParams): void {
+export function kitPage(params: URLSearchParams): { name: string; build: () => ReactNode } {
   const requested = params.get("kit");
   const section = KIT_SECTIONS.some((s) => s.id === requested) ? (requested as KitSectionId) : null;
   const theme: KitTheme = params.get("theme") === "dark" ? "dark" : "light";
@@ -77,14 +74,5 @@ export function showKitPage(root: Root, params: URLSearchParams): void {
   setRunningThemeMode(theme);
   installTheme();
   installScaling();
-  navigation.configure([{ name: "/kit", build: () => <KitScreen section={section} theme={theme} /> }], {
-    name: "/kit",
-    build: () => <KitScreen section={section} theme={theme} />,
-  });
-  void navigation.offAllNamed("/kit");
-  root.render(
-    <NavigatorView>
-      <YeltSnackBarHost />
-    </NavigatorView>,
-  );
+  return { name: "/kit", build: () => <KitScreen section={section} theme={theme} /> };
 }

@@ -8,7 +8,7 @@ import { ServerNotResponse } from "../../../1_domain/failure/failure";
 import type { NotificationRepository } from "../../../1_domain/repository/notification_repository";
 import { left } from "../../../common/either";
 import { logMagenta } from "../../../common/yelt_logger";
-import type { TabPage } from "../../core/main/app_navigator";
+import type { TabPage } from "../../core/navigation/app_navigator";
 import type { DeviceStore } from "../../core/session/device_store";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
 import { type FrameScheduler, LoadOverlay } from "./load_overlay";

@@ -1,7 +1,7 @@
 import { NotificationRepository } from "../../../1_domain/repository/notification_repository";
 import { openInAppBrowser } from "../../../platform/external_links";
 import type { Registry } from "../../../platform/registry";
-import { pageOf, tabOf } from "../../core/main/app_navigator";
+import { pageOf, tabOf } from "../../core/navigation/app_navigator";
 import { DeviceStore } from "../../core/session/device_store";
 import { showYeltLoading } from "../widgets/yelt_loading_overlay";
 import { afterFrame } from "./load_overlay";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { YeltNotification } from "../../../0_data/dataclass/notification/yelt_notification";
-import { appNavigator } from "../../core/main/app_navigator";
-import { controllerPage } from "../../core/main/page_module";
+import { appNavigator } from "../../core/navigation/app_navigator";
+import { controllerPage } from "../../core/navigation/page_module";
 import { NotificationController } from "./notification_controller";
 import { registerNotificationControllers } from "./notification_registrations";
 import styles from "./notification_screen.module.css";
@@ -69,6 +69,7 @@ export const NotificationScreen = observer(function NotificationScreen({
 });
 
 export const notificationPage = controllerPage({
+  route: "#notifications",
   register: registerNotificationControllers,
   controller: NotificationController,
   View: NotificationScreen,

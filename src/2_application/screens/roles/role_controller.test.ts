@@ -8,7 +8,7 @@ import { setFailurePresenter } from "../../../common/yelt_fold";
 import { deferred, FakeOverlay, FakeSnackBar } from "../../../test_support/device_screen_fixtures";
 import { testPage } from "../../../test_support/pages";
 import { PendingRequests, rule, ruleController } from "../../../test_support/rule_fixtures";
-import type { RouteResult } from "../../core/main/route_table";
+import type { RouteResult } from "../../core/navigation/route_table";
 import { DELETE_DESCRIPTION, RolesController } from "./role_controller";
 import type { DeleteDialogOptions, RoleMenuOptions, RoleScreens } from "./role_sheets";
 

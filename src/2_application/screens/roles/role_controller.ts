@@ -5,7 +5,7 @@ import type { RoleRepository } from "../../../1_domain/repository/role_repositor
 import { sleep } from "../../../common/clock";
 import { showFailure, YeltFold } from "../../../common/yelt_fold";
 import { logMagenta } from "../../../common/yelt_logger";
-import type { Page } from "../../core/main/app_navigator";
+import type { Page } from "../../core/navigation/app_navigator";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
 import { showYeltLoading } from "../widgets/yelt_loading_overlay";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";

@@ -1,13 +1,11 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import type { Role } from "../../../0_data/dataclass/roles/role";
-import { navigation, type StackEntry } from "../../../platform/navigation/navigation_stack";
-import { appNavigator } from "../../core/main/app_navigator";
-import type { RouteResult } from "../../core/main/route_table";
+import { appNavigator } from "../../core/navigation/app_navigator";
+import type { RouteResult } from "../../core/navigation/route_table";
 import { EditDeleteBottomSheet } from "../widgets/edit_delete_bottom_sheet";
 import { type OverlayHandle, showYeltDialog } from "../widgets/yelt_dialog";
-import { showYeltBottomSheet } from "../widgets/yelt_show_bottom_sheet";
+import { openYeltSheet } from "../widgets/yelt_show_bottom_sheet";
 import { RoleAlertDialog } from "./widgets/role_alert_dialog";
 
 /** Closes one sheet; closing it twice, or after it was dragged away, does nothing. */
@@ -50,22 +48,12 @@ const LiveDeleteDialog = observer(function LiveDeleteDialog({ options }: { optio
   );
 });
 
-/**
- * Opens a sheet and returns a handle bound to its own entry, so that closing it cannot take the
- * page under it along.
- */
-function openSheet(content: ReactNode): SheetHandle {
-  void showYeltBottomSheet(content);
-  const entry: StackEntry | undefined = navigation.top;
-  return { close: () => entry && navigation.removeEntry(entry) };
-}
-
 export const roleScreens: RoleScreens = {
   openEditor(device, rule) {
     return appNavigator.open("/addRole", [device, rule]);
   },
   openMenu(options) {
-    return openSheet(
+    return openYeltSheet(
       <EditDeleteBottomSheet
         deleteLabel="حذف قانون"
         editLabel="ویرایش قانون"

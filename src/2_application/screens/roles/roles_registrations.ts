@@ -1,6 +1,6 @@
 import { RoleRepository } from "../../../1_domain/repository/role_repository";
 import type { Registry } from "../../../platform/registry";
-import { pageOf } from "../../core/main/app_navigator";
+import { pageOf } from "../../core/navigation/app_navigator";
 import { RolesController } from "./role_controller";
 
 /** The rule list's controller: one per open list, for the controller it was opened with. */

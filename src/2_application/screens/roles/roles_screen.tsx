@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { controllerPage } from "../../core/main/page_module";
+import { controllerPage } from "../../core/navigation/page_module";
 import { shownTheme } from "../../core/theme/dark_mode";
 import { AddItemToList } from "../widgets/add_item_to_list";
 import { AppBackground } from "../widgets/app_background";
@@ -49,6 +49,7 @@ export const RolesScreen = observer(function RolesScreen({ controller }: { contr
 });
 
 export const rolesPage = controllerPage({
+  route: "/roles",
   register: registerRolesController,
   controller: RolesController,
   View: RolesScreen,

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
 import { tr } from "../../core/main/dictionary/language";
-import { controllerPage } from "../../core/main/page_module";
+import { controllerPage } from "../../core/navigation/page_module";
 import { SvgIcon } from "../widgets/svg_icon";
 import { showYeltDialog } from "../widgets/yelt_dialog";
 import { showYeltBottomSheet } from "../widgets/yelt_show_bottom_sheet";
@@ -130,6 +130,7 @@ export function SettingScreen({ controller }: { controller: SettingController })
 }
 
 export const settingPage = controllerPage({
+  route: "#settings",
   register: registerSettingController,
   controller: SettingController,
   View: SettingScreen,

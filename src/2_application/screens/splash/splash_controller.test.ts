@@ -14,7 +14,7 @@ import { left, right } from "../../../common/either";
 import { MemoryBackend, MemoryFirstStore } from "../../../platform/key_value_store";
 import { NavigationStack } from "../../../platform/navigation/navigation_stack";
 import { minimalDeviceJson } from "../../../test_support/device_json_fixture";
-import { AppNavigator } from "../../core/main/app_navigator";
+import { AppNavigator } from "../../core/navigation/app_navigator";
 import {
   APPLICATION_PAGE_URL,
   SplashController,

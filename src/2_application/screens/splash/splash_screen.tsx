@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { dr } from "../../../platform/scaling";
 import { tr } from "../../core/main/dictionary/language";
-import { controllerPage } from "../../core/main/page_module";
+import { controllerPage } from "../../core/navigation/page_module";
 import { isDarkTheme } from "../../core/theme/dark_mode";
 import { SplashBackgroundWidget } from "../widgets/app_background";
 import { assetUrl } from "../widgets/svg_icon";
@@ -53,4 +53,8 @@ export const SplashScreen = observer(function SplashScreen({ controller }: { con
 });
 
 /** Its controller, registered at start-up, starts the decision when the page is prepared. */
-export const splashPage = controllerPage({ controller: SplashController, View: SplashScreen });
+export const splashPage = controllerPage({
+  route: "/splash",
+  controller: SplashController,
+  View: SplashScreen,
+});

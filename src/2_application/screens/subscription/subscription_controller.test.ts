@@ -6,7 +6,6 @@ import { left, right } from "../../../common/either";
 import { navigation } from "../../../platform/navigation/navigation_stack";
 import { settle } from "../../../test_support/manual_clock";
 import { clearNavigation } from "../../../test_support/overlay_test_stack";
-import { BuySubscriptionController } from "./buy_subscription/buy_subscription_controller";
 import {
   RESERVED_PLAN_NOTICE,
   SubscriptionController,
@@ -60,8 +59,6 @@ function make(): SubscriptionController {
   return new SubscriptionController({
     repository: service,
     tab: { isShown: () => shown.get() },
-    newPurchase: () =>
-      new BuySubscriptionController({ repository: { getQuote: vi.fn(), addSubscription: vi.fn() } }),
     showError: (message) => errors.push(message),
     showNotice: (message) => notices.push(message),
     openBuyScreen: (plan) => opened.push(plan),
@@ -163,10 +160,5 @@ describe("buying", () => {
     controller.onBuyNewSubscription();
     expect(notices).toEqual(expectedNotices);
     expect(opened).toHaveLength(openings);
-  });
-
-  it("each increase gets a controller of its own", () => {
-    const controller = make();
-    expect(controller.newPurchase()).not.toBe(controller.newPurchase());
   });
 });

@@ -1,11 +1,10 @@
 import { action, makeObservable, observable, observableRef, reaction } from "mobx";
 import { UserSubscription } from "../../../0_data/dataclass/subscription/user_subscription";
 import type { SubscriptionRepository } from "../../../1_domain/repository/subscription_repository";
-import { appNavigator, type TabPage } from "../../core/main/app_navigator";
+import { appNavigator, type TabPage } from "../../core/navigation/app_navigator";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
 import { showYeltLoading } from "../widgets/yelt_loading_overlay";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
-import type { BuySubscriptionController } from "./buy_subscription/buy_subscription_controller";
 
 /** The plan state the tab shows. */
 export const SubscriptionType = {
@@ -27,8 +26,6 @@ export interface SubscriptionControllerDeps {
   repository: Pick<SubscriptionRepository, "getUserSubscription">;
   /** The plan tab of the dashboard; whether it is the tab shown is observable. */
   tab: TabPage;
-  /** A controller of its own for each opening of the increase sheet. */
-  newPurchase: () => BuySubscriptionController;
   showLoading?: () => OverlayHandle;
   showError?: (message: string) => void;
   showNotice?: (message: string) => void;
@@ -43,7 +40,6 @@ export class SubscriptionController {
   plan: UserSubscription = UserSubscription.init();
   type: SubscriptionType = SubscriptionType.noPlan;
 
-  readonly newPurchase: () => BuySubscriptionController;
   private readonly repository: SubscriptionControllerDeps["repository"];
   private readonly tab: TabPage;
   private readonly showLoading: () => OverlayHandle;
@@ -56,7 +52,6 @@ export class SubscriptionController {
   constructor(deps: SubscriptionControllerDeps) {
     this.repository = deps.repository;
     this.tab = deps.tab;
-    this.newPurchase = deps.newPurchase;
     this.showLoading = deps.showLoading ?? (() => showYeltLoading());
     this.showError = deps.showError ?? ((message) => YeltSnackBar.instance.errorSnackBar(message));
     this.showNotice = deps.showNotice ?? ((message) => YeltSnackBar.instance.notifySnackBar(message));

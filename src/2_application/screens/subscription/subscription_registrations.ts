@@ -1,6 +1,7 @@
 import { SubscriptionRepository } from "../../../1_domain/repository/subscription_repository";
-import type { Registry } from "../../../platform/registry";
-import { tabOf } from "../../core/main/app_navigator";
+import { type Registry, TypeToken } from "../../../platform/registry";
+import { tabOf } from "../../core/navigation/app_navigator";
+import { type OpenSheet, sheetOf } from "../../core/navigation/sheet_table";
 import { BuySubscriptionController } from "./buy_subscription/buy_subscription_controller";
 import { SubscriptionController } from "./subscription_controller";
 
@@ -12,9 +13,6 @@ export function registerSubscriptionController(registry: Registry): void {
       new SubscriptionController({
         repository: registry.find(SubscriptionRepository),
         tab: tabOf(scope, "#subscription"),
-        // The increase sheet's own controller, never registered: it lives as long as its sheet.
-        newPurchase: () =>
-          new BuySubscriptionController({ repository: registry.find(SubscriptionRepository) }),
       }),
     { recreate: true },
   );
@@ -26,5 +24,30 @@ export function registerBuySubscriptionController(registry: Registry): void {
     BuySubscriptionController,
     () => new BuySubscriptionController({ repository: registry.find(SubscriptionRepository) }),
     { recreate: true },
+  );
+}
+
+/**
+ * The increase sheet's purchase: a controller of its own, not the buy screen's, for each opening
+ * of the sheet, ended with it.
+ */
+export const INCREASE_PURCHASE = new TypeToken<BuySubscriptionController>("IncreasePlanPurchase");
+
+/** Readies a new purchase for its increase sheet: nothing chosen, and the sheet closes when paid. */
+export function increasePurchaseFor(
+  sheet: OpenSheet<"increasePlan">,
+  purchase: BuySubscriptionController,
+): BuySubscriptionController {
+  purchase.initForIncreaseCustomizeValues();
+  purchase.bindSheet(() => sheet.close());
+  return purchase;
+}
+
+export function registerIncreasePurchase(registry: Registry): void {
+  registry.scoped(INCREASE_PURCHASE, (scope) =>
+    increasePurchaseFor(
+      sheetOf(scope, "increasePlan"),
+      new BuySubscriptionController({ repository: registry.find(SubscriptionRepository) }),
+    ),
   );
 }

@@ -1,27 +1,46 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserSubscription } from "../../../0_data/dataclass/subscription/user_subscription";
 import { right } from "../../../common/either";
 import { navigation } from "../../../platform/navigation/navigation_stack";
+import { bindRegistryToNavigation } from "../../../platform/navigation/route_binding";
+import { registry } from "../../../platform/registry";
 import { ManualClock, settle } from "../../../test_support/manual_clock";
 import { clearNavigation, OverlayTestStack } from "../../../test_support/overlay_test_stack";
 import { ScriptedPlanRepository } from "../../../test_support/purchase_fixtures";
+import { sheetOf } from "../../core/navigation/sheet_table";
 import { BuySubscriptionController } from "./buy_subscription/buy_subscription_controller";
 import { SubscriptionController } from "./subscription_controller";
+import { INCREASE_PURCHASE, increasePurchaseFor } from "./subscription_registrations";
 import { SubscriptionScreen } from "./subscription_screen";
 import { SubscriptionMetrics, UNVERIFIABLE_BALANCE } from "./widgets/subscription_item";
 
 let clock: ManualClock;
 let quotes: ScriptedPlanRepository;
 
+let unbind: () => void;
+let purchases: BuySubscriptionController[];
+
 beforeEach(() => {
   clearNavigation();
+  registry.reset();
+  unbind = bindRegistryToNavigation(registry, navigation);
   clock = new ManualClock();
   quotes = new ScriptedPlanRepository();
+  // Each increase sheet's purchase, over the scripted quotes and the test's clock; registered
+  // first, so the sheet's own registration leaves it in place.
+  purchases = [];
+  registry.scoped(INCREASE_PURCHASE, (scope) => {
+    const purchase = new BuySubscriptionController({ repository: quotes, clock });
+    purchases.push(purchase);
+    return increasePurchaseFor(sheetOf(scope, "increasePlan"), purchase);
+  });
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {
+  unbind();
+  registry.reset();
   clearNavigation();
   vi.restoreAllMocks();
 });
@@ -34,7 +53,6 @@ async function showTab(read: UserSubscription) {
   const controller = new SubscriptionController({
     repository: { getUserSubscription: async () => right(read) },
     tab: { isShown: () => false },
-    newPurchase: () => new BuySubscriptionController({ repository: quotes, clock }),
   });
   await controller.sendSubscriptionRequest();
   render(
@@ -174,13 +192,21 @@ describe("the plan tab", () => {
   });
 });
 
+/** Taps the increase button and finds the sheet that stands (one closed before may still be leaving). */
+async function openIncrease(): Promise<HTMLElement> {
+  const standing = () =>
+    screen
+      .queryAllByTestId("subscription-purchase-sheet-surface")
+      .filter((surface) => surface.closest("[data-leaving]") === null);
+  fireEvent.click(screen.getByRole("button", { name: "افزایش مشخصات" }));
+  await waitFor(() => expect(standing()).toHaveLength(1));
+  return standing()[0];
+}
+
 describe("the increase sheet", () => {
   it("opens at zero with nothing to pay, and its controller ends with it", async () => {
     await showTab(plan({ hasSubscription: true }));
-    act(() => {
-      fireEvent.click(screen.getByRole("button", { name: "افزایش مشخصات" }));
-    });
-    const sheet = screen.getByTestId("subscription-purchase-sheet-surface");
+    const sheet = await openIncrease();
     expect(within(sheet).getByRole("heading", { name: "افزایش اعتبار" })).toBeTruthy();
     expect(within(sheet).queryByRole("group", { name: "مدت اشتراک" })).toBeNull();
     expect(
@@ -209,9 +235,7 @@ describe("the increase sheet", () => {
 
   it("shows the quoted amounts in toman once the quote for the choice is held", async () => {
     await showTab(plan({ hasSubscription: true }));
-    act(() => {
-      fireEvent.click(screen.getByRole("button", { name: "افزایش مشخصات" }));
-    });
+    await openIncrease();
     act(() => {
       fireEvent.click(screen.getByRole("button", { name: "افزایش تعداد مهمان" }));
     });
@@ -233,5 +257,27 @@ describe("the increase sheet", () => {
       "مبلغ قابل پرداخت۱,۲۲۲,۲۲۲.۱ تومان",
     ]);
     expect(screen.getByRole("button", { name: "تأیید و پرداخت" }).getAttribute("aria-disabled")).toBeNull();
+  });
+
+  it("each opening has a purchase of its own: the next one starts from zero again", async () => {
+    await showTab(plan({ hasSubscription: true }));
+    const first = await openIncrease();
+    act(() => {
+      fireEvent.click(within(first).getByRole("button", { name: "افزایش تعداد پیامک" }));
+    });
+    expect(within(first).getAllByRole("status")[0].textContent).not.toBe("۰");
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "بستن" }));
+      await settle();
+    });
+    const second = await openIncrease();
+    expect(
+      within(second)
+        .getAllByRole("status")
+        .map((output) => output.textContent),
+    ).toEqual(["۰", "۰", "۰"]);
+    expect(purchases).toHaveLength(2);
+    expect(purchases[1]).not.toBe(purchases[0]);
+    expect(purchases[0].canSubmit).toBe(false);
   });
 });

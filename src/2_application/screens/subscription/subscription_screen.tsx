@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../core/main/dictionary/language";
-import { controllerPage } from "../../core/main/page_module";
+import { controllerPage } from "../../core/navigation/page_module";
 import { assetUrl, SvgIcon } from "../widgets/svg_icon";
-import { openIncreaseSheet } from "./buy_subscription/widgets/increase_subscription_bottom_sheet";
+import { increasePlanSheet } from "./buy_subscription/widgets/increase_subscription_bottom_sheet";
 import { openReservedPlanSheet } from "./reserved_bottom_sheet";
 import { SubscriptionController, SubscriptionType } from "./subscription_controller";
 import { registerSubscriptionController } from "./subscription_registrations";
@@ -58,7 +58,7 @@ export const SubscriptionScreen = observer(function SubscriptionScreen({
           <SubscriptionActions
             onBuy={() => controller.onBuySubscription()}
             onBuyNew={() => controller.onBuyNewSubscription()}
-            onIncrease={() => void openIncreaseSheet(plan, controller.newPurchase())}
+            onIncrease={() => void increasePlanSheet.open(plan)}
             type={type}
           />
         </div>
@@ -75,6 +75,7 @@ export const SubscriptionScreen = observer(function SubscriptionScreen({
 });
 
 export const subscriptionPage = controllerPage({
+  route: "#subscription",
   register: registerSubscriptionController,
   controller: SubscriptionController,
   View: SubscriptionScreen,

@@ -1,7 +1,7 @@
 import { computed, type IObservableValue, observable, runInAction } from "mobx";
 import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
-import { navigation } from "../../../platform/navigation/navigation_stack";
 import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
+import { appNavigator } from "../../core/navigation/app_navigator";
 
 /** Cards this far beyond the list's visible part count as on screen, so scrolling finds them current. */
 const MARGIN = "50% 0px";
@@ -105,7 +105,7 @@ export function OnScreenRoot({
   // A page covered by another keeps its place on the stack but is out of sight: its cards stop
   // following their readings until the page above it goes.
   const entry = useStackEntry();
-  const [shown] = useState(() => computed(() => entry === null || !navigation.isCovered(entry)));
+  const [shown] = useState(() => computed(() => entry === null || !appNavigator.isCovered(entry)));
   useLayoutEffect(() => {
     if (!watcher || !root.current) return;
     watcher.attach(root.current);

@@ -1,5 +1,5 @@
-import { navigation } from "../../../platform/navigation/navigation_stack";
 import { tr } from "../../core/main/dictionary/language";
+import { appNavigator } from "../../core/navigation/app_navigator";
 import styles from "./short_top_bar.module.css";
 import { SvgIcon } from "./svg_icon";
 
@@ -14,7 +14,7 @@ export interface ShortTopBarProps {
 /** The short coloured title bar of the simple screens, with a back arrow at the right. */
 export function ShortTopBar({
   title,
-  onBack = () => navigation.back(),
+  onBack = () => appNavigator.back(),
   isCompact = false,
 }: ShortTopBarProps) {
   return (

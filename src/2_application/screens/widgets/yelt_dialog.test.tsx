@@ -6,7 +6,7 @@ import { CantBeReachDialog } from "./dialogs/cant_be_reach_dialog";
 import { SuccessDialog } from "./dialogs/success_dialog";
 import { UpdateAppDialog } from "./dialogs/update_app_dialog";
 import { YeltAlertDialog } from "./dialogs/yelt_alert_dialog";
-import { type OverlayHandle, showYeltDialog } from "./yelt_dialog";
+import { type OverlayHandle, showYeltDialog, useOwnOverlay } from "./yelt_dialog";
 import { closeLoadingIfOpen, showYeltLoading } from "./yelt_loading_overlay";
 import { showYeltBottomSheet } from "./yelt_show_bottom_sheet";
 
@@ -81,6 +81,37 @@ describe("loading overlay", () => {
     expect(handle.isOpen).toBe(false);
     vi.advanceTimersByTime(1);
     expect(handle.isOpen).toBe(true);
+  });
+});
+
+/** Closes the overlay it is shown in. */
+function OwnClose() {
+  const own = useOwnOverlay();
+  return (
+    <button onClick={() => own.close()} type="button">
+      {own.isOpen ? "بستن این" : "بسته"}
+    </button>
+  );
+}
+
+describe("a dialog's handle and the view's own overlay", () => {
+  it("a view closes its own dialog, not the one opened above it; the handle's closed settles then", async () => {
+    render(<OverlayTestStack />);
+    let lower!: ReturnType<typeof showYeltDialog>;
+    act(() => {
+      lower = showYeltDialog(<OwnClose />);
+      showYeltDialog(<p>بالا</p>);
+    });
+    let closed = false;
+    void lower.closed.then(() => {
+      closed = true;
+    });
+    fireEvent.click(screen.getByRole("button", { name: "بستن این" }));
+    expect(kinds()).toEqual(["dialog"]);
+    expect(screen.getByText("بالا")).toBeTruthy();
+    await lower.closed;
+    expect(closed).toBe(true);
+    expect(lower.isOpen).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
 import { navigation, type StackEntry } from "../../../platform/navigation/navigation_stack";
+import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
 import styles from "./yelt_dialog.module.css";
 
 /** A dialog or the loading overlay on the stack, closed only through its handle or its own buttons. */
@@ -8,6 +9,12 @@ export interface OverlayHandle {
   readonly isOpen: boolean;
   /** Removes this overlay wherever it stands, or cancels it if it has not opened yet. */
   close(): void;
+}
+
+/** A dialog on the stack. */
+export interface DialogHandle extends OverlayHandle {
+  /** Settles once the dialog has gone, however it went. */
+  readonly closed: Promise<void>;
 }
 
 const DIALOG_FADE_MS = 150;
@@ -41,13 +48,14 @@ const DialogRoute = observer(function DialogRoute({
 });
 
 /** Shows `content` centred over the blurred screen. Back and Escape leave it in place. */
-export function showYeltDialog(content: ReactNode, _options: ShowYeltDialogOptions = {}): OverlayHandle {
-  const { entry } = navigation.pushOverlay("dialog", () => <DialogRoute content={content} entry={entry} />, {
-    transition: "none",
-    durationMs: DIALOG_FADE_MS,
-    onPopRequest: () => false,
-  });
+export function showYeltDialog(content: ReactNode, _options: ShowYeltDialogOptions = {}): DialogHandle {
+  const { entry, result } = navigation.pushOverlay(
+    "dialog",
+    () => <DialogRoute content={content} entry={entry} />,
+    { transition: "none", durationMs: DIALOG_FADE_MS, onPopRequest: () => false },
+  );
   return {
+    closed: result.then(() => undefined),
     get isOpen() {
       return navigation.contains(entry);
     },
@@ -59,4 +67,18 @@ export function showYeltDialog(content: ReactNode, _options: ShowYeltDialogOptio
 export function closeOwnDialog(entry: StackEntry | null): void {
   if (entry) navigation.removeEntry(entry);
   else navigation.back();
+}
+
+/**
+ * The handle of the overlay (sheet or dialog) a view is shown in: its own entry, whatever has
+ * been opened above it since.
+ */
+export function useOwnOverlay(): OverlayHandle {
+  const entry = useStackEntry();
+  return {
+    get isOpen() {
+      return entry !== null && navigation.contains(entry);
+    },
+    close: () => closeOwnDialog(entry),
+  };
 }

@@ -4,7 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigation } from "../../../platform/navigation/navigation_stack";
 import { useStackEntry } from "../../../platform/navigation/stack_entry_context";
 import { clearNavigation, OverlayTestStack } from "../../../test_support/overlay_test_stack";
-import { showYeltBottomSheet, YeltBusyGuard, type YeltSheetLayout } from "./yelt_show_bottom_sheet";
+import {
+  openYeltSheet,
+  showYeltBottomSheet,
+  YeltBusyGuard,
+  type YeltSheetLayout,
+} from "./yelt_show_bottom_sheet";
 import { YeltSnackBar } from "./yelt_snack_bar";
 import { YeltSnackBarHost } from "./yelt_snack_bar_host";
 
@@ -257,6 +262,27 @@ describe("a sheet below another entry", () => {
     fireEvent.click(closeButton);
     expect(sheetCount()).toBe(1);
     expect(navigation.top?.kind).toBe("sheet");
+  });
+});
+
+describe("a sheet's handle", () => {
+  it("closes that very sheet, also under another one, then nothing; its result settles once it has gone", async () => {
+    mount();
+    const onClose = vi.fn();
+    let lower!: ReturnType<typeof openYeltSheet>;
+    act(() => {
+      lower = openYeltSheet(<p>پایین</p>, { onClose });
+    });
+    expect(lower.isOpen).toBe(true);
+    open(<p>بالا</p>);
+    act(() => lower.close());
+    expect(navigation.entries.map((e) => e.kind)).toEqual(["sheet"]);
+    expect(screen.queryByText("بالا")).not.toBeNull();
+    expect(lower.isOpen).toBe(false);
+    await expect(lower.result).resolves.toBeUndefined();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    act(() => lower.close());
+    expect(sheetCount()).toBe(1);
   });
 });
 

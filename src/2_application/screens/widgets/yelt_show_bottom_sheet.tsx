@@ -11,6 +11,7 @@ import {
 } from "react";
 import { navigation, type StackEntry } from "../../../platform/navigation/navigation_stack";
 import { currentScale } from "../../../platform/scaling";
+import type { OverlayHandle } from "./yelt_dialog";
 import styles from "./yelt_show_bottom_sheet.module.css";
 import {
   type YeltSheetFrameState as FrameState,
@@ -320,34 +321,66 @@ const YeltSheet = observer(function YeltSheet({
   );
 });
 
+/** An open sheet. Closing it by its handle removes this very sheet, never "whatever is on top". */
+export interface SheetHandle<T = unknown> extends OverlayHandle {
+  /** The value the content closed the sheet with, or undefined when the frame closed it. */
+  readonly result: Promise<T | undefined>;
+}
+
 /**
- * Opens `content` in the client's sheet frame above everything on the stack. Resolves with the
- * value the content closed its entry with, or undefined when the frame closed it. Content given
- * as a function is built for the sheet's own entry: whatever it looks up in the registry for
- * that entry belongs to the sheet and is discarded when the sheet closes.
+ * Opens `content` in the client's sheet frame above everything on the stack; the sheet stands on
+ * the stack when this returns. Content given as a function is built for the sheet's own entry:
+ * whatever it looks up in the registry for that entry belongs to the sheet and is discarded when
+ * the sheet closes. `onClose` runs once the sheet has gone, however it went, and the focus goes
+ * back to where it was.
  */
-export async function showYeltBottomSheet<T = unknown>(
+export function openYeltSheet<T = unknown>(
   content: ReactNode | ((entry: StackEntry) => ReactNode),
   { argument, onClose = defCallBack }: ShowYeltBottomSheetOptions = {},
-): Promise<T | undefined> {
+): SheetHandle<T> {
   const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const settle = () => {
+    onClose();
+    if (focused !== null && focused !== document.body) restoreFocus(focused, FOCUS_RETRIES);
+  };
+  let entry: StackEntry | null = null;
+  let result: Promise<T | undefined>;
   try {
     const frame = new YeltSheetFrameState();
     let view: ReactNode = null;
-    const { entry, result } = navigation.pushOverlay<T>(
+    const pushed = navigation.pushOverlay<T>(
       "sheet",
-      () => <YeltSheet content={view} entry={entry} frame={frame} />,
+      () => <YeltSheet content={view} entry={pushed.entry} frame={frame} />,
       { args: argument, transition: "none", durationMs: SHEET_IN_MS, onPopRequest: () => frame.allowsPop() },
     );
+    entry = pushed.entry;
     // Content built for its entry (a sheet with a controller of its own) is built here, once the
     // entry exists and before anything renders it.
-    view = typeof content === "function" ? content(entry) : content;
-    frame.attach(entry);
-    return await result;
-  } finally {
-    onClose();
-    if (focused !== null && focused !== document.body) restoreFocus(focused, FOCUS_RETRIES);
+    view = typeof content === "function" ? content(pushed.entry) : content;
+    frame.attach(pushed.entry);
+    result = pushed.result.finally(settle);
+  } catch (error) {
+    // A sheet that could not be opened still ends as one that closed.
+    result = Promise.reject(error).finally(settle);
   }
+  const opened = entry;
+  return {
+    result,
+    get isOpen() {
+      return opened !== null && navigation.contains(opened);
+    },
+    close: () => {
+      if (opened !== null) navigation.removeEntry(opened);
+    },
+  };
+}
+
+/** Opens a sheet (see `openYeltSheet`) and resolves with its result once it has closed. */
+export function showYeltBottomSheet<T = unknown>(
+  content: ReactNode | ((entry: StackEntry) => ReactNode),
+  options: ShowYeltBottomSheetOptions = {},
+): Promise<T | undefined> {
+  return openYeltSheet<T>(content, options).result;
 }
 
 const FOCUS_RETRIES = 10;

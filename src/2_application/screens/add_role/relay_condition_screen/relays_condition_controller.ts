@@ -2,7 +2,7 @@ import { makeAutoObservable } from "mobx";
 import type { DeviceItem } from "../../../../0_data/dataclass/device/device_item";
 import { type Relay, RelayType } from "../../../../0_data/dataclass/relay/relay";
 import { RelayCondition } from "../../../../0_data/dataclass/roles/role_condition";
-import type { Page } from "../../../core/main/app_navigator";
+import type { Page } from "../../../core/navigation/app_navigator";
 
 export const NO_RELAY_REFUSAL = "لطفا دستگاه های مورد نظر خود را انتخاب کنید.";
 export const NO_STATUS_REFUSAL = "لطفا وضعیت رله های مورد نظر خورد را مشخص کنید.";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { RelayType } from "../../../../0_data/dataclass/relay/relay";
-import { controllerPage } from "../../../core/main/page_module";
+import { controllerPage } from "../../../core/navigation/page_module";
 import { shownTheme } from "../../../core/theme/dark_mode";
 import { AppBackground } from "../../widgets/app_background";
 import { RolesTopBar } from "../../widgets/roles_top_bar";
@@ -60,6 +60,7 @@ export const RelaysConditionScreen = observer(function RelaysConditionScreen({
 });
 
 export const relaysConditionPage = controllerPage({
+  route: "/selectRelays",
   register: registerRelayConditionScreen,
   controller: RelaysConditionController,
   View: RelaysConditionScreen,

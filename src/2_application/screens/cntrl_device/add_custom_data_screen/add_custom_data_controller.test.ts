@@ -8,7 +8,7 @@ import type { CustomDatumRequest } from "../../../../1_domain/repository/control
 import { left, right } from "../../../../common/either";
 import { controllerDevice, deferred, FakeSnackBar } from "../../../../test_support/device_screen_fixtures";
 import { testPage } from "../../../../test_support/pages";
-import type { RouteResult } from "../../../core/main/route_table";
+import type { RouteResult } from "../../../core/navigation/route_table";
 import { SourceDataController } from "../source_data_screen/source_data_controller";
 import {
   AddCustomDataController,

@@ -9,8 +9,8 @@ import type {
 import { createSensorType } from "../../../../common/sensor_type";
 import { logGreen, logMagenta } from "../../../../common/yelt_logger";
 import { FormState } from "../../../core/editing/form_state";
-import { appNavigator, type Page } from "../../../core/main/app_navigator";
-import type { RouteResult } from "../../../core/main/route_table";
+import { appNavigator, type Page } from "../../../core/navigation/app_navigator";
+import type { RouteResult } from "../../../core/navigation/route_table";
 import { YeltTextController } from "../../widgets/text_field/yelt_text_controller";
 import { YeltSnackBar } from "../../widgets/yelt_snack_bar";
 

@@ -1,6 +1,6 @@
 import { ControllerDeviceRepository } from "../../../../1_domain/repository/controller_device_repository";
 import type { Registry } from "../../../../platform/registry";
-import { pageOf } from "../../../core/main/app_navigator";
+import { pageOf } from "../../../core/navigation/app_navigator";
 import { AddCustomDataController } from "./add_custom_data_controller";
 import { openDataTypeSheet } from "./bottom_sheets/data_type_bottom_sheet";
 

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../../core/main/dictionary/language";
-import { controllerPage } from "../../../core/main/page_module";
+import { controllerPage } from "../../../core/navigation/page_module";
 import { shownTheme } from "../../../core/theme/dark_mode";
 import { ADD_CUSTOM_DATA_TITLE } from "../../device_shared/custom_data_list";
 import { AppBackground } from "../../widgets/app_background";
@@ -56,6 +56,7 @@ export const AddCustomDataScreen = observer(function AddCustomDataScreen({
 });
 
 export const addCustomDataPage = controllerPage({
+  route: "/addCustomData",
   register: registerAddCustomDataController,
   controller: AddCustomDataController,
   View: AddCustomDataScreen,

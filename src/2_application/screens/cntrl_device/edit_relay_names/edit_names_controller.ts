@@ -4,7 +4,7 @@ import type { Relay } from "../../../../0_data/dataclass/relay/relay";
 import type { ControllerDeviceRepository } from "../../../../1_domain/repository/controller_device_repository";
 import { logCyan, logMagenta } from "../../../../common/yelt_logger";
 import { FormState } from "../../../core/editing/form_state";
-import type { Page } from "../../../core/main/app_navigator";
+import type { Page } from "../../../core/navigation/app_navigator";
 import { YeltTextController } from "../../widgets/text_field/yelt_text_controller";
 import { YeltSnackBar } from "../../widgets/yelt_snack_bar";
 

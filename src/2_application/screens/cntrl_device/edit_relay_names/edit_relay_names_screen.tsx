@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { tr } from "../../../core/main/dictionary/language";
-import { controllerPage } from "../../../core/main/page_module";
+import { controllerPage } from "../../../core/navigation/page_module";
 import { shownTheme } from "../../../core/theme/dark_mode";
 import { AppBackground } from "../../widgets/app_background";
 import { EditSensorTextField } from "../../widgets/edit_sensor_text_field";
@@ -57,6 +57,7 @@ export const EditRelayNamesScreen = observer(function EditRelayNamesScreen({
 });
 
 export const editRelayNamesPage = controllerPage({
+  route: "/editRelayName",
   register: registerEditRelayNamesController,
   controller: EditRelayNamesController,
   View: EditRelayNamesScreen,

@@ -1,7 +1,7 @@
 import { action, makeObservable } from "mobx";
 import type { GatewayDevice } from "../../../../0_data/dataclass/device/controller/gateway_device";
 import type { GatewaySensor } from "../../../../0_data/dataclass/device/sensor/sensor";
-import type { Page } from "../../../core/main/app_navigator";
+import type { Page } from "../../../core/navigation/app_navigator";
 
 export const SOURCE_SCREEN_TITLE = "انتخاب منبع داده ها";
 

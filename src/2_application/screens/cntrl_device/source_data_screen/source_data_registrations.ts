@@ -1,5 +1,5 @@
 import type { Registry } from "../../../../platform/registry";
-import { pageOf } from "../../../core/main/app_navigator";
+import { pageOf } from "../../../core/navigation/app_navigator";
 import { SourceDataController } from "./source_data_controller";
 
 /** The data-source page's controller: one per open page. */

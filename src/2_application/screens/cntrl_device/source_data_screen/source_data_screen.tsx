@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../../core/main/dictionary/language";
-import { controllerPage } from "../../../core/main/page_module";
+import { controllerPage } from "../../../core/navigation/page_module";
 import { shownTheme } from "../../../core/theme/dark_mode";
 import { AppBackground } from "../../widgets/app_background";
 import { ShortTopBar } from "../../widgets/short_top_bar";
@@ -40,6 +40,7 @@ export const SourceDataScreen = observer(function SourceDataScreen({
 });
 
 export const sourceDataPage = controllerPage({
+  route: "/dataSource",
   register: registerSourceDataController,
   controller: SourceDataController,
   View: SourceDataScreen,

@@ -1,11 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../../core/main/dictionary/language";
+import { controllerSheet } from "../../widgets/controller_sheet";
 import { YeltTextField } from "../../widgets/text_field/yelt_text_field";
 import { YeltBottomSheet } from "../../widgets/yelt_bottom_sheet";
 import { YeltButton2 } from "../../widgets/yelt_button";
 import { YeltBusyGuard } from "../../widgets/yelt_show_bottom_sheet";
 import styles from "../bottomsheets/setting_sheets.module.css";
-import type { EditNameController } from "./edit_name_controller";
+import { EditNameController } from "./edit_name_controller";
+import { registerDeviceNameController } from "./edit_name_registrations";
 
 /** The device's shown name and its category; the sheet stays while a save runs. */
 export const EditDeviceNameBottomSheet = observer(function EditDeviceNameBottomSheet({
@@ -38,4 +40,12 @@ export const EditDeviceNameBottomSheet = observer(function EditDeviceNameBottomS
       />
     </YeltBusyGuard>
   );
+});
+
+/** The sheet, opened from the device's settings; its controller lives as long as it stands. */
+export const deviceNameSheet = controllerSheet({
+  sheet: "deviceName",
+  register: registerDeviceNameController,
+  controller: EditNameController,
+  View: EditDeviceNameBottomSheet,
 });

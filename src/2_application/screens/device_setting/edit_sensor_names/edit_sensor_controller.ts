@@ -9,7 +9,7 @@ import { EditSensor } from "../../../../0_data/dataclass/edit_sensor/edit_sensor
 import type { DeviceRepository } from "../../../../1_domain/repository/device_repository";
 import { logBlue, logGreen } from "../../../../common/yelt_logger";
 import { FormState } from "../../../core/editing/form_state";
-import type { Page } from "../../../core/main/app_navigator";
+import type { Page } from "../../../core/navigation/app_navigator";
 import type { DeviceStore } from "../../../core/session/device_store";
 import { YeltTextController } from "../../widgets/text_field/yelt_text_controller";
 import { YeltSnackBar } from "../../widgets/yelt_snack_bar";

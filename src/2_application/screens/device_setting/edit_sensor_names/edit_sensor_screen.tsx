@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { getPollutantIcon } from "../../../../common/pollutant_status";
 import { tr } from "../../../core/main/dictionary/language";
-import { controllerPage } from "../../../core/main/page_module";
+import { controllerPage } from "../../../core/navigation/page_module";
 import { shownTheme } from "../../../core/theme/dark_mode";
 import { AppBackground } from "../../widgets/app_background";
 import { EditSensorTextField } from "../../widgets/edit_sensor_text_field";
@@ -63,6 +63,7 @@ export const EditSensorsNamesScreen = observer(function EditSensorsNamesScreen({
 });
 
 export const editSensorNamePage = controllerPage({
+  route: "/editSensorName",
   register: registerSensorNameController,
   controller: EditSensorNameController,
   View: EditSensorsNamesScreen,

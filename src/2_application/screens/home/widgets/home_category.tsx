@@ -38,15 +38,18 @@ export const HomeCategoryStateful = observer(function HomeCategoryStateful({
 }: {
   controller: HomeController;
 }) {
-  const [selectedIndex, setSelectedIndex] = useState(() => controller.ensureShowAll());
+  const [selectedIndex, setSelectedIndex] = useState(() => controller.categories.indexOf(SHOW_ALL));
   const wheel = useRef<HTMLDivElement>(null);
   const stopAnimation = useRef<() => void>(() => {});
   const categories = controller.categories;
 
-  // Only the first show places the wheel; later moves are the user's.
+  // Only the first show places the wheel, on the show-all entry (put back first if a list taken
+  // while the wheel was away lost it); later moves are the user's.
   // biome-ignore lint/correctness/useExhaustiveDependencies: first show only
   useLayoutEffect(() => {
-    if (wheel.current) scrollWheel(wheel.current, selectedIndex, 0);
+    const index = controller.ensureShowAll();
+    setSelectedIndex(index);
+    if (wheel.current) scrollWheel(wheel.current, index, 0);
   }, []);
 
   // A replaced list lost the entry: put it back and start over on it.

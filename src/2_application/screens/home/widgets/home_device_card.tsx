@@ -2,8 +2,6 @@ import { observer } from "mobx-react-lite";
 import { ControllerDeviceStatus } from "../../../../0_data/dataclass/device/controller/controller_setting";
 import type { DeviceItem } from "../../../../0_data/dataclass/device/device_item";
 import { ShortcutType } from "../../../../0_data/dataclass/device/widget_of_device_setting";
-import { DEVICE_SETTING_ROUTE } from "../../../../common/device_menu_options";
-import { navigation } from "../../../../platform/navigation/navigation_stack";
 import { IaqiDeviceWidget } from "../../widgets/device_header/iaqi_device_widget";
 import type { HomeController } from "../home_controller";
 import { NormalDeviceWidget } from "./normal_device_widget";
@@ -33,7 +31,7 @@ export const HomeDeviceCard = observer(function HomeDeviceCard({
   controller: HomeController;
 }) {
   const onTap = () => controller.onDeviceItemClick(device.hasQuality, device);
-  const onMore = () => void navigation.toNamed(DEVICE_SETTING_ROUTE, device);
+  const onMore = () => controller.onDeviceSettingClick(device);
   const shortcut = device.widgetOfDevice.type;
   switch (shortcut) {
     case ShortcutType.controllerStatus:

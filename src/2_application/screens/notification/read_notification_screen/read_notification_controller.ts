@@ -2,7 +2,7 @@ import { computed, type IObservableArray, makeObservable, observable, runInActio
 import type { YeltNotification } from "../../../../0_data/dataclass/notification/yelt_notification";
 import type { NotificationRepository } from "../../../../1_domain/repository/notification_repository";
 import { logBlue, logGreen } from "../../../../common/yelt_logger";
-import type { Page } from "../../../core/main/app_navigator";
+import type { Page } from "../../../core/navigation/app_navigator";
 import type { DeviceStore } from "../../../core/session/device_store";
 import type { OverlayHandle } from "../../widgets/yelt_dialog";
 import { type FrameScheduler, LoadOverlay } from "../load_overlay";

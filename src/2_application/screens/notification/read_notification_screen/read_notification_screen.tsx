@@ -1,9 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { type RefObject, useRef, useState } from "react";
+import { type RefObject, useRef } from "react";
 import { logBlue } from "../../../../common/yelt_logger";
-import { registry } from "../../../../platform/registry";
-import { controllerPage } from "../../../core/main/page_module";
-import { MyThemeController } from "../../../core/theme/my_theme_controller";
+import { controllerPage } from "../../../core/navigation/page_module";
+import { shownTheme } from "../../../core/theme/dark_mode";
 import { AppBackground } from "../../widgets/app_background";
 import { SvgIcon } from "../../widgets/svg_icon";
 import { registerNotificationControllers } from "../notification_registrations";
@@ -83,10 +82,9 @@ const ScrollToTop = observer(function ScrollToTop({
 
 /** The notifications the user has read, newest first. */
 export function ReadNotificationScreen({ controller }: { controller: ReadNotificationController }) {
-  const [themeController] = useState(() => registry.find(MyThemeController));
   const scroller = useRef<HTMLDivElement>(null);
   return (
-    <AppBackground image="assets/icons/png/background_home.png" themeController={themeController}>
+    <AppBackground image="assets/icons/png/background_home.png" themeController={shownTheme}>
       <div className={styles.screen} data-testid="read-notification-screen">
         <NotificationTopBar onBack={() => controller.close()} />
         <Body controller={controller} scroller={scroller} />
@@ -97,6 +95,7 @@ export function ReadNotificationScreen({ controller }: { controller: ReadNotific
 }
 
 export const readNotificationPage = controllerPage({
+  route: "/readNotificationScreen",
   register: registerNotificationControllers,
   controller: ReadNotificationController,
   View: ReadNotificationScreen,

@@ -1,11 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { navigation } from "../../../../platform/navigation/navigation_stack";
-import { useStackEntry } from "../../../../platform/navigation/stack_entry_context";
 import { tr } from "../../../core/main/dictionary/language";
 import { YeltAlertDialog } from "../../widgets/dialogs/yelt_alert_dialog";
 import { YeltBottomSheet } from "../../widgets/yelt_bottom_sheet";
 import { YeltButton } from "../../widgets/yelt_button";
-import { type OverlayHandle, showYeltDialog } from "../../widgets/yelt_dialog";
+import { showYeltDialog, useOwnOverlay } from "../../widgets/yelt_dialog";
 import { useYeltSheetScope } from "../../widgets/yelt_show_bottom_sheet";
 import type { SettingController } from "../setting_controller";
 import { YeltAccountWidget } from "../widgets/yelt_account_widget";
@@ -17,15 +15,7 @@ const DeleteAccountDialog = observer(function DeleteAccountDialog({
 }: {
   controller: SettingController;
 }) {
-  const entry = useStackEntry();
-  const ownHandle: OverlayHandle = {
-    get isOpen() {
-      return entry !== null && navigation.contains(entry);
-    },
-    close: () => {
-      if (entry !== null) navigation.removeEntry(entry);
-    },
-  };
+  const ownHandle = useOwnOverlay();
   return (
     <YeltAlertDialog
       description={tr("deleteAccountDescription")}

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { tr } from "../../../core/main/dictionary/language";
-import { controllerPage } from "../../../core/main/page_module";
+import { controllerPage } from "../../../core/navigation/page_module";
 import { isDarkTheme } from "../../../core/theme/dark_mode";
 import { AppBackground } from "../../widgets/app_background";
 import { PageViewController } from "../../widgets/page_view_controller";
@@ -70,6 +70,7 @@ export const BuySubscriptionScreen = observer(function BuySubscriptionScreen({
 });
 
 export const buySubscriptionPage = controllerPage({
+  route: "/buySubscriptionScreen",
   register: registerBuySubscriptionController,
   controller: BuySubscriptionController,
   View: BuySubscriptionScreen,

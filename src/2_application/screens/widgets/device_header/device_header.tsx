@@ -1,4 +1,4 @@
-import { navigation } from "../../../../platform/navigation/navigation_stack";
+import { appNavigator } from "../../../core/navigation/app_navigator";
 import { SvgIcon } from "../svg_icon";
 import styles from "./device_header.module.css";
 
@@ -13,7 +13,7 @@ export function DeviceHeader({ title, showBack, className }: DeviceHeaderProps) 
   return (
     <header className={className ? `${styles.header} ${className}` : styles.header}>
       {showBack && (
-        <button type="button" className={styles.back} aria-label="بازگشت" onClick={() => navigation.back()}>
+        <button type="button" className={styles.back} aria-label="بازگشت" onClick={() => appNavigator.back()}>
           <SvgIcon src="assets/icons/svg/arrowRight1.svg" width={24} color="#fff" />
         </button>
       )}

@@ -2,8 +2,7 @@ import { useRef } from "react";
 import { convertTimeOfDayToJalali, nowTimeOfDay } from "../../../../common/jalali_time";
 import { YeltTimeWheel } from "../../../../common/pickers/yelt_time_wheel";
 import { type TimeOfDay, timeOfDayOf } from "../../../../common/time_utils";
-import { navigation } from "../../../../platform/navigation/navigation_stack";
-import { useStackEntry } from "../../../../platform/navigation/stack_entry_context";
+import { useOwnOverlay } from "../yelt_dialog";
 import { sheetButtonClasses, showYeltBottomSheet, useYeltSheetScope } from "../yelt_show_bottom_sheet";
 import styles from "./yelt_time_picker.module.css";
 
@@ -14,7 +13,7 @@ interface TimePickerSheetProps {
 
 function TimePickerSheet({ initial, onSelected }: TimePickerSheetProps) {
   const scope = useYeltSheetScope();
-  const entry = useStackEntry();
+  const own = useOwnOverlay();
   const chosen = useRef(initial);
   return (
     <div className={styles.sheet}>
@@ -42,8 +41,7 @@ function TimePickerSheet({ initial, onSelected }: TimePickerSheetProps) {
           onClick={() => {
             onSelected(chosen.current);
             // This sheet's own entry, which is the top one while its buttons can be pressed.
-            if (entry) navigation.removeEntry(entry);
-            else navigation.back();
+            own.close();
           }}
         >
           ثبت و ذخیره

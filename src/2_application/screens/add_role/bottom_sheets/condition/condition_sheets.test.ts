@@ -3,12 +3,12 @@ import { describe, expect, it, vi } from "vitest";
 import type { DeviceItem } from "../../../../../0_data/dataclass/device/device_item";
 import { GateCondition, TimeCondition } from "../../../../../0_data/dataclass/roles/role_condition";
 import { ruleController } from "../../../../../test_support/rule_fixtures";
+import type { AddedCondition, SheetCondition } from "../../../../core/navigation/sheet_table";
 import {
   AddConditionController,
   NO_CUSTOM_DATA_REFUSAL,
   NO_WINDOW_REFUSAL,
 } from "./add/add_condition_controller";
-import type { AddedCondition, SheetCondition } from "./condition_sheet";
 import { EditConditionController } from "./edit/edit_condition_controller";
 import { DAY_NOT_SET, NIGHT_NOT_SET, storedRange } from "./select_bottom_sheet/select_condition_time";
 

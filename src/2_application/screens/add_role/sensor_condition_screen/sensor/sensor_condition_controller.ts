@@ -9,7 +9,7 @@ import {
 } from "../../../../../0_data/dataclass/roles/role_condition";
 import { NOT_SET } from "../../../../../common/pollutant_status";
 import { logMagenta } from "../../../../../common/yelt_logger";
-import type { Page } from "../../../../core/main/app_navigator";
+import type { Page } from "../../../../core/navigation/app_navigator";
 import { YeltTextController } from "../../../widgets/text_field/yelt_text_controller";
 import { checkedRange, NOTHING_OF_TYPE_REFUSAL } from "../range_checks";
 

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { controllerPage } from "../../../../core/main/page_module";
+import { controllerPage } from "../../../../core/navigation/page_module";
 import { shownTheme } from "../../../../core/theme/dark_mode";
 import { AppBackground } from "../../../widgets/app_background";
 import { RolesTopBar } from "../../../widgets/roles_top_bar";
@@ -47,6 +47,7 @@ export const SensorConditionScreen = observer(function SensorConditionScreen({
 });
 
 export const sensorConditionPage = controllerPage({
+  route: "/selectSensors",
   register: registerSensorConditionScreen,
   controller: SensorConditionController,
   View: SensorConditionScreen,

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../../../core/main/dictionary/language";
-import { controllerPage } from "../../../../core/main/page_module";
+import { controllerPage } from "../../../../core/navigation/page_module";
 import { shownTheme } from "../../../../core/theme/dark_mode";
 import { AppBackground } from "../../../widgets/app_background";
 import { RolesTopBar } from "../../../widgets/roles_top_bar";
@@ -61,6 +61,7 @@ export const VirtualConditionScreen = observer(function VirtualConditionScreen({
 });
 
 export const virtualConditionPage = controllerPage({
+  route: "/selectVirtual",
   register: registerVirtualConditionScreen,
   controller: VirtualConditionController,
   View: VirtualConditionScreen,

@@ -1,10 +1,9 @@
 import { observer } from "mobx-react-lite";
 import type { Sensor } from "../../../../../0_data/dataclass/device/sensor/sensor";
-import { navigation, type StackEntry } from "../../../../../platform/navigation/navigation_stack";
 import { SettingCheckItem } from "../../../widgets/setting_check_item";
 import { SpacedColumn } from "../../../widgets/spaced_column";
 import { YeltBottomSheet } from "../../../widgets/yelt_bottom_sheet";
-import { showYeltBottomSheet } from "../../../widgets/yelt_show_bottom_sheet";
+import { openYeltSheet } from "../../../widgets/yelt_show_bottom_sheet";
 import type { DataTypeSheetOptions, TypeSheetHandle } from "../add_custom_data_controller";
 
 export const DATA_TYPE_SHEET_TITLE = "انتخاب نوع داده";
@@ -51,7 +50,5 @@ const LiveDataTypeSheet = observer(function LiveDataTypeSheet({
 
 /** Opens the sheet; its handle removes exactly this sheet, and nothing once it has gone. */
 export function openDataTypeSheet(options: DataTypeSheetOptions): TypeSheetHandle {
-  void showYeltBottomSheet(<LiveDataTypeSheet options={options} />);
-  const entry: StackEntry | undefined = navigation.top;
-  return { close: () => entry && navigation.removeEntry(entry) };
+  return openYeltSheet(<LiveDataTypeSheet options={options} />);
 }

@@ -7,7 +7,7 @@ import type { DeviceRepository } from "../../../../../1_domain/repository/device
 import { sleep } from "../../../../../common/clock";
 import { isTopicSafeSerial, networkTopic } from "../../../../../common/mqtt_topics";
 import { logError } from "../../../../../common/yelt_logger";
-import type { Page } from "../../../../core/main/app_navigator";
+import type { Page } from "../../../../core/navigation/app_navigator";
 import type { MqttFactory } from "../../../../core/service/mqtt/mqtt_factory";
 import { type DeviceEvent, MqttDataType } from "../../../../core/service/mqtt/wire/topic_classifier";
 import type { DeviceStore } from "../../../../core/session/device_store";

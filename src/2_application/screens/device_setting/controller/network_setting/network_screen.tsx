@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../../../core/main/dictionary/language";
-import { controllerPage } from "../../../../core/main/page_module";
+import { controllerPage } from "../../../../core/navigation/page_module";
 import { shownTheme } from "../../../../core/theme/dark_mode";
 import { AppBackground } from "../../../widgets/app_background";
 import { SettingButton } from "../../../widgets/setting_button";
@@ -52,6 +52,7 @@ export const NetworkScreen = observer(function NetworkScreen({
 });
 
 export const networkPage = controllerPage({
+  route: "/controllerNetwork",
   register: registerNetworkController,
   controller: NetworkController,
   View: NetworkScreen,

@@ -6,8 +6,8 @@ import { DEVELOPER_FAILURE_MESSAGE } from "../../../../../1_domain/failure/failu
 import type { ControllerDeviceRepository } from "../../../../../1_domain/repository/controller_device_repository";
 import { logCyan, logGreen, logMagenta } from "../../../../../common/yelt_logger";
 import { FormState } from "../../../../core/editing/form_state";
-import type { Page } from "../../../../core/main/app_navigator";
 import { tr } from "../../../../core/main/dictionary/language";
+import type { Page } from "../../../../core/navigation/app_navigator";
 import type { DeviceStore } from "../../../../core/session/device_store";
 import { YeltTextController } from "../../../widgets/text_field/yelt_text_controller";
 import type { OverlayHandle } from "../../../widgets/yelt_dialog";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../../../core/main/dictionary/language";
-import { controllerPage } from "../../../../core/main/page_module";
+import { controllerPage } from "../../../../core/navigation/page_module";
 import { shownTheme } from "../../../../core/theme/dark_mode";
 import { AddItemToList } from "../../../widgets/add_item_to_list";
 import { AppBackground } from "../../../widgets/app_background";
@@ -52,6 +52,7 @@ export const ProfileSettingScreen = observer(function ProfileSettingScreen({
 });
 
 export const profileSettingPage = controllerPage({
+  route: "/controllerProfile",
   register: registerProfileSettingController,
   controller: ProfileSettingController,
   View: ProfileSettingScreen,

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { YeltAlertDialog } from "../../../widgets/dialogs/yelt_alert_dialog";
 import { showYeltDialog } from "../../../widgets/yelt_dialog";
 import { showYeltLoading } from "../../../widgets/yelt_loading_overlay";
-import { openSheet } from "../widgets/sheet_handle";
+import { openYeltSheet } from "../../../widgets/yelt_show_bottom_sheet";
 import { AddEditProfileName } from "./bottom_sheets/add_edit_profile_name";
 import { ChangeProfileNotifyDialog } from "./dialogs/change_profile_dialog";
 import type { ConfirmDialogOptions, ProfileViews } from "./profile_setting_controller";
@@ -31,7 +31,7 @@ const ChangeDialog = observer(function ChangeDialog({ options }: { options: Conf
 
 export const profileViews: ProfileViews = {
   openNameSheet: (edit, { onConfirm, onClosed }) =>
-    openSheet(() => <AddEditProfileName edit={edit} onConfirm={onConfirm} />, onClosed),
+    openYeltSheet(() => <AddEditProfileName edit={edit} onConfirm={onConfirm} />, { onClose: onClosed }),
   openDeleteDialog: (options) => showYeltDialog(<DeleteDialog options={options} />),
   openChangeDialog: (options) => showYeltDialog(<ChangeDialog options={options} />),
   showLoading: () => showYeltLoading(),

@@ -9,7 +9,7 @@ import type { ControllerDeviceRepository } from "../../../../../1_domain/reposit
 import type { TimeOfDay } from "../../../../../common/time_utils";
 import { logError, logMagenta, logYellow } from "../../../../../common/yelt_logger";
 import { FormState, shallowEqual } from "../../../../core/editing/form_state";
-import type { Page } from "../../../../core/main/app_navigator";
+import type { Page } from "../../../../core/navigation/app_navigator";
 import type { DeviceStore } from "../../../../core/session/device_store";
 import type { OverlayHandle } from "../../../widgets/yelt_dialog";
 import { YeltSnackBar } from "../../../widgets/yelt_snack_bar";

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { controllerPage } from "../../../../core/main/page_module";
+import { controllerPage } from "../../../../core/navigation/page_module";
 import { shownTheme } from "../../../../core/theme/dark_mode";
 import { AppBackground } from "../../../widgets/app_background";
 import { DeviceSettingItem } from "../../../widgets/device_setting_item";
@@ -84,6 +84,7 @@ export const DayNightRangeScreen = observer(function DayNightRangeScreen({
 });
 
 export const dayNightRangePage = controllerPage({
+  route: "/controllerTimeRange",
   register: registerDayNightRangeController,
   controller: DayNightRangeController,
   View: DayNightRangeScreen,

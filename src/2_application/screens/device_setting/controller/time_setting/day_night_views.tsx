@@ -2,7 +2,7 @@ import { showYeltAlertDialog } from "../../../widgets/dialogs/show_yelt_alert_di
 import { YeltBottomSheet } from "../../../widgets/yelt_bottom_sheet";
 import type { OverlayHandle } from "../../../widgets/yelt_dialog";
 import { closeOwnDialog } from "../../../widgets/yelt_dialog";
-import { openSheet } from "../widgets/sheet_handle";
+import { openYeltSheet } from "../../../widgets/yelt_show_bottom_sheet";
 import type { DayNightViews } from "./day_night_range_controller";
 import { SelectLocationModal } from "./select_location_modal";
 import { SelectTimeRangeBottomSheet } from "./select_time_range_bottom_sheet";
@@ -23,7 +23,7 @@ export const dayNightViews: DayNightViews = {
     return dialog;
   },
   openRangeSheet: (options) =>
-    openSheet((entry) => (
+    openYeltSheet((entry) => (
       <YeltBottomSheet
         content={<SelectTimeRangeBottomSheet onCancel={() => closeOwnDialog(entry)} options={options} />}
         title={options.title}

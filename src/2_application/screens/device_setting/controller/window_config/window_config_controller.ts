@@ -5,7 +5,7 @@ import { type Relay, WINDOW_RELAY_ID } from "../../../../../0_data/dataclass/rel
 import type { ControllerDeviceRepository } from "../../../../../1_domain/repository/controller_device_repository";
 import { logMagenta } from "../../../../../common/yelt_logger";
 import { FormState } from "../../../../core/editing/form_state";
-import type { Page } from "../../../../core/main/app_navigator";
+import type { Page } from "../../../../core/navigation/app_navigator";
 import type { DeviceStore } from "../../../../core/session/device_store";
 import { parseWholeNumber } from "../../../widgets/text_field/suffix_text_field";
 import type { OverlayHandle } from "../../../widgets/yelt_dialog";

@@ -1,6 +1,6 @@
 import { ControllerDeviceRepository } from "../../../../../1_domain/repository/controller_device_repository";
 import type { Registry } from "../../../../../platform/registry";
-import { pageOf } from "../../../../core/main/app_navigator";
+import { pageOf } from "../../../../core/navigation/app_navigator";
 import { DeviceStore } from "../../../../core/session/device_store";
 import { GateConfigController } from "./window_config_controller";
 import { windowViews } from "./window_views";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../../../core/main/dictionary/language";
-import { controllerPage } from "../../../../core/main/page_module";
+import { controllerPage } from "../../../../core/navigation/page_module";
 import { shownTheme } from "../../../../core/theme/dark_mode";
 import { AppBackground } from "../../../widgets/app_background";
 import { SettingButton } from "../../../widgets/setting_button";
@@ -74,6 +74,7 @@ export const GateConfigScreen = observer(function GateConfigScreen({
 });
 
 export const gateConfigPage = controllerPage({
+  route: "/controllerWindow",
   register: registerGateConfigController,
   controller: GateConfigController,
   View: GateConfigScreen,

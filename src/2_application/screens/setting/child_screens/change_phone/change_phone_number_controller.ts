@@ -5,7 +5,7 @@ import { codeOfIncomingSms } from "../../../../../common/sms_code";
 import { logPlain } from "../../../../../common/yelt_logger";
 import type { IncomingSms, SmsReader } from "../../../../../platform/sms_reader";
 import { FormState } from "../../../../core/editing/form_state";
-import type { Page } from "../../../../core/main/app_navigator";
+import type { Page } from "../../../../core/navigation/app_navigator";
 import { lazyOverlay } from "../../../widgets/lazy_overlay";
 import { YeltTextController } from "../../../widgets/text_field/yelt_text_controller";
 import type { OverlayHandle } from "../../../widgets/yelt_dialog";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../../../core/main/dictionary/language";
-import { controllerPage } from "../../../../core/main/page_module";
+import { controllerPage } from "../../../../core/navigation/page_module";
 import { shownTheme } from "../../../../core/theme/dark_mode";
 import { AppBackground } from "../../../widgets/app_background";
 import { ShortTopBar } from "../../../widgets/short_top_bar";
@@ -56,6 +56,7 @@ export const ChangePhoneNumberScreen = observer(function ChangePhoneNumberScreen
 });
 
 export const changePhoneNumberPage = controllerPage({
+  route: "/changePhoneNumber",
   register: registerChangePhoneNumberController,
   controller: ChangePhoneNumberController,
   View: ChangePhoneNumberScreen,

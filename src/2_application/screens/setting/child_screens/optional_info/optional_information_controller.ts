@@ -2,7 +2,7 @@ import { makeAutoObservable, reaction, runInAction } from "mobx";
 import type { UserInformation } from "../../../../../0_data/dataclass/user/user_information";
 import type { SettingRepository } from "../../../../../1_domain/repository/setting_repository";
 import { FormState } from "../../../../core/editing/form_state";
-import type { Page } from "../../../../core/main/app_navigator";
+import type { Page } from "../../../../core/navigation/app_navigator";
 import { YeltTextController } from "../../../widgets/text_field/yelt_text_controller";
 import { YeltSnackBar } from "../../../widgets/yelt_snack_bar";
 

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../../../core/main/dictionary/language";
-import { controllerPage } from "../../../../core/main/page_module";
+import { controllerPage } from "../../../../core/navigation/page_module";
 import { shownTheme } from "../../../../core/theme/dark_mode";
 import { AppBackground } from "../../../widgets/app_background";
 import { ShortTopBar } from "../../../widgets/short_top_bar";
@@ -45,6 +45,7 @@ export function OptionInformationScreen({ controller }: { controller: OptionalIn
 }
 
 export const optionalInformationPage = controllerPage({
+  route: "/optionalInformation",
   register: registerOptionalInformationController,
   controller: OptionalInformationController,
   View: OptionInformationScreen,

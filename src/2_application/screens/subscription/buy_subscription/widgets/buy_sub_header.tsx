@@ -1,5 +1,5 @@
-import { navigation } from "../../../../../platform/navigation/navigation_stack";
 import { tr } from "../../../../core/main/dictionary/language";
+import { appNavigator } from "../../../../core/navigation/app_navigator";
 import { SvgIcon } from "../../../widgets/svg_icon";
 import styles from "./buy_sub_header.module.css";
 
@@ -10,7 +10,7 @@ export function BuySubHeader({ title }: { title: string }) {
       <button
         aria-label={tr("back")}
         className={styles.back}
-        onClick={() => navigation.back()}
+        onClick={() => appNavigator.back()}
         title={tr("back")}
         type="button"
       >

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
-import { navigation } from "../../../../../platform/navigation/navigation_stack";
-import { showYeltBottomSheet, type YeltPurchaseSheetContent } from "../../../widgets/yelt_show_bottom_sheet";
+import { openYeltSheet, type YeltPurchaseSheetContent } from "../../../widgets/yelt_show_bottom_sheet";
 import type { BuySubscriptionController } from "../buy_subscription_controller";
 import { SubscriptionPurchaseForm } from "./subscription_purchase_form";
 
@@ -20,16 +19,12 @@ export const CustomizeSubsBottomSheet: ((props: { controller: BuySubscriptionCon
 export function openNewPlanSheet(controller: BuySubscriptionController): Promise<unknown> {
   controller.initCustomizeValues();
   let release = () => {};
-  return showYeltBottomSheet(
-    (entry) => {
-      release = controller.bindSheet(() => navigation.removeEntry(entry));
-      return <CustomizeSubsBottomSheet controller={controller} />;
+  const sheet = openYeltSheet(<CustomizeSubsBottomSheet controller={controller} />, {
+    onClose: () => {
+      release();
+      controller.onCloseBottomSheet();
     },
-    {
-      onClose: () => {
-        release();
-        controller.onCloseBottomSheet();
-      },
-    },
-  );
+  });
+  release = controller.bindSheet(() => sheet.close());
+  return sheet.result;
 }

@@ -1,14 +1,15 @@
 import type { ReactNode } from "react";
 import type { UserSubscription } from "../../../../../0_data/dataclass/subscription/user_subscription";
-import { navigation } from "../../../../../platform/navigation/navigation_stack";
-import { showYeltBottomSheet, type YeltPurchaseSheetContent } from "../../../widgets/yelt_show_bottom_sheet";
+import { controllerSheet } from "../../../widgets/controller_sheet";
+import type { YeltPurchaseSheetContent } from "../../../widgets/yelt_show_bottom_sheet";
+import { INCREASE_PURCHASE, registerIncreasePurchase } from "../../subscription_registrations";
 import type { BuySubscriptionController } from "../buy_subscription_controller";
 import { SubscriptionPurchaseForm } from "./subscription_purchase_form";
 
 interface IncreaseSubsBottomSheetProps {
-  /** The plan the sheet was opened for. */
-  plan: UserSubscription;
   controller: BuySubscriptionController;
+  /** The plan the sheet was opened for, not read. */
+  args: UserSubscription;
 }
 
 /** The increase sheet's content: a controller of its own, in increase mode. */
@@ -21,19 +22,12 @@ export const IncreaseSubsBottomSheet: ((props: IncreaseSubsBottomSheetProps) => 
 );
 
 /**
- * Opens the increase sheet with a new controller, every count at 0; the controller lives exactly
- * as long as the sheet, so no quote timer or late reply of it acts after the sheet has gone.
+ * The increase sheet, every count at 0. Its controller lives exactly as long as the sheet, so no
+ * quote timer or late reply of it acts after the sheet has gone.
  */
-export function openIncreaseSheet(
-  plan: UserSubscription,
-  controller: BuySubscriptionController,
-): Promise<unknown> {
-  controller.initForIncreaseCustomizeValues();
-  return showYeltBottomSheet(
-    (entry) => {
-      controller.bindSheet(() => navigation.removeEntry(entry));
-      return <IncreaseSubsBottomSheet controller={controller} plan={plan} />;
-    },
-    { argument: plan, onClose: () => controller.onClose() },
-  );
-}
+export const increasePlanSheet = controllerSheet({
+  sheet: "increasePlan",
+  register: registerIncreasePurchase,
+  controller: INCREASE_PURCHASE,
+  View: IncreaseSubsBottomSheet,
+});

@@ -7,8 +7,8 @@ import {
   TimeCondition,
 } from "../../../../../../0_data/dataclass/roles/role_condition";
 import { logCyan } from "../../../../../../common/yelt_logger";
+import type { OpenSheet } from "../../../../../core/navigation/sheet_table";
 import { PageViewController } from "../../../../widgets/yelt_page_view";
-import type { ConditionSheet } from "../condition_sheet";
 import type { TimeRangeName } from "../select_bottom_sheet/select_condition_time";
 import type { GateStatus } from "../select_bottom_sheet/select_gate";
 
@@ -48,7 +48,7 @@ export function sensorKinds(device: DeviceItem): Sensor[] {
 }
 
 export interface AddConditionControllerDeps {
-  sheet: ConditionSheet<"add">;
+  sheet: OpenSheet<"addCondition">;
   showError: (message: string) => void;
 }
 

@@ -6,6 +6,7 @@ import {
   TimeCondition,
 } from "../../../../../../0_data/dataclass/roles/role_condition";
 import { logYellow } from "../../../../../../common/yelt_logger";
+import type { OpenSheet, SheetCondition } from "../../../../../core/navigation/sheet_table";
 import { PageViewController } from "../../../../widgets/yelt_page_view";
 import {
   CUSTOM_TIME_TITLE,
@@ -13,12 +14,11 @@ import {
   PICK_KIND_TITLE,
   TIME_RANGE_TITLE,
 } from "../add/add_condition_controller";
-import type { ConditionSheet, SheetCondition } from "../condition_sheet";
 import type { TimeRangeName } from "../select_bottom_sheet/select_condition_time";
 import type { GateStatus } from "../select_bottom_sheet/select_gate";
 
 export interface EditConditionControllerDeps {
-  sheet: ConditionSheet<"edit">;
+  sheet: OpenSheet<"editCondition">;
   showError: (message: string) => void;
 }
 

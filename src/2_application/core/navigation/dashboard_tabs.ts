@@ -1,26 +1,32 @@
 import type { RouteSpec } from "../../../platform/navigation/navigation_stack";
+import { DASHBOARD_TAB_NAMES, type DashboardTabName } from "./dashboard_tab_host";
 import { loadedPage, preloadScreen } from "./page_loader";
+import type { PageModule } from "./page_module";
 
-/** The dashboard's four tabs in their order: 0 home, 1 notifications, 2 service plans, 3 settings. */
-export const DASHBOARD_TAB_NAMES = ["home", "notifications", "subscription", "settings"] as const;
-export type DashboardTabName = (typeof DASHBOARD_TAB_NAMES)[number];
+/** A tab's page, with code typed to that tab's own page module. */
+function tabPage<T extends DashboardTabName>(
+  tab: T,
+  load: () => Promise<PageModule<`#${NoInfer<T>}`>>,
+): RouteSpec {
+  return loadedPage(`#${tab}`, load);
+}
 
 /**
  * Each tab is a page of its own shown inside the dashboard, with its code fetched on demand and
  * its controllers living as long as the tab is shown.
  */
-export const dashboardTabs: Readonly<Record<DashboardTabName, RouteSpec>> = {
-  home: loadedPage("#home", () => import("../../screens/home/home_screen").then((m) => m.homePage)),
-  notifications: loadedPage("#notifications", () =>
+export const dashboardTabs = {
+  home: tabPage("home", () => import("../../screens/home/home_screen").then((m) => m.homePage)),
+  notifications: tabPage("notifications", () =>
     import("../../screens/notification/notification_screen").then((m) => m.notificationPage),
   ),
-  subscription: loadedPage("#subscription", () =>
+  subscription: tabPage("subscription", () =>
     import("../../screens/subscription/subscription_screen").then((m) => m.subscriptionPage),
   ),
-  settings: loadedPage("#settings", () =>
+  settings: tabPage("settings", () =>
     import("../../screens/setting/setting_screen").then((m) => m.settingPage),
   ),
-};
+} as const satisfies Readonly<Record<DashboardTabName, RouteSpec>>;
 
 /**
  * Fetches the code of every tab. The dashboard builds all four as soon as it shows, so their code

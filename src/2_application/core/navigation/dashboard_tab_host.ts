@@ -1,7 +1,10 @@
 import type { EmbeddingHost, StackEntry } from "../../../platform/navigation/navigation_stack";
 import type { RegistryScope } from "../../../platform/registry";
 import { WrongPageError } from "./app_navigator";
-import type { DashboardTabName } from "./dashboard_tabs";
+
+/** The dashboard's four tabs in their order: 0 home, 1 notifications, 2 service plans, 3 settings. */
+export const DASHBOARD_TAB_NAMES = ["home", "notifications", "subscription", "settings"] as const;
+export type DashboardTabName = (typeof DASHBOARD_TAB_NAMES)[number];
 
 /**
  * What a dashboard tab may ask of the dashboard around it: whether it is the tab shown, and the

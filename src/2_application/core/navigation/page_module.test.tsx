@@ -31,6 +31,7 @@ describe("a page's onReady", () => {
     const stack = new NavigationStack();
     const unbind = bindRegistryToNavigation(registry, stack);
     const module = controllerPage({
+      route: "/next",
       register: (r) => r.scoped(ReadyCounter, () => new ReadyCounter()),
       controller: ReadyCounter,
       View,

@@ -15,15 +15,21 @@ export interface PageController {
   onClose?(): void;
 }
 
-/** A page's code as the route table loads it: what it builds for a page, and its view. */
-export interface PageModule {
+/**
+ * A page's code as the route table loads it: what it builds for a page, and its view. `route` is
+ * the route (or dashboard tab) it is the page of, so that a row of the table that loads another
+ * page's code does not compile.
+ */
+export interface PageModule<N extends string = string> {
+  readonly route: N;
   /** Builds the page's controllers for its scope, outside any render. */
   prepare(scope: StackEntry): void;
   /** The page's view for a prepared scope; builds nothing. */
   render(scope: StackEntry): ReactNode;
 }
 
-export interface ControllerPageOptions<C extends object> {
+export interface ControllerPageOptions<N extends string, C extends object> {
+  route: N;
   /**
    * The registrations of this page's code (its share of the composition root), run before any
    * of its controllers is looked up.
@@ -54,7 +60,9 @@ const afterFirstFrame = (run: () => void): (() => void) => {
  * leaves the stack (or the embedding screen stops showing it). The view gets it as a property and
  * never builds anything; `onReady` runs once the first frame is drawn.
  */
-export function controllerPage<C extends object>(options: ControllerPageOptions<C>): PageModule {
+export function controllerPage<N extends string, C extends object>(
+  options: ControllerPageOptions<N, C>,
+): PageModule<N> {
   const registry = options.registry ?? defaultRegistry;
   const navigation = options.navigation ?? defaultNavigation;
   const built = new WeakMap<StackEntry, C>();
@@ -75,6 +83,7 @@ export function controllerPage<C extends object>(options: ControllerPageOptions<
   }
 
   return {
+    route: options.route,
     prepare(scope) {
       // Registering again is harmless (the first registration stays), and keeps a registry that
       // was emptied (a new session of tests) able to build the page.
@@ -121,6 +130,6 @@ function ControllerView<C extends object>({ controller, scope, View }: Controlle
 }
 
 /** A page without a controller of its own. */
-export function plainPage(View: ComponentType): PageModule {
-  return { prepare: () => undefined, render: () => <View /> };
+export function plainPage<N extends string>(route: N, View: ComponentType): PageModule<N> {
+  return { route, prepare: () => undefined, render: () => <View /> };
 }

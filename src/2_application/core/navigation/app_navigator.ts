@@ -32,11 +32,6 @@ export class AppNavigator {
     return this.stack.hold(route, args[0]);
   }
 
-  /** Closes whatever is on top (a page or an overlay) and opens a page in its place. */
-  replaceTop<R extends RouteName>(route: R, ...args: RouteArgsParam<R>): Promise<RouteResult<R> | undefined> {
-    return this.stack.offAndToNamed<RouteResult<R>>(route, args[0]);
-  }
-
   /** Removes every page and overlay and opens one page. */
   replaceAll<R extends RouteName>(route: R, ...args: RouteArgsParam<R>): Promise<RouteResult<R> | undefined> {
     return this.stack.offAllNamed<RouteResult<R>>(route, args[0]);
@@ -55,8 +50,9 @@ export class AppNavigator {
     this.stack.back();
   }
 
-  get currentRoute(): string | undefined {
-    return this.stack.currentRoute;
+  /** Whether a page stands above the entry a view is shown in, so that view is out of sight. */
+  isCovered(entry: StackEntry): boolean {
+    return this.stack.isCovered(entry);
   }
 }
 
