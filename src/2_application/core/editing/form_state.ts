@@ -3,6 +3,11 @@ import type { Failure, RequestResult } from "../../../1_domain/failure/failure";
 import { SingleFlight } from "./single_flight";
 
 export interface CommitOptions<T, R> {
+  /**
+   * Fields changed as the save starts, for a control whose tap is the whole edit (an option
+   * chosen, a switch flipped): a tap refused because a save runs leaves the edit untouched.
+   */
+  edit?: Partial<T>;
   /** Sends the edited copy, as it stood when the commit began. */
   save: (edited: T) => Promise<RequestResult<R>>;
   /** Writes what was saved into the shared records (a device, a sensor); runs on success only. */
@@ -76,8 +81,12 @@ export class FormState<T extends object> {
    * save was already running (which is left to finish on its own).
    */
   async commit<R>(options: CommitOptions<T, R>): Promise<R | null> {
-    const taken = { ...this.edited };
-    const result = await this.saving.run(() => options.save(taken));
+    let taken = this.edited;
+    const result = await this.saving.run(() => {
+      if (options.edit !== undefined) this.edit(options.edit);
+      taken = { ...this.edited };
+      return options.save(taken);
+    });
     if (result === null) return null;
     if (result.isLeft()) {
       options.onFailure?.(result.value);
