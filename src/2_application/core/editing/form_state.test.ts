@@ -77,6 +77,22 @@ describe("FormState", () => {
     expect([form.changed, form.edited.category]).toEqual([true, "کار"]);
   });
 
+  it("a tap whose edit goes out with its save changes nothing when refused during a running save", async () => {
+    const form = new FormState<{ alarm: boolean }>({ alarm: true });
+    const reply = deferred<ReturnType<typeof right<void>>>();
+    const sent: boolean[] = [];
+    const save = ({ alarm }: { alarm: boolean }) => {
+      sent.push(alarm);
+      return reply.promise;
+    };
+    const first = form.commit({ edit: { alarm: false }, save });
+    expect(await form.commit({ edit: { alarm: true }, save })).toBeNull();
+    expect(form.edited.alarm).toBe(false);
+    reply.resolve(right(undefined));
+    await first;
+    expect([sent, form.saved.alarm, form.changed]).toEqual([[false], false, false]);
+  });
+
   it("a save that throws ends the busy state", async () => {
     const form = new FormState<Name>({ name: "اتاق", category: "خانه" });
     await expect(

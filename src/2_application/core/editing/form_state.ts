@@ -1,7 +1,13 @@
-import { makeAutoObservable } from "mobx";
+import { action, actionBound, computed, makeObservable, observable } from "mobx";
 import type { Failure, RequestResult } from "../../../1_domain/failure/failure";
+import { SingleFlight } from "./single_flight";
 
 export interface CommitOptions<T, R> {
+  /**
+   * Fields changed as the save starts, for a control whose tap is the whole edit (an option
+   * chosen, a switch flipped): a tap refused because a save runs leaves the edit untouched.
+   */
+  edit?: Partial<T>;
   /** Sends the edited copy, as it stood when the commit began. */
   save: (edited: T) => Promise<RequestResult<R>>;
   /** Writes what was saved into the shared records (a device, a sensor); runs on success only. */
@@ -19,11 +25,14 @@ export interface CommitOptions<T, R> {
  * accepted the save (a failure never shows an unsaved value as saved), and a failed save leaves
  * the edit in place so the user can try again without typing it anew. The value saved is the
  * edit as it stood when the save began: what the user changes while it runs stays an edit.
+ *
+ * An editor of one card or sheet extends it with that card's own commands.
  */
 export class FormState<T extends object> {
   saved: T;
   edited: T;
-  isBusy = false;
+
+  private readonly saving = new SingleFlight();
 
   constructor(
     initial: T,
@@ -31,7 +40,20 @@ export class FormState<T extends object> {
   ) {
     this.saved = { ...initial };
     this.edited = { ...initial };
-    makeAutoObservable<this, "isEqual">(this, { isEqual: false }, { autoBind: true });
+    makeObservable<this, "accept">(this, {
+      saved: observable,
+      edited: observable,
+      changed: computed,
+      edit: actionBound,
+      revert: actionBound,
+      load: actionBound,
+      accept: action,
+    });
+  }
+
+  /** A save is running: the save button shows it, and a second tap does nothing. */
+  get isBusy(): boolean {
+    return this.saving.isRunning;
   }
 
   get changed(): boolean {
@@ -59,15 +81,13 @@ export class FormState<T extends object> {
    * save was already running (which is left to finish on its own).
    */
   async commit<R>(options: CommitOptions<T, R>): Promise<R | null> {
-    if (this.isBusy) return null;
-    const taken = { ...this.edited };
-    this.isBusy = true;
-    let result: RequestResult<R>;
-    try {
-      result = await options.save(taken);
-    } finally {
-      this.endBusy();
-    }
+    let taken = this.edited;
+    const result = await this.saving.run(() => {
+      if (options.edit !== undefined) this.edit(options.edit);
+      taken = { ...this.edited };
+      return options.save(taken);
+    });
+    if (result === null) return null;
     if (result.isLeft()) {
       options.onFailure?.(result.value);
       return null;
@@ -75,10 +95,6 @@ export class FormState<T extends object> {
     this.accept(taken);
     options.apply?.(taken, result.value);
     return result.value;
-  }
-
-  private endBusy(): void {
-    this.isBusy = false;
   }
 
   private accept(taken: T): void {

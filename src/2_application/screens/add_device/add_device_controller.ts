@@ -1,8 +1,9 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { makeObservable, observableRef, runInAction } from "mobx";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { QrCodeResponse } from "../../../0_data/dataclass/device/qr_code_response";
 import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
 import type { QrScannerView } from "../../../platform/qr_scanner";
+import { SingleFlight } from "../../core/editing/single_flight";
 import type { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
 import type { DeviceStore } from "../../core/session/device_store";
 import { YeltTextController } from "../widgets/text_field/yelt_text_controller";
@@ -26,8 +27,6 @@ export interface AddDeviceControllerDeps {
  */
 export class AddDeviceController {
   qrCode = new QrCodeResponse("", "");
-  isChecking = false;
-  isAdding = false;
   readonly nameController = new YeltTextController();
   readonly categoryController = new YeltTextController();
   readonly pinController = new YeltTextController();
@@ -37,6 +36,8 @@ export class AddDeviceController {
   private readonly devices: AddDeviceControllerDeps["devices"];
   private readonly mqttFactory: AddDeviceControllerDeps["mqttFactory"];
   private readonly snackBar: YeltSnackBar;
+  private readonly checking = new SingleFlight();
+  private readonly adding = new SingleFlight();
   private stopListening: (() => void) | null = null;
   /**
    * The scanner reports the code it sees many times a second. After the first good one nothing
@@ -50,7 +51,15 @@ export class AddDeviceController {
     this.devices = deps.devices;
     this.mqttFactory = deps.mqttFactory;
     this.snackBar = deps.snackBar ?? YeltSnackBar.instance;
-    makeObservable(this, { qrCode: observableRef, isChecking: observable, isAdding: observable });
+    makeObservable(this, { qrCode: observableRef });
+  }
+
+  get isChecking(): boolean {
+    return this.checking.isRunning;
+  }
+
+  get isAdding(): boolean {
+    return this.adding.isRunning;
   }
 
   onClose(): void {
@@ -86,22 +95,19 @@ export class AddDeviceController {
     });
   }
 
-  /** True when the service accepted the serial number and PIN. */
+  /** True when the service accepted the serial number and PIN; a tap while a check runs does nothing. */
   async onContinueClick(): Promise<boolean> {
-    if (this.isChecking) return false;
+    return (await this.checking.run(() => this.check())) ?? false;
+  }
+
+  private async check(): Promise<boolean> {
     const serialNumber = this.serialController.text;
     const pin = this.pinController.text;
     if (serialNumber === "" && pin === "") {
       this.snackBar.errorSnackBar(EMPTY_FIELDS_MESSAGE);
       return false;
     }
-    runInAction(() => {
-      this.isChecking = true;
-    });
     const result = await this.deviceRepository.checkSerialNumberValidate(pin, serialNumber);
-    runInAction(() => {
-      this.isChecking = false;
-    });
     return result.fold(
       (failure) => {
         this.snackBar.errorSnackBar(failure.message);
@@ -116,19 +122,15 @@ export class AddDeviceController {
    * sheet and showing the success dialog) before its topics are subscribed.
    */
   async onAddDeviceClick(onAdded: (device: DeviceItem) => void = () => {}): Promise<DeviceItem | null> {
-    if (this.isAdding) return null;
-    runInAction(() => {
-      this.isAdding = true;
-    });
-    const result = await this.deviceRepository.addNewDevice({
-      pinNumber: this.pinController.text,
-      serialNumber: this.serialController.text,
-      name: this.nameController.text,
-      category: this.categoryController.text,
-    });
-    runInAction(() => {
-      this.isAdding = false;
-    });
+    const result = await this.adding.run(() =>
+      this.deviceRepository.addNewDevice({
+        pinNumber: this.pinController.text,
+        serialNumber: this.serialController.text,
+        name: this.nameController.text,
+        category: this.categoryController.text,
+      }),
+    );
+    if (result === null) return null;
     if (result.isLeft()) {
       this.snackBar.errorSnackBar(result.value.message);
       return null;

@@ -198,8 +198,9 @@ export class DeviceCheckpointNotificationController {
     return null;
   }
 
+  /** The switches stand still while a save runs, so a second tap passes the same checks and the save refuses it. */
   async onSetCheckPointAlarmClick(): Promise<void> {
-    if (this.isClosed || this.isSaving) return;
+    if (this.isClosed) return;
     const refusal = this.refusal();
     if (refusal !== null) {
       this.reportSaveError(refusal);

@@ -11,6 +11,7 @@ import { DevicePowerStatus } from "../../../0_data/dataclass/device/device_model
 import type { Sensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import { sleep } from "../../../common/clock";
 import { logYellow } from "../../../common/yelt_logger";
+import { SingleFlight } from "../../core/editing/single_flight";
 import { tr } from "../../core/main/dictionary/language";
 import { appNavigator, type Page } from "../../core/navigation/app_navigator";
 import type { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
@@ -62,8 +63,6 @@ export abstract class DeviceScreenController {
   device: DeviceItem;
   statusTitle = "";
   isShowBack: boolean;
-  /** The retry of the live values runs. */
-  isRetryingLive = false;
 
   protected readonly devices: DeviceScreenDeps["devices"];
   protected readonly mqttFactory: DeviceScreenDeps["mqttFactory"];
@@ -77,6 +76,7 @@ export abstract class DeviceScreenController {
   private stopFollowing: (() => void) | null = null;
   private stopTitleReaction: IReactionDisposer | null = null;
   private stopRecordReaction: IReactionDisposer | null = null;
+  private readonly retryingLive = new SingleFlight();
 
   constructor(deps: DeviceScreenDeps) {
     this.device = deps.page.args;
@@ -94,7 +94,6 @@ export abstract class DeviceScreenController {
       device: observableRef,
       statusTitle: observable,
       isShowBack: observable,
-      isRetryingLive: observable,
     });
     // A fresh record put in the store (a confirmed sub-device search) is shown at once, also by
     // a screen that follows no live event, rather than at the device's next message.
@@ -162,19 +161,14 @@ export abstract class DeviceScreenController {
     return this.mqttFactory.isDroppingRepeatedly;
   }
 
+  /** The retry of the live values runs. */
+  get isRetryingLive(): boolean {
+    return this.retryingLive.isRunning;
+  }
+
   /** The user tries the live connection at once; a second tap while it runs does nothing. */
   async onRetryLive(): Promise<void> {
-    if (this.isRetryingLive) return;
-    runInAction(() => {
-      this.isRetryingLive = true;
-    });
-    try {
-      await this.mqttFactory.reconnectOnRequest();
-    } finally {
-      runInAction(() => {
-        this.isRetryingLive = false;
-      });
-    }
+    await this.retryingLive.run(() => this.mqttFactory.reconnectOnRequest());
   }
 
   callbackFromSetSensitive(device: DeviceItem): void {

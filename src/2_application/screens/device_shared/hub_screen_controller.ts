@@ -1,9 +1,10 @@
-import { makeObservable, observable, runInAction } from "mobx";
+import { runInAction } from "mobx";
 import type { GatewayDevice } from "../../../0_data/dataclass/device/controller/gateway_device";
 import type { VirtualSensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import type { ControllerDeviceRepository } from "../../../1_domain/repository/controller_device_repository";
 import { YeltFold } from "../../../common/yelt_fold";
 import { logError, logMagenta, logText, logYellow } from "../../../common/yelt_logger";
+import { SingleFlight } from "../../core/editing/single_flight";
 import type { RouteResult } from "../../core/navigation/route_table";
 import { DeviceScreenController, type DeviceScreenDeps } from "./device_screen_controller";
 import { type HubSheets, hubSheets, type SheetHandle } from "./hub_sheets";
@@ -29,17 +30,23 @@ export interface HubScreenDeps extends DeviceScreenDeps {
  * a double tap can neither send twice nor close the screen under the sheet.
  */
 export abstract class HubScreenController extends DeviceScreenController {
-  isDeleting = false;
-  isRenaming = false;
-
   protected readonly repository: HubScreenDeps["repository"];
   protected readonly sheets: HubSheets;
+  private readonly deleting = new SingleFlight();
+  private readonly renaming = new SingleFlight();
 
   constructor(deps: HubScreenDeps) {
     super(deps);
     this.repository = deps.repository;
     this.sheets = deps.sheets ?? hubSheets;
-    makeObservable(this, { isDeleting: observable, isRenaming: observable });
+  }
+
+  get isDeleting(): boolean {
+    return this.deleting.isRunning;
+  }
+
+  get isRenaming(): boolean {
+    return this.renaming.isRunning;
   }
 
   onRenameClick(inner: GatewayDevice): void {
@@ -53,14 +60,10 @@ export abstract class HubScreenController extends DeviceScreenController {
 
   /** A press while a renaming runs is ignored. On success the sheet closes; on failure it stays. */
   async onChangeDeviceNameClick(innerSerialNumber: string, name: string, sheet?: SheetHandle): Promise<void> {
-    if (this.isRenaming) return;
-    runInAction(() => {
-      this.isRenaming = true;
-    });
-    const result = await this.repository.editDeviceName(this.device.serialNumber, innerSerialNumber, name);
-    runInAction(() => {
-      this.isRenaming = false;
-    });
+    const result = await this.renaming.run(() =>
+      this.repository.editDeviceName(this.device.serialNumber, innerSerialNumber, name),
+    );
+    if (result === null) return;
     YeltFold(result, () => {
       let isRenamed = false;
       runInAction(() => {
@@ -107,14 +110,10 @@ export abstract class HubScreenController extends DeviceScreenController {
 
   /** A press while a deletion runs is ignored. On success the datum leaves the list and the sheet closes. */
   async onDeleteDeviceClick(datum: VirtualSensor, sheet?: SheetHandle): Promise<void> {
-    if (this.isDeleting) return;
-    runInAction(() => {
-      this.isDeleting = true;
-    });
-    const result = await this.repository.deleteVirtual(this.device.serialNumber, datum.id);
-    runInAction(() => {
-      this.isDeleting = false;
-    });
+    const result = await this.deleting.run(() =>
+      this.repository.deleteVirtual(this.device.serialNumber, datum.id),
+    );
+    if (result === null) return;
     YeltFold(result, (message) => {
       this.snackBar.successSnackBar(message);
       runInAction(() => {

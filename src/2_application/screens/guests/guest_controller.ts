@@ -1,8 +1,9 @@
-import { type IObservableArray, makeObservable, observable, runInAction } from "mobx";
+import { type IObservableArray, observable, runInAction } from "mobx";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import type { Guest } from "../../../0_data/dataclass/device/guest";
 import { type Failure, type RequestResult, ServerFailure } from "../../../1_domain/failure/failure";
 import type { GuestRepository } from "../../../1_domain/repository/guest_repository";
+import { SingleFlight } from "../../core/editing/single_flight";
 import type { DeviceStore } from "../../core/session/device_store";
 import { YeltTextController } from "../widgets/text_field/yelt_text_controller";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
@@ -36,8 +37,6 @@ export interface GuestControllerDeps {
  */
 export class GuestController {
   readonly numberField = new YeltTextController();
-  isAdding = false;
-  isDeleting = false;
   /** Phone numbers of the guests whose state change is on its way. */
   readonly changing: IObservableArray<string> = observable.array();
 
@@ -45,13 +44,22 @@ export class GuestController {
   private readonly repository: GuestRepository;
   private readonly devices: GuestControllerDeps["devices"];
   private readonly snackBar: YeltSnackBar;
+  private readonly adding = new SingleFlight();
+  private readonly deleting = new SingleFlight();
 
   constructor(deps: GuestControllerDeps) {
     this.device = deps.device;
     this.repository = deps.repository;
     this.devices = deps.devices;
     this.snackBar = deps.snackBar ?? YeltSnackBar.instance;
-    makeObservable(this, { isAdding: observable, isDeleting: observable });
+  }
+
+  get isAdding(): boolean {
+    return this.adding.isRunning;
+  }
+
+  get isDeleting(): boolean {
+    return this.deleting.isRunning;
   }
 
   get serialNumber(): string {
@@ -68,22 +76,7 @@ export class GuestController {
 
   /** True once the guest was added: the field is then empty. */
   async addNewGuest(serialNumber: string, text: string): Promise<boolean> {
-    if (this.isAdding) return false;
-    const phoneNumber = guestPhoneNumber(text);
-    if (phoneNumber === null) {
-      this.snackBar.errorSnackBar(WRONG_NUMBER);
-      return false;
-    }
-    runInAction(() => {
-      this.isAdding = true;
-    });
-    const result = await this.repository.addGuest(serialNumber, phoneNumber);
-    runInAction(() => {
-      this.isAdding = false;
-    });
-    if (!this.take(result)) return false;
-    this.numberField.clear();
-    return true;
+    return (await this.adding.run(() => this.add(serialNumber, text))) ?? false;
   }
 
   async guestChangeActive(serialNumber: string, guest: Guest): Promise<void> {
@@ -97,14 +90,10 @@ export class GuestController {
   }
 
   async onDeleteGuestClick(serialNumber: string, guest: Guest): Promise<void> {
-    if (this.isDeleting) return;
-    runInAction(() => {
-      this.isDeleting = true;
-    });
-    const result = await this.repository.removeGuest(serialNumber, guest.phoneNumber);
-    runInAction(() => {
-      this.isDeleting = false;
-    });
+    const result = await this.deleting.run(() =>
+      this.repository.removeGuest(serialNumber, guest.phoneNumber),
+    );
+    if (result === null) return;
     if (result.isLeft()) {
       this.report(result.value);
       return;
@@ -114,6 +103,18 @@ export class GuestController {
       this.device.guests.replace(kept);
     });
     this.devices.updateOneDevice(this.device);
+  }
+
+  private async add(serialNumber: string, text: string): Promise<boolean> {
+    const phoneNumber = guestPhoneNumber(text);
+    if (phoneNumber === null) {
+      this.snackBar.errorSnackBar(WRONG_NUMBER);
+      return false;
+    }
+    const result = await this.repository.addGuest(serialNumber, phoneNumber);
+    if (!this.take(result)) return false;
+    this.numberField.clear();
+    return true;
   }
 
   /** Takes the device's guests from a reply; false, reporting why, on a failure. */

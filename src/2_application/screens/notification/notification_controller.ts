@@ -1,12 +1,6 @@
 import { computed, type IObservableArray, makeObservable, observable, reaction, runInAction } from "mobx";
-import type {
-  YeltNotification,
-  YeltNotificationResponse,
-} from "../../../0_data/dataclass/notification/yelt_notification";
-import type { RequestResult } from "../../../1_domain/failure/failure";
-import { ServerNotResponse } from "../../../1_domain/failure/failure";
+import type { YeltNotification } from "../../../0_data/dataclass/notification/yelt_notification";
 import type { NotificationRepository } from "../../../1_domain/repository/notification_repository";
-import { left } from "../../../common/either";
 import { logMagenta } from "../../../common/yelt_logger";
 import type { TabPage } from "../../core/navigation/app_navigator";
 import type { DeviceStore } from "../../core/session/device_store";
@@ -19,18 +13,11 @@ import {
   type NotificationCard,
   type NotificationSheets,
   NotificationType,
-  PAGE_SIZE,
   readMoreUrl,
 } from "./notification_cards";
+import { NotificationPages } from "./notification_pages";
 
-/**
- * A page request is given up after this long. The HTTP client's own time-out (20 s) ends a
- * request to a silent service first, with "خطای سرور"; this one ends a reply that keeps
- * trickling in past it.
- */
-export const PAGE_TIMEOUT_MS = 25_000;
-export const PAGE_TIMEOUT_MESSAGE = "زمان دریافت اعلانها به پایان رسید";
-export const PAGE_FAILED_MESSAGE = "دریافت اعلانها ناموفق بود";
+export { PAGE_FAILED_MESSAGE, PAGE_TIMEOUT_MESSAGE, PAGE_TIMEOUT_MS } from "./notification_pages";
 
 type UnreadRepository = Pick<
   NotificationRepository,
@@ -55,7 +42,7 @@ export interface NotificationControllerDeps {
  * again from the first page. Reading a notification takes its card off the list.
  */
 export class NotificationController {
-  readonly notifications: IObservableArray<YeltNotification> = observable.array([], { deep: false });
+  readonly notifications: IObservableArray<YeltNotification>;
   /** The last failed load's message; not empty while the list is in error. */
   errorText = "";
   isLoading = false;
@@ -69,18 +56,8 @@ export class NotificationController {
   private readonly openLink: (url: string) => Promise<unknown>;
   private readonly showLoading: () => OverlayHandle;
   private readonly afterFrame: FrameScheduler;
-  private readonly timeoutMs: number;
-
-  /**
-   * How many places of the service's unread list the pages received so far cover. The service
-   * counts its pages over what is unread now, so each notification read here moves everything
-   * behind it up by one place: the next page is the one holding the first place not covered,
-   * even when that means asking for the last page again, or the notifications that moved into
-   * it would never be listed. What comes twice is left out by its id.
-   */
-  private coveredPlaces = 0;
-  private isLastPageReached = false;
-  private hasMorePages = true;
+  /** What comes twice, as reading moves the service's pages under the list, is left out by its id. */
+  private readonly pages: NotificationPages;
   private isLoadingMore = false;
   private runningFirstLoad: Promise<void> | null = null;
   private runningLoadMore: Promise<void> | null = null;
@@ -89,10 +66,6 @@ export class NotificationController {
   private overlay: LoadOverlay | null = null;
   private list: ListScroll | null = null;
   private isClosed = false;
-  private closeSignal!: () => void;
-  private readonly closed = new Promise<void>((resolve) => {
-    this.closeSignal = resolve;
-  });
   private stopFollowingTab: (() => void) | null = null;
 
   constructor(deps: NotificationControllerDeps) {
@@ -103,7 +76,12 @@ export class NotificationController {
     this.openLink = deps.openLink;
     this.showLoading = deps.showLoading;
     this.afterFrame = deps.afterFrame;
-    this.timeoutMs = deps.timeoutMs ?? PAGE_TIMEOUT_MS;
+    this.pages = new NotificationPages({
+      fetch: (pageNumber) => this.repository.getUnReadNotifications(pageNumber),
+      listsIdsOnce: true,
+      timeoutMs: deps.timeoutMs,
+    });
+    this.notifications = this.pages.items;
     makeObservable(this, {
       errorText: observable,
       isLoading: observable,
@@ -140,7 +118,7 @@ export class NotificationController {
   onClose(): void {
     if (this.isClosed) return;
     this.isClosed = true;
-    this.closeSignal();
+    this.pages.close();
     this.overlay?.close();
     this.overlay = null;
     this.list = null;
@@ -183,15 +161,10 @@ export class NotificationController {
     const result = await this.repository.readNotification(id);
     if (this.isClosed || result.isLeft()) return;
     runInAction(() => {
-      const before = this.notifications.length;
-      this.notifications.replace(this.notifications.filter((notification) => notification.id !== id));
-      if (this.notifications.length < before) {
-        this.unreadCount = Math.max(0, this.unreadCount - 1);
-        this.coveredPlaces = Math.max(0, this.coveredPlaces - 1);
-      }
+      if (this.pages.takeOut(id)) this.unreadCount = Math.max(0, this.unreadCount - 1);
     });
     // The pages behind the emptied list moved up by what was read: start again from the first.
-    if (this.notifications.length === 0 && this.hasMorePages) void this.firstLoad();
+    if (this.notifications.length === 0 && this.pages.hasMorePages) void this.firstLoad();
   }
 
   async readAllNotification(): Promise<void> {
@@ -200,7 +173,7 @@ export class NotificationController {
     loading.close();
     if (this.isClosed || result.isLeft()) return;
     runInAction(() => {
-      this.notifications.clear();
+      this.pages.clear();
       this.unreadCount = 0;
     });
   }
@@ -221,7 +194,7 @@ export class NotificationController {
   onListScroll(): void {
     if (this.isClosed || this.runningFirstLoad !== null || this.errorText !== "" || this.list === null)
       return;
-    if (this.isLastPageReached || this.isLoadingMore || !this.hasMorePages) return;
+    if (this.isLoadingMore || !this.pages.hasMorePages) return;
     if (this.list.remainingExtent() >= LOAD_MORE_DISTANCE_PX) return;
     const generation = ++this.generation;
     const overlay = this.overlayFor(() => generation === this.generation && this.isLoadingMore);
@@ -257,31 +230,14 @@ export class NotificationController {
       this.isLoading = true;
       this.errorText = "";
       this.unreadCount = 0;
-      this.notifications.clear();
     });
-    this.coveredPlaces = 0;
-    this.hasMorePages = true;
-    this.isLastPageReached = false;
-    const result = await this._fetchPage(1);
+    const result = await this.pages.first();
     overlay?.close();
-    if (result.isRight()) this.coveredPlaces = PAGE_SIZE;
-    if (this.isClosed) return;
+    if (result === null) return;
     runInAction(() => {
       this.isLoading = false;
-      if (result.isLeft()) {
-        this.errorText = result.value.message;
-        this.hasMorePages = false;
-        return;
-      }
-      const { notifications, countAll } = result.value;
-      this.unreadCount = countAll;
-      this.isLastPageReached = notifications.length < PAGE_SIZE;
-      if (notifications.length === 0) {
-        this.hasMorePages = false;
-        return;
-      }
-      this._appendUnique(notifications);
-      if (this.isLastPageReached) this.hasMorePages = false;
+      if (result.isLeft()) this.errorText = result.value.message;
+      else this.unreadCount = result.value.countAll;
     });
   }
 
@@ -290,65 +246,14 @@ export class NotificationController {
       this.isLoading = true;
       this.errorText = "";
     });
-    const pageNumber = Math.floor(this.coveredPlaces / PAGE_SIZE) + 1;
-    const result = await this._fetchPage(pageNumber);
+    const result = await this.pages.next();
     overlay.close();
-    if (this.isClosed) return;
+    if (result === null) return;
     runInAction(() => {
       this.isLoading = false;
       // Nothing is covered yet, so a retry asks for the same page.
-      if (result.isLeft()) {
-        this.errorText = result.value.message;
-        return;
-      }
-      const { notifications } = result.value;
-      this.coveredPlaces = pageNumber * PAGE_SIZE;
-      this.isLastPageReached = notifications.length < PAGE_SIZE;
-      if (notifications.length === 0) {
-        this.hasMorePages = false;
-        return;
-      }
-      this._appendUnique(notifications);
-      if (this.isLastPageReached) this.hasMorePages = false;
+      if (result.isLeft()) this.errorText = result.value.message;
     });
-  }
-
-  /**
-   * One page, or the failure to show: the repository's own, the give-up after the time-out, or
-   * a plain one when the request broke. Closing the tab ends the wait at once.
-   */
-  private async _fetchPage(pageNumber: number): Promise<RequestResult<YeltNotificationResponse>> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<RequestResult<YeltNotificationResponse>>((resolve) => {
-      timer = setTimeout(() => resolve(left(new ServerNotResponse(PAGE_TIMEOUT_MESSAGE))), this.timeoutMs);
-    });
-    const closed = this.closed.then(() =>
-      left<ServerNotResponse, YeltNotificationResponse>(new ServerNotResponse()),
-    );
-    const request = (async () => {
-      try {
-        return await this.repository.getUnReadNotifications(pageNumber);
-      } catch {
-        return left<ServerNotResponse, YeltNotificationResponse>(new ServerNotResponse(PAGE_FAILED_MESSAGE));
-      }
-    })();
-    try {
-      return await Promise.race([request, closed, timedOut]);
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-
-  /** Appends a page, leaving out what is listed already (or repeated in it); id-less ones all stay. */
-  private _appendUnique(page: readonly YeltNotification[]): void {
-    const ids = new Set(this.notifications.map((notification) => notification.id).filter((id) => id !== ""));
-    const fresh = page.filter((notification) => {
-      if (notification.id === "") return true;
-      if (ids.has(notification.id)) return false;
-      ids.add(notification.id);
-      return true;
-    });
-    if (fresh.length > 0) this.notifications.push(...fresh);
   }
 
   /** This tab's overlay for one load, shown only while the tab is. */

@@ -1,10 +1,11 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { makeObservable, observableRef, runInAction } from "mobx";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import type { Role } from "../../../0_data/dataclass/roles/role";
 import type { RoleRepository } from "../../../1_domain/repository/role_repository";
 import { sleep } from "../../../common/clock";
 import { showFailure, YeltFold } from "../../../common/yelt_fold";
 import { logMagenta } from "../../../common/yelt_logger";
+import { SingleFlight } from "../../core/editing/single_flight";
 import type { Page } from "../../core/navigation/app_navigator";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
 import { showYeltLoading } from "../widgets/yelt_loading_overlay";
@@ -33,7 +34,6 @@ export class RolesController {
   readonly device: DeviceItem;
   /** The rules in the order of the last reply; the list is replaced whole, its records never changed. */
   rules: Role[] = [];
-  isBusy = false;
 
   private readonly page: Page<"/roles">;
   private readonly repository: RolesControllerDeps["repository"];
@@ -41,6 +41,7 @@ export class RolesController {
   private readonly showLoading: () => OverlayHandle;
   private readonly snackBar: Pick<YeltSnackBar, "successSnackBar">;
   private readonly wait: (ms: number) => Promise<void>;
+  private readonly deleting = new SingleFlight();
 
   constructor(deps: RolesControllerDeps) {
     this.page = deps.page;
@@ -50,7 +51,12 @@ export class RolesController {
     this.showLoading = deps.showLoading ?? (() => showYeltLoading());
     this.snackBar = deps.snackBar ?? YeltSnackBar.instance;
     this.wait = deps.wait ?? sleep;
-    makeObservable(this, { rules: observableRef, isBusy: observable });
+    makeObservable(this, { rules: observableRef });
+  }
+
+  /** A deletion runs. */
+  get isBusy(): boolean {
+    return this.deleting.isRunning;
   }
 
   get title(): string {
@@ -138,14 +144,10 @@ export class RolesController {
 
   /** A press while a deletion runs is ignored. On failure the dialog stays for another try. */
   async deleteRole(rule: Role, dialog: OverlayHandle): Promise<void> {
-    if (this.isBusy || rule.id === undefined) return;
-    runInAction(() => {
-      this.isBusy = true;
-    });
-    const result = await this.repository.deleteRole(this.device.serialNumber, rule.id);
-    runInAction(() => {
-      this.isBusy = false;
-    });
+    const id = rule.id;
+    if (id === undefined) return;
+    const result = await this.deleting.run(() => this.repository.deleteRole(this.device.serialNumber, id));
+    if (result === null) return;
     YeltFold(result, (message) => {
       runInAction(() => {
         this.rules = this.rules.filter((listed) => listed !== rule);

@@ -5,6 +5,7 @@ import { right } from "../../../common/either";
 import { showFailure } from "../../../common/yelt_fold";
 import { logWarning } from "../../../common/yelt_logger";
 import { FormState } from "../../core/editing/form_state";
+import { SingleFlight } from "../../core/editing/single_flight";
 import { tr } from "../../core/main/dictionary/language";
 import { type AppNavigator, appNavigator } from "../../core/navigation/app_navigator";
 import type { DashboardTabHost } from "../../core/navigation/dashboard_tab_host";
@@ -51,7 +52,6 @@ export class SettingController {
   themeChoice: AppTheme = AppTheme.dark;
   /** The installed version for the footer; empty until known, and when it cannot be known. */
   applicationVersion = "";
-  isDeleting = false;
   /** The stored switch and the choice just made; a choice commits as soon as it is made. */
   readonly replaceHomeForm: FormState<{ isReplaceHome: boolean }>;
 
@@ -61,6 +61,7 @@ export class SettingController {
   private readonly showError: (message: string) => void;
   private readonly showNotify: (message: string) => void;
   private isSessionEnding = false;
+  private readonly deleting = new SingleFlight();
 
   constructor(deps: SettingControllerDeps) {
     this.deps = deps;
@@ -71,7 +72,7 @@ export class SettingController {
     this.replaceHomeForm = new FormState<{ isReplaceHome: boolean }>({ isReplaceHome: false });
     makeAutoObservable<
       this,
-      "deps" | "navigator" | "showSuccess" | "showError" | "showNotify" | "isSessionEnding"
+      "deps" | "navigator" | "showSuccess" | "showError" | "showNotify" | "isSessionEnding" | "deleting"
     >(
       this,
       {
@@ -82,12 +83,17 @@ export class SettingController {
         showError: false,
         showNotify: false,
         isSessionEnding: false,
+        deleting: false,
       },
       { autoBind: true },
     );
   }
 
   /** The signed-in user: the very record the account screens change in place. */
+  get isDeleting(): boolean {
+    return this.deleting.isRunning;
+  }
+
   get user(): UserInformation {
     return this.deps.session.devices.user;
   }
@@ -136,10 +142,8 @@ export class SettingController {
 
   /** Stores the switch and moves the dashboard's first tab with it; a tap during a save does nothing. */
   async changeReplaceHome(isOn: boolean): Promise<void> {
-    const form = this.replaceHomeForm;
-    if (form.isBusy) return;
-    form.edit({ isReplaceHome: isOn });
-    await form.commit({
+    await this.replaceHomeForm.commit({
+      edit: { isReplaceHome: isOn },
       save: async ({ isReplaceHome }) => {
         await this.deps.settingRepository.replaceHome(isReplaceHome);
         return right(undefined);
@@ -208,12 +212,9 @@ export class SettingController {
    * than by closing whatever is on top, which after a back or a second tap was the page below.
    */
   async deleteAccount(dialog: OverlayHandle): Promise<void> {
-    if (this.isDeleting || this.isSessionEnding) return;
-    this.isDeleting = true;
-    const result = await this.deps.settingRepository.deleteYeltAccount();
-    runInAction(() => {
-      this.isDeleting = false;
-    });
+    if (this.isSessionEnding) return;
+    const result = await this.deleting.run(() => this.deps.settingRepository.deleteYeltAccount());
+    if (result === null) return;
     if (result.isLeft()) {
       this.showError(result.value.message);
       return;

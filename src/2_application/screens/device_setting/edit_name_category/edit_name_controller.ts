@@ -65,7 +65,7 @@ export class EditNameController {
   }
 
   async editDeviceNameBtnClick(): Promise<void> {
-    if (this.isClosed || this.isSaving) return;
+    if (this.isClosed) return;
     await this.form.commit({
       save: ({ name, category }) => this.repository.editDevice(this.device.serialNumber, name, category),
       apply: ({ name, category }, categories) => {

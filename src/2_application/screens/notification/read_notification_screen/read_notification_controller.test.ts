@@ -12,6 +12,7 @@ import {
   settle,
 } from "../../../../test_support/notification_fixtures";
 import { testPage } from "../../../../test_support/pages";
+import { PAGE_TIMEOUT_MS } from "../notification_pages";
 import { ReadNotificationController } from "./read_notification_controller";
 
 beforeEach(() => {
@@ -19,6 +20,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -135,6 +137,19 @@ describe("ReadNotificationController", () => {
     expect(controller.notifications).toHaveLength(15);
     controller.onListScroll();
     expect(repository.asked).toEqual([1, 1, 2, 2]);
+  });
+
+  it("a page that does not come within the time-out is given up: the overlay closes and the late page is dropped", async () => {
+    vi.useFakeTimers();
+    const { controller, repository, overlays } = setUp();
+    controller.onInit();
+    overlays.runFrame();
+    await vi.advanceTimersByTimeAsync(PAGE_TIMEOUT_MS - 1);
+    expect([overlays.openCount, controller.isLoading]).toEqual([1, true]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([overlays.openCount, controller.isLoading, controller.hasItems]).toEqual([0, false, false]);
+    await repository.answer(numbered("r", 15));
+    expect(controller.notifications).toHaveLength(0);
   });
 
   it("counts as scrolled past 10 from the top", async () => {

@@ -12,9 +12,9 @@ import {
   LOAD_MORE_DISTANCE_PX,
   type NotificationCard,
   type NotificationSheets,
-  PAGE_SIZE,
   readMoreUrl,
 } from "../notification_cards";
+import { NotificationPages } from "../notification_pages";
 
 /** The list counts as scrolled (and offers the way back to its top) past this offset. */
 const SCROLLED_OFFSET_PX = 10;
@@ -34,7 +34,7 @@ export interface ReadNotificationControllerDeps {
  * marked or changed on the service; a failed page shows nothing but what was listed before.
  */
 export class ReadNotificationController {
-  readonly notifications: IObservableArray<YeltNotification> = observable.array([], { deep: false });
+  readonly notifications: IObservableArray<YeltNotification>;
   /** The list is scrolled away from its top. */
   scrolled = false;
   /** The first page is on its way: neither the list nor the empty state is shown. */
@@ -47,15 +47,14 @@ export class ReadNotificationController {
   private readonly openLink: (url: string) => Promise<unknown>;
   private readonly showLoading: () => OverlayHandle;
   private readonly afterFrame: FrameScheduler;
-
-  /** The last page received. */
-  private pageNumber = 1;
-  private isLastPageReached = false;
-  private isLoadingMore = false;
   /**
-   * Raised by every load from the first page: a page of an older load that arrives after it is
-   * dropped, so a refresh during a load of the next page never gets that page appended.
+   * The archive is listed as the service sends it, repeats included. A page of an older load
+   * that arrives after a refresh is dropped, so a refresh during a load of the next page never
+   * gets that page appended.
    */
+  private readonly pages: NotificationPages;
+  private isLoadingMore = false;
+  /** Raised by every load from the first page, so an overlay of an older load stays shut. */
   private generation = 0;
   private overlays = new Set<LoadOverlay>();
   private list: ListScroll | null = null;
@@ -69,6 +68,11 @@ export class ReadNotificationController {
     this.openLink = deps.openLink;
     this.showLoading = deps.showLoading;
     this.afterFrame = deps.afterFrame;
+    this.pages = new NotificationPages({
+      fetch: (pageNumber) => this.repository.getReadNotification(pageNumber),
+      listsIdsOnce: false,
+    });
+    this.notifications = this.pages.items;
     makeObservable(this, { scrolled: observable, isLoading: observable, hasItems: computed });
   }
 
@@ -87,6 +91,7 @@ export class ReadNotificationController {
   /** Stops following the list; the back arrow does it before the page goes, disposal again. */
   onClose(): void {
     this.isClosed = true;
+    this.pages.close();
     this.list = null;
     for (const overlay of this.overlays) overlay.close();
     this.overlays.clear();
@@ -110,21 +115,14 @@ export class ReadNotificationController {
     for (const older of this.overlays) older.close();
     this.overlays.clear();
     const overlay = this.overlay(() => generation === this.generation);
-    this.pageNumber = 1;
-    this.isLastPageReached = false;
     runInAction(() => {
       this.isLoading = true;
-      this.notifications.clear();
     });
-    const result = await this.repository.getReadNotification(1);
+    const result = await this.pages.first();
     this.closeOverlay(overlay);
-    if (this.isClosed || generation !== this.generation) return;
+    if (result === null) return;
     runInAction(() => {
       this.isLoading = false;
-      if (result.isLeft()) return;
-      const { notifications } = result.value;
-      this.isLastPageReached = notifications.length < PAGE_SIZE;
-      if (notifications.length > 0) this.notifications.push(...notifications);
     });
   }
 
@@ -141,7 +139,7 @@ export class ReadNotificationController {
     const remaining = this.list.remainingExtent();
     const isScrollable = remaining > 0 || this.list.offset() > 0;
     if (!isScrollable || remaining >= LOAD_MORE_DISTANCE_PX) return;
-    if (this.isLoadingMore || this.isLastPageReached || this.isLoading) return;
+    if (this.isLoadingMore || !this.pages.hasMorePages || this.isLoading) return;
     this.isLoadingMore = true;
     void this._loadMore().finally(() => {
       this.isLoadingMore = false;
@@ -163,20 +161,12 @@ export class ReadNotificationController {
     });
   }
 
+  /** A failed page leaves the list as it was; the next scroll asks for the same page again. */
   private async _loadMore(): Promise<void> {
     const generation = this.generation;
     const overlay = this.overlay(() => generation === this.generation && this.isLoadingMore);
-    const result = await this.repository.getReadNotification(this.pageNumber + 1);
+    await this.pages.next();
     this.closeOverlay(overlay);
-    if (this.isClosed || generation !== this.generation || result.isLeft()) return;
-    const { notifications } = result.value;
-    this.pageNumber += 1;
-    this.isLastPageReached = notifications.length < PAGE_SIZE;
-    if (notifications.length > 0) {
-      runInAction(() => {
-        this.notifications.push(...notifications);
-      });
-    }
   }
 
   private overlay(isWanted: () => boolean): LoadOverlay {

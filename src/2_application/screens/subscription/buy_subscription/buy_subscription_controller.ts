@@ -8,6 +8,7 @@ import type { SubscriptionRepository } from "../../../../1_domain/repository/sub
 import { MAX_CALL_COUNT } from "../../../../common/call_credit";
 import { type Clock, systemClock, type TimerHandle } from "../../../../common/clock";
 import { openInExternalApp } from "../../../../platform/external_links";
+import { DebouncedCommit } from "../../../core/editing/debounced_commit";
 import { YeltSnackBar } from "../../widgets/yelt_snack_bar";
 
 /** Which quantity a button changes. */
@@ -76,7 +77,8 @@ export class BuySubscriptionController {
   private minSms = ALERT_PACK;
   private generation = 0;
   private isEnded = false;
-  private debounceTimer: TimerHandle | null = null;
+  /** The quiet after the last press; a quote is not waited for, as a newer choice drops it anyway. */
+  private readonly quiet: DebouncedCommit;
   private expiryTimer: TimerHandle | null = null;
   /** The quote's validity ended while an order was being placed; it is asked for once that ends. */
   private isExpiryDue = false;
@@ -93,6 +95,14 @@ export class BuySubscriptionController {
     this.clock = deps.clock ?? systemClock;
     this.openLink = deps.openLink ?? openInExternalApp;
     this.showError = deps.showError ?? ((message) => YeltSnackBar.instance.errorSnackBar(message));
+    this.quiet = new DebouncedCommit({
+      quietMs: QUOTE_QUIET_MS,
+      clock: this.clock,
+      commit: () => {
+        void this.refreshQuote();
+        return undefined;
+      },
+    });
     makeObservable<this, "_changed" | "changeMonth" | "smsCountPerMonth">(this, {
       months: observable,
       sms: observable,
@@ -236,10 +246,7 @@ export class BuySubscriptionController {
     this.quoteError = "";
     this.isPriceChanged = false;
     this.isLoading = true;
-    this.debounceTimer = this.clock.setTimer(() => {
-      this.debounceTimer = null;
-      void this.refreshQuote();
-    }, QUOTE_QUIET_MS);
+    this.quiet.schedule();
   }
 
   /** A quote for the current choice; a request already under way for it serves every caller. */
@@ -439,9 +446,8 @@ export class BuySubscriptionController {
   }
 
   private cancelTimers(): void {
-    if (this.debounceTimer !== null) this.clock.cancelTimer(this.debounceTimer);
+    this.quiet.cancel();
     if (this.expiryTimer !== null) this.clock.cancelTimer(this.expiryTimer);
-    this.debounceTimer = null;
     this.expiryTimer = null;
     this.isExpiryDue = false;
   }

@@ -7,6 +7,7 @@ import type { DeviceRepository } from "../../../../../1_domain/repository/device
 import { sleep } from "../../../../../common/clock";
 import { isTopicSafeSerial, networkTopic } from "../../../../../common/mqtt_topics";
 import { logError } from "../../../../../common/yelt_logger";
+import { SingleFlight } from "../../../../core/editing/single_flight";
 import type { Page } from "../../../../core/navigation/app_navigator";
 import type { MqttFactory } from "../../../../core/service/mqtt/mqtt_factory";
 import { type DeviceEvent, MqttDataType } from "../../../../core/service/mqtt/wire/topic_classifier";
@@ -89,7 +90,6 @@ export class NetworkController {
   progress = 0;
   /** The device shown; the fresh record once a search result was adopted. */
   deviceItem: DeviceItem;
-  isDeleting = false;
 
   private readonly devices: NetworkControllerDeps["devices"];
   private readonly homeList: NetworkControllerDeps["homeList"];
@@ -99,6 +99,7 @@ export class NetworkController {
   private readonly views: NetworkViews;
   private readonly snackBar: YeltSnackBar;
   private readonly wait: (ms: number) => Promise<void>;
+  private readonly deleting = new SingleFlight();
   private search: Search | null = null;
   private isClosed = false;
 
@@ -117,7 +118,6 @@ export class NetworkController {
     makeObservable<this>(this, {
       progress: observable,
       deviceItem: observableRef,
-      isDeleting: observable,
     });
   }
 
@@ -226,22 +226,21 @@ export class NetworkController {
    * should that be another object). A second tap while one runs does nothing.
    */
   async onDeleteNetworkItemClick(inner: GatewayDevice): Promise<void> {
-    if (this.isDeleting) return;
-    runInAction(() => {
-      this.isDeleting = true;
-    });
     const device = this.deviceItem;
-    const loading = this.views.showLoading();
-    let result: Awaited<ReturnType<ControllerDeviceRepository["deleteSubDevice"]>>;
-    try {
-      result = await this.controllerRepository.deleteSubDevice(device.serialNumber, inner.serialNumber);
-      await this.wait(DELETE_SETTLE_MS);
-    } finally {
-      loading.close();
-      runInAction(() => {
-        this.isDeleting = false;
-      });
-    }
+    const result = await this.deleting.run(async () => {
+      const loading = this.views.showLoading();
+      try {
+        const reply = await this.controllerRepository.deleteSubDevice(
+          device.serialNumber,
+          inner.serialNumber,
+        );
+        await this.wait(DELETE_SETTLE_MS);
+        return reply;
+      } finally {
+        loading.close();
+      }
+    });
+    if (result === null) return;
     result.fold(
       (failure) => this.snackBar.errorSnackBar(failure.message),
       () => this.removeInner(device, inner.serialNumber),

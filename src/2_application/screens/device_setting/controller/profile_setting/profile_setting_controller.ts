@@ -6,6 +6,7 @@ import { DEVELOPER_FAILURE_MESSAGE } from "../../../../../1_domain/failure/failu
 import type { ControllerDeviceRepository } from "../../../../../1_domain/repository/controller_device_repository";
 import { logCyan, logGreen, logMagenta } from "../../../../../common/yelt_logger";
 import { FormState } from "../../../../core/editing/form_state";
+import { SingleFlight } from "../../../../core/editing/single_flight";
 import { tr } from "../../../../core/main/dictionary/language";
 import type { Page } from "../../../../core/navigation/app_navigator";
 import type { DeviceStore } from "../../../../core/session/device_store";
@@ -101,13 +102,13 @@ export class ProfileSettingController {
   readonly device: DeviceItem;
   /** The add or rename sheet that is open. */
   nameEdit: ProfileNameEdit | null = null;
-  isDeleting = false;
-  isActivating = false;
 
   private readonly placeholder = new ControllerProfile(PLACEHOLDER_PROFILE_ID, tr("defaultProfile"), true);
   private readonly repository: ProfileSettingDeps["repository"];
   private readonly views: ProfileViews;
   private readonly snackBar: YeltSnackBar;
+  private readonly deleting = new SingleFlight();
+  private readonly activating = new SingleFlight();
 
   constructor(deps: ProfileSettingDeps) {
     const opened = deps.page.args;
@@ -119,9 +120,15 @@ export class ProfileSettingController {
     makeObservable<this>(this, {
       activeProfile: observableRef,
       nameEdit: observableRef,
-      isDeleting: observable,
-      isActivating: observable,
     });
+  }
+
+  get isDeleting(): boolean {
+    return this.deleting.isRunning;
+  }
+
+  get isActivating(): boolean {
+    return this.activating.isRunning;
   }
 
   /** True while an add or rename request runs. */
@@ -212,14 +219,8 @@ export class ProfileSettingController {
   }
 
   async deleteProfileClick(profile: ControllerProfile, dialog: OverlayHandle): Promise<void> {
-    if (this.isDeleting) return;
-    runInAction(() => {
-      this.isDeleting = true;
-    });
-    const result = await this.repository.deleteProfile(profile.id);
-    runInAction(() => {
-      this.isDeleting = false;
-    });
+    const result = await this.deleting.run(() => this.repository.deleteProfile(profile.id));
+    if (result === null) return;
     result.fold(
       (failure) => this.snackBar.errorSnackBar(failure.message),
       (message) => {
@@ -244,14 +245,8 @@ export class ProfileSettingController {
   }
 
   private async activate(profile: ControllerProfile, dialog: OverlayHandle): Promise<void> {
-    if (this.isActivating) return;
-    runInAction(() => {
-      this.isActivating = true;
-    });
-    const result = await this.repository.activeProfile(profile.id);
-    runInAction(() => {
-      this.isActivating = false;
-    });
+    const result = await this.activating.run(() => this.repository.activeProfile(profile.id));
+    if (result === null) return;
     result.fold(
       (failure) => this.snackBar.errorSnackBar(failure.message),
       (message) => {

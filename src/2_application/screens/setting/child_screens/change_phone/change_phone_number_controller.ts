@@ -5,6 +5,7 @@ import { codeOfIncomingSms } from "../../../../../common/sms_code";
 import { logPlain } from "../../../../../common/yelt_logger";
 import type { IncomingSms, SmsReader } from "../../../../../platform/sms_reader";
 import { FormState } from "../../../../core/editing/form_state";
+import { SingleFlight } from "../../../../core/editing/single_flight";
 import type { Page } from "../../../../core/navigation/app_navigator";
 import { lazyOverlay } from "../../../widgets/lazy_overlay";
 import { YeltTextController } from "../../../widgets/text_field/yelt_text_controller";
@@ -43,7 +44,6 @@ export class ChangePhoneNumberController {
   readonly otpController = new YeltTextController();
   pageIndex = 0;
   canSendAgain = false;
-  isSending = false;
   /** Bumped by every code sent, so the countdown beside the resend link starts over. */
   sendCount = 0;
   smsId = "";
@@ -64,6 +64,8 @@ export class ChangePhoneNumberController {
   private isListeningForSms = false;
   private loading: OverlayHandle | null = null;
   private isClosed = false;
+  /** A code being asked for, the first or another: one request at a time. */
+  private readonly sending = new SingleFlight();
 
   constructor(deps: ChangePhoneNumberDeps) {
     this.page = deps.page;
@@ -97,9 +99,14 @@ export class ChangePhoneNumberController {
         isListeningForSms: false,
         loading: false,
         isClosed: false,
+        sending: false,
       },
       { autoBind: true },
     );
+  }
+
+  get isSending(): boolean {
+    return this.sending.isRunning;
   }
 
   get isChecking(): boolean {
@@ -135,28 +142,32 @@ export class ChangePhoneNumberController {
   }
 
   async onChangePhoneNumberClick(): Promise<void> {
-    if (this.isSending || this.isClosed) return;
-    const digits = this.mobileController.text;
-    if (digits === "") {
-      this.showError(EMPTY_NUMBER_MESSAGE);
-      return;
-    }
-    if (digits.length < MOBILE_LENGTH) {
-      this.showError(SHORT_NUMBER_MESSAGE);
-      return;
-    }
-    if (await this.requestCode(digits)) {
-      this.goToPage();
-      void this.startSmsReading();
-    }
+    if (this.isClosed) return;
+    await this.sending.run(async () => {
+      const digits = this.mobileController.text;
+      if (digits === "") {
+        this.showError(EMPTY_NUMBER_MESSAGE);
+        return;
+      }
+      if (digits.length < MOBILE_LENGTH) {
+        this.showError(SHORT_NUMBER_MESSAGE);
+        return;
+      }
+      if (await this.requestCode(digits)) {
+        this.goToPage();
+        void this.startSmsReading();
+      }
+    });
   }
 
   async sendAgain(): Promise<void> {
-    if (this.isSending || this.isClosed || !this.canSendAgain) return;
-    this.canSendAgain = false;
-    if (await this.requestCode(this.requestedDigits)) this.showSuccess(RESENT_MESSAGE);
-    // No code went out, so there is nothing to wait for: the link stays for another try.
-    else if (!this.isClosed) this.canSendAgain = true;
+    if (this.isClosed || !this.canSendAgain) return;
+    await this.sending.run(async () => {
+      this.canSendAgain = false;
+      if (await this.requestCode(this.requestedDigits)) this.showSuccess(RESENT_MESSAGE);
+      // No code went out, so there is nothing to wait for: the link stays for another try.
+      else if (!this.isClosed) this.canSendAgain = true;
+    });
   }
 
   /**
@@ -165,12 +176,8 @@ export class ChangePhoneNumberController {
    * minutes, and an earlier wait ran out early on a later code.
    */
   private async requestCode(digits: string): Promise<boolean> {
-    this.isSending = true;
     const result = await this.settingRepository.changeUserPhoneNumber(`${COUNTRY_CODE}${digits}`);
     if (this.isClosed) return false;
-    runInAction(() => {
-      this.isSending = false;
-    });
     if (result.isLeft()) {
       this.showError(result.value.message);
       return false;
@@ -269,4 +276,5 @@ type PrivateFields =
   | "stopSmsListening"
   | "isListeningForSms"
   | "loading"
-  | "isClosed";
+  | "isClosed"
+  | "sending";
