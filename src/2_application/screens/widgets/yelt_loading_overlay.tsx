@@ -1,20 +1,34 @@
 import { observer } from "mobx-react-lite";
+import { useId, useRef } from "react";
 import { logWarning } from "../../../common/yelt_logger";
 import { navigation, type StackEntry } from "../../../platform/navigation/navigation_stack";
 import { tr } from "../../core/main/dictionary/language";
-import type { OverlayHandle } from "./yelt_dialog";
+import { type OverlayHandle, useOverlayFocusTrap } from "./yelt_dialog";
 import { YeltLoading } from "./yelt_loading";
 import styles from "./yelt_loading_overlay.module.css";
 
 const LOADING_FADE_MS = 300;
 
 const LoadingRoute = observer(function LoadingRoute({ entry }: { entry: StackEntry }) {
+  const route = useRef<HTMLDivElement>(null);
+  const textId = useId();
+  useOverlayFocusTrap(route, entry.isLeaving);
   return (
-    <div aria-busy="true" className={styles.route} data-leaving={entry.isLeaving || undefined} role="status">
+    <div
+      aria-labelledby={textId}
+      aria-modal="true"
+      className={styles.route}
+      data-leaving={entry.isLeaving || undefined}
+      ref={route}
+      role="alertdialog"
+      tabIndex={-1}
+    >
       <div className={styles.barrier} />
-      <div className={styles.column}>
+      <div aria-busy="true" className={styles.column} role="status">
         <YeltLoading />
-        <span className={styles.text}>{tr("loading")}</span>
+        <span className={styles.text} id={textId}>
+          {tr("loading")}
+        </span>
       </div>
     </div>
   );
