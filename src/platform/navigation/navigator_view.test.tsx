@@ -59,26 +59,24 @@ describe("NavigatorView", () => {
   });
 
   it.each([
-    ["a dialog", ["dialog"], false],
     ["the loading overlay", ["loading"], false],
-    ["two loading overlays over a dialog", ["dialog", "loading", "loading"], false],
+    ["two loading overlays", ["loading", "loading"], false],
+    ["a dialog", ["dialog"], true],
     ["a sheet", ["sheet"], true],
     ["the loading overlay over a sheet", ["sheet", "loading"], true],
+    ["the loading overlay over a dialog", ["dialog", "loading"], true],
   ] as const)(
-    "under %s the page is inert only if something other than a blocking overlay covers it",
+    "under %s the page is inert only if something other than the loading overlay covers it",
     (_, kinds, isInert) => {
       render(<NavigatorView navigation={stack} />);
       act(() => {
         for (const kind of kinds) stack.pushOverlay(kind, () => <p>{kind}</p>);
       });
       expect(layer("/a").inert).toBe(isInert);
-      // Kept from assistive technology either way: hidden when not inert.
-      expect(layer("/a").getAttribute("aria-hidden")).toBe(isInert ? null : "true");
       const overlays = [...document.querySelectorAll<HTMLElement>("[data-overlay]")];
       // The top overlay takes input, and every overlay above the topmost sheet.
       expect(overlays.at(-1)?.inert).toBe(false);
-      expect(overlays.at(-1)?.getAttribute("aria-hidden")).toBeNull();
-      if (kinds[0] === "sheet") expect(overlays[0].inert).toBe(false);
+      if (kinds.length > 1) expect(overlays[kinds.length - 2].inert).toBe(kinds.at(-1) !== "loading");
     },
   );
 

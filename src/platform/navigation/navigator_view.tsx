@@ -8,7 +8,6 @@ import { StackEntryContext } from "./stack_entry_context";
 interface LayerProps {
   entry: StackEntry;
   isActive: boolean;
-  isTop: boolean;
   isCovered: boolean;
   coverDelayMs: number;
   isAnimated: boolean;
@@ -23,12 +22,13 @@ const transitionClass: Record<StackEntry["transition"], string | undefined> = {
 };
 
 /**
- * Dialogs and the loading overlay block what is under them by themselves, with a barrier over the
- * whole screen and the focus kept inside; the entries under them are only hidden from assistive
- * technology (`aria-hidden`, which restyles nothing). Making them inert would restyle and repaint
- * every element of the page when such an overlay opens and again when it closes.
+ * The loading overlay blocks what is under it by itself: a barrier over the whole screen, the
+ * focus kept inside and the layers under it hidden from assistive technology (`aria-hidden`,
+ * which restyles nothing). Making them inert would restyle and repaint every
+ * element of the page when the overlay opens and again when it closes, and a list that pages
+ * under the overlay pays that for every page.
  */
-const blocksByItself = (entry: StackEntry) => entry.kind === "dialog" || entry.kind === "loading";
+const blocksByItself = (entry: StackEntry) => entry.kind === "loading";
 
 /** The entry's view, built once when the entry is ready and kept while it lives. */
 function EntryContent({ entry }: { entry: StackEntry }) {
@@ -41,14 +41,7 @@ function EntryContent({ entry }: { entry: StackEntry }) {
  * navigation, stays out of sight and does not start its transition: it comes in once, complete,
  * over the page under it, which stays in view.
  */
-const Layer = observer(function Layer({
-  entry,
-  isActive,
-  isTop,
-  isCovered,
-  coverDelayMs,
-  isAnimated,
-}: LayerProps) {
+const Layer = observer(function Layer({ entry, isActive, isCovered, coverDelayMs, isAnimated }: LayerProps) {
   const isPage = entry.kind === "page";
   const classes = [styles.layer];
   if (isPage && (!entry.isReady || entry.isHeld)) classes.push(styles.waiting);
@@ -65,8 +58,6 @@ const Layer = observer(function Layer({
       className={classes.join(" ")}
       style={style}
       inert={!isActive}
-      // Under a dialog or the loading overlay: kept from assistive technology, not made inert.
-      aria-hidden={(isActive && !isTop) || undefined}
       data-route={isPage ? entry.name : undefined}
       data-overlay={isPage ? undefined : entry.kind}
       data-leaving={entry.isLeaving || undefined}
@@ -86,8 +77,8 @@ export interface NavigatorViewProps {
 
 /**
  * Renders the stack: pages and overlays as layers in the order they were opened, leaving entries
- * while they animate out. Only the top entry takes input (with what lies under a dialog or the
- * loading overlay, which block it themselves); pages covered by a later page are
+ * while they animate out. Only the top entry takes input (with what lies under the loading
+ * overlay, which blocks it itself); pages covered by a later page are
  * hidden once that page has finished coming in, so a transparent page never shows another
  * through it.
  */
@@ -102,7 +93,6 @@ export const NavigatorView = observer(function NavigatorView({
   useEffect(() => installBackHandling(navigation), [navigation]);
 
   const entries = navigation.entries;
-  const top = navigation.top;
   const layers = [...entries, ...navigation.leaving, ...navigation.held].sort((a, b) => a.id - b.id);
   // The topmost entry that is not such an overlay, and the overlays above it, take input.
   // (Leaving and held entries are not on the stack: inert.)
@@ -129,7 +119,6 @@ export const NavigatorView = observer(function NavigatorView({
             key={entry.id}
             entry={entry}
             isActive={entries.indexOf(entry) >= firstActive}
-            isTop={entry === top}
             isCovered={cover !== undefined}
             coverDelayMs={cover && !initialIds.current?.has(cover.id) ? cover.durationMs : 0}
             isAnimated={!initialIds.current?.has(entry.id)}

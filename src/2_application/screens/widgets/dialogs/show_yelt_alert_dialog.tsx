@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { navigation, type StackEntry } from "../../../../platform/navigation/navigation_stack";
-import { type OverlayHandle, useOverlayFocusTrap } from "../yelt_dialog";
+import type { OverlayHandle } from "../yelt_dialog";
 import styles from "./show_yelt_alert_dialog.module.css";
 
 const FADE_MS = 150;
@@ -24,7 +24,8 @@ const AlertDialogRoute = observer(function AlertDialogRoute({
   content: ReactNode;
 }) {
   const frame = useRef<HTMLDivElement>(null);
-  useOverlayFocusTrap(frame, entry.isLeaving);
+  // The page under the dialog turns inert; the focus moves in rather than falling to the body.
+  useEffect(() => frame.current?.focus({ preventScroll: true }), []);
   return (
     <div className={styles.route} data-leaving={entry.isLeaving || undefined}>
       <div className={styles.barrier} />
