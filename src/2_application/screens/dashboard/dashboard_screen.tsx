@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useMemo, useState } from "react";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
-import { logError, logText } from "../../../common/yelt_logger";
+import { logText, productLine } from "../../../common/yelt_logger";
 import { EmbeddedPage } from "../../../platform/navigation/embedded_page";
 import { type EmbeddingHost, navigation } from "../../../platform/navigation/navigation_stack";
 import { registry } from "../../../platform/registry";
@@ -91,7 +91,7 @@ async function onAdd(controller: DashboardController): Promise<void> {
   const result = await openSheet("addDevice", {
     onAdded: () => controller.changeTabIndex(DashboardTab.home),
   });
-  logError(`RESULTTT : ${logText(result ?? null)}`);
+  productLine("error", `RESULTTT : ${logText(result ?? null)}`);
 }
 
 export const DashBoardScreen = observer(function DashBoardScreen({

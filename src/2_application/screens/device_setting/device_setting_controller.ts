@@ -8,7 +8,7 @@ import {
 import { ServerNotResponse } from "../../../1_domain/failure/failure";
 import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
 import { left, right } from "../../../common/either";
-import { logBlue, logGreen } from "../../../common/yelt_logger";
+import { productLine } from "../../../common/yelt_logger";
 import { selectionClick } from "../../../platform/haptics";
 import { FormState } from "../../core/editing/form_state";
 import type { Page } from "../../core/main/app_navigator";
@@ -364,7 +364,7 @@ export class DeviceSettingController {
     const wasChanged = this.shortcut.changed;
     this.shortcut.load(this.storedShortcut());
     if (wasChanged) this.shortcut.edit({ isOn: edited.isOn, choice: same ?? choices[0] ?? edited.choice });
-    logGreen(`UPDATE SETTING : ${device.widgetOfDevice.toString()}`);
+    productLine("green", `UPDATE SETTING : ${device.widgetOfDevice.toString()}`);
   }
 
   private storedShortcut(): Shortcut {
@@ -414,7 +414,7 @@ export class DeviceSettingController {
           this.device.brightness = brightnessOfLight(isOn, level);
         });
         this.devices.updateOneDevice(this.device);
-        logBlue(LIGHT_CHANGED_LOG);
+        productLine("blue", LIGHT_CHANGED_LOG);
       },
       onFailure: (failure) => this.snackBar.errorSnackBar(failure.message),
     });

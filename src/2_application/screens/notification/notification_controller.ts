@@ -7,7 +7,7 @@ import type { RequestResult } from "../../../1_domain/failure/failure";
 import { ServerNotResponse } from "../../../1_domain/failure/failure";
 import type { NotificationRepository } from "../../../1_domain/repository/notification_repository";
 import { left } from "../../../common/either";
-import { logMagenta } from "../../../common/yelt_logger";
+import { productLine } from "../../../common/yelt_logger";
 import type { TabPage } from "../../core/main/app_navigator";
 import type { DeviceStore } from "../../core/session/device_store";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
@@ -126,7 +126,7 @@ export class NotificationController {
   }
 
   onInit(): void {
-    logMagenta("ON INIT CALL NOTIFICAATIONNNNNNNNNNNN");
+    productLine("magenta", "ON INIT CALL NOTIFICAATIONNNNNNNNNNNN");
     // Tapping the tab that is already shown changes nothing, so only a change to it reloads.
     this.stopFollowingTab = reaction(
       () => this.tab.isShown(),

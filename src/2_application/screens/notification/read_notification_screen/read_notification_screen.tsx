@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { type RefObject, useRef, useState } from "react";
-import { logBlue } from "../../../../common/yelt_logger";
 import { registry } from "../../../../platform/registry";
 import { controllerPage } from "../../../core/main/page_module";
 import { MyThemeController } from "../../../core/theme/my_theme_controller";
@@ -39,7 +38,6 @@ const Body = observer(function Body({
   controller: ReadNotificationController;
   scroller: RefObject<HTMLDivElement | null>;
 }) {
-  logBlue(`READ NOTIFICATIONS : ${controller.notifications.length}`);
   if (controller.hasItems) {
     return (
       <NotificationList

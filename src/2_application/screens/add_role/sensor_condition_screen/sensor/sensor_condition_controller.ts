@@ -8,7 +8,7 @@ import {
   SensorCondition,
 } from "../../../../../0_data/dataclass/roles/role_condition";
 import { NOT_SET } from "../../../../../common/pollutant_status";
-import { logMagenta } from "../../../../../common/yelt_logger";
+import { productLine } from "../../../../../common/yelt_logger";
 import type { Page } from "../../../../core/main/app_navigator";
 import { YeltTextController } from "../../../widgets/text_field/yelt_text_controller";
 import type { RuleConditionList } from "../../add_new_role_controller";
@@ -57,7 +57,7 @@ export class SensorConditionController {
     this.editedIndex = index;
     if (condition !== null) {
       for (const stored of condition.selectedDevice) {
-        logMagenta(`STRING : -> ${stored.deviceId} -> ${stored.sensorId}`);
+        productLine("magenta", `STRING : -> ${stored.deviceId} -> ${stored.sensorId}`);
         const inner = this.innerDevices.find((candidate) => candidate.serialNumber === stored.deviceId);
         const sensor = inner?.sensors.find((candidate) => candidate.name === stored.sensorId);
         // A pair that names a device or sensor gone since is dropped from the rewritten condition.

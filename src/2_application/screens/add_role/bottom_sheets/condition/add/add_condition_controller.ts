@@ -6,7 +6,7 @@ import {
   GateCondition,
   TimeCondition,
 } from "../../../../../../0_data/dataclass/roles/role_condition";
-import { logCyan } from "../../../../../../common/yelt_logger";
+import { productLine } from "../../../../../../common/yelt_logger";
 import { PageViewController } from "../../../../widgets/yelt_page_view";
 import type { RoleEditorSheets, RuleConditionList } from "../../../add_new_role_controller";
 import type { ConditionSheet } from "../condition_sheet";
@@ -162,8 +162,8 @@ export class AddConditionController {
   }
 
   onCustomSubmit(start: string, end: string): void {
-    logCyan(`START : ${start}`);
-    logCyan(`END : ${end}`);
+    productLine("cyan", `START : ${start}`);
+    productLine("cyan", `END : ${end}`);
     this.timeSelectedClick(start, end, "custom");
   }
 

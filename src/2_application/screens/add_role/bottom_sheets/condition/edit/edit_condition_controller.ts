@@ -6,7 +6,7 @@ import {
   type RoleCondition,
   TimeCondition,
 } from "../../../../../../0_data/dataclass/roles/role_condition";
-import { logYellow } from "../../../../../../common/yelt_logger";
+import { productLine } from "../../../../../../common/yelt_logger";
 import { PageViewController } from "../../../../widgets/yelt_page_view";
 import type { RuleConditionList } from "../../../add_new_role_controller";
 import {
@@ -86,7 +86,7 @@ export class EditConditionController {
   }
 
   timeSelectedClick(condition: RoleCondition): void {
-    logYellow("CONDITION NOT NULL");
+    productLine("yellow", "CONDITION NOT NULL");
     this.deps.editor.replaceCondition(this.index, condition);
     this.close();
   }
