@@ -78,6 +78,50 @@ for (const theme of THEMES) {
       await expect(page.getByLabel("از ساعت")).toHaveValue("01:59");
     });
 
+    test("the loading overlay keeps taps, keys and the screen reader from the page under it", async ({
+      page,
+    }) => {
+      // The page's clock holds still, so the overlay stays until the test lets it go.
+      await page.clock.install();
+      await openKit(page, "overlays", theme);
+      await page.clock.pauseAt(Date.now() + 1_000);
+      const opener = page.getByRole("button", { name: "بارگذاری" });
+      await opener.focus();
+      await page.keyboard.press("Enter");
+      const overlay = page.getByRole("alertdialog", { name: "در حال بارگذاری" });
+      await expect(overlay).toBeVisible();
+      await expect(overlay).toBeFocused();
+
+      // A tap where a button of the page lies lands on the overlay.
+      const box = await page.getByRole("button", { name: "گفتگوی حذف", includeHidden: true }).boundingBox();
+      await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      // The keyboard cannot reach the page's buttons, nor press one.
+      for (let i = 0; i < 4; i++) await page.keyboard.press("Tab");
+      await page.keyboard.press("Shift+Tab");
+      await page.keyboard.press("Enter");
+      await page.keyboard.press("Space");
+      await expect(overlay).toBeFocused();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+
+      // Assistive technology finds the overlay and nothing of the page under it.
+      const cdp = await page.context().newCDPSession(page);
+      const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as {
+        nodes: { ignored: boolean; name?: { value?: string }; role?: { value?: string } }[];
+      };
+      const reachable = (name: string) =>
+        nodes.some((node) => !node.ignored && node.name?.value === name && node.role?.value === "button");
+      expect(reachable("گفتگوی حذف")).toBe(false);
+      expect(reachable("بارگذاری")).toBe(false);
+      expect(nodes.some((node) => !node.ignored && node.role?.value === "alertdialog")).toBe(true);
+
+      // Once it has gone, the focus is back on the button that opened it, and the page answers.
+      await page.clock.runFor(3_000);
+      await expect(overlay).toHaveCount(0);
+      await expect(opener).toBeFocused();
+      await page.getByRole("button", { name: "گفتگوی حذف" }).click();
+      await expect(page.getByRole("dialog")).toBeVisible();
+    });
+
     test("switches move only when their owner accepts, and the pad types digits", async ({ page }) => {
       await openKit(page, "controls", theme);
       const deaf = page.getByRole("switch", { name: "رله بی‌پاسخ" });

@@ -8,7 +8,7 @@ import { YeltSnackBar } from "./2_application/screens/widgets/yelt_snack_bar";
 import { YeltSnackBarHost } from "./2_application/screens/widgets/yelt_snack_bar_host";
 import { AppConfig, ConfigFormatError } from "./common/app_config";
 import { setFailurePresenter } from "./common/yelt_fold";
-import { logError } from "./common/yelt_logger";
+import { logFault } from "./common/yelt_logger";
 import { YeltInjection } from "./di2";
 import { DefaultFirebaseOptions, type FirebaseOptions } from "./firebase_options";
 import { defaultStore } from "./platform/key_value_backend";
@@ -60,7 +60,7 @@ export async function main(): Promise<void> {
     await defaultStore.open();
   } catch (error) {
     // Storage the browser refuses (private mode, blocked site data): run with an empty store.
-    logError(`the key-value store did not open: ${error instanceof Error ? error.name : typeof error}`);
+    logFault(`the key-value store did not open: ${error instanceof Error ? error.name : typeof error}`);
   }
   // Lazy controllers are bound to the page that first finds them, from the very first page on.
   bindRegistryToNavigation(registry, navigation);
@@ -74,13 +74,13 @@ export async function main(): Promise<void> {
       const { startPushMessages } = await import("./2_application/core/main/push_start");
       await startPushMessages(configuration.push);
     } catch (error) {
-      logError(`push messages are off: ${error instanceof Error ? error.name : typeof error}`);
+      logFault(`push messages are off: ${error instanceof Error ? error.name : typeof error}`);
     }
   }
   try {
     await registered;
   } catch (error) {
-    logError(`filling the registry failed: ${error instanceof Error ? error.name : typeof error}`);
+    logFault(`filling the registry failed: ${error instanceof Error ? error.name : typeof error}`);
   }
 
   // Repository failures folded with YeltFold show as the error snack bar.

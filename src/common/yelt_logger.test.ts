@@ -4,6 +4,7 @@ import {
   logBlue,
   logCyan,
   logError,
+  logFault,
   logGreen,
   logMagenta,
   logPlain,
@@ -11,6 +12,8 @@ import {
   logText,
   logWarning,
   logYellow,
+  type ProductLineStyle,
+  productLine,
   requestFailed,
   YeltLogger,
   YeltPrint,
@@ -73,6 +76,28 @@ describe("under Node the line carries its ANSI colour", () => {
     print();
     expect(spy).toHaveBeenCalledTimes(1);
     expect(spy.mock.calls[0]).toEqual(["%s", line]);
+  });
+
+  it.each<[ProductLineStyle, string, string]>([
+    ["red", "xx", `${ESC}[31mxx${ESC}[0m`],
+    ["green", "NAME : a", `${ESC}[32mNAME : a${ESC}[0m`],
+    ["yellow", "CLICK GUEST", `${ESC}[33mCLICK GUEST${ESC}[0m`],
+    ["blue", "ITEMSSSS", `${ESC}[34mITEMSSSS${ESC}[0m`],
+    ["magenta", "ON RESUME CALL", `${ESC}[35mON RESUME CALL${ESC}[0m`],
+    ["cyan", "INIT STATE CALL", `${ESC}[36mINIT STATE CALL${ESC}[0m`],
+    ["error", "ON CLOSE CALL", `🔞🍑${ESC}[31mON CLOSE CALL${ESC}[0m`],
+    ["success", "12", `✅🗽${ESC}[32m12${ESC}[0m`],
+    ["warning", "DIALOG IS OPEN SO GET.BACK", `⚠️🍌${ESC}[33mDIALOG IS OPEN SO GET.BACK${ESC}[0m`],
+    ["info", "42", `🧿${ESC}[34m42${ESC}[0m`],
+    ["plain", "FAILURE Invalid", "FAILURE Invalid"],
+  ])("a product line in %s prints as its colour or kind does", (style, message, line) => {
+    productLine(style, message);
+    expect(spy.mock.calls).toEqual([["%s", line]]);
+  });
+
+  it("a fault the code got past is one error line", () => {
+    logFault(new TypeError("no JSON object"));
+    expect(spy.mock.calls).toEqual([["%s", `🔞🍑${ESC}[31mTypeError: no JSON object${ESC}[0m`]]);
   });
 
   it("the warning prefix is the warning sign, variation selector 16 and the banana", () => {

@@ -192,7 +192,7 @@ export function logPlain(message: unknown): void {
 
 /** The one line a caught request failure leaves: its type, nothing of its content. */
 export function requestFailed(error: unknown): void {
-  logPlain(`Request failed (${errorTypeName(error)})`);
+  productLine("plain", `Request failed (${errorTypeName(error)})`);
 }
 
 export class YeltPrint {
@@ -209,4 +209,53 @@ export class YeltPrint {
   static greenPrint(value: unknown): void {
     printColoured(SUCCESS_PREFIX, YeltLogger.green.code, value);
   }
+}
+
+/** How a line of `productLine` is printed: one of the six colours, a prefixed kind, or plain. */
+export type ProductLineStyle =
+  | "red"
+  | "green"
+  | "yellow"
+  | "blue"
+  | "magenta"
+  | "cyan"
+  | "error"
+  | "success"
+  | "warning"
+  | "info"
+  | "plain";
+
+const PRODUCT_LINE_PRINTERS: Readonly<Record<ProductLineStyle, (message: unknown) => void>> = {
+  red: (message) => YeltLogger.red.log(message),
+  green: logGreen,
+  yellow: logYellow,
+  blue: logBlue,
+  magenta: logMagenta,
+  cyan: logCyan,
+  error: logError,
+  success: logSuccess,
+  warning: logWarning,
+  info: (message) => YeltPrint.bluePrint(message),
+  plain: logPlain,
+};
+
+/**
+ * A console line that the product itself prints. Whoever follows a phone's console (support,
+ * testers, the device team) knows this client by these lines, word for word and misspellings
+ * included, at the moments they mark ("ON RESUME CALL", "DIALOG IS OPEN SO GET.BACK"), in release
+ * builds too; so each stays exactly where and as the product prints it. Only those lines come
+ * through here. A fault that the code noticed and got past goes to `logFault`; any other log call
+ * in a screen is a leftover of debugging, and review refuses it.
+ */
+export function productLine(style: ProductLineStyle, message: unknown): void {
+  PRODUCT_LINE_PRINTERS[style](message);
+}
+
+/**
+ * A fault that the code noticed and got past (a live message that is no JSON object, a list
+ * that could not be read, a plugin that refused at start-up): one error line for whoever reads
+ * the console, with the value's text form and never a secret.
+ */
+export function logFault(message: unknown): void {
+  logError(message);
 }

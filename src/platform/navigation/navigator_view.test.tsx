@@ -58,6 +58,28 @@ describe("NavigatorView", () => {
     expect(sheet.textContent).toBe("sheet body");
   });
 
+  it.each([
+    ["the loading overlay", ["loading"], false],
+    ["two loading overlays", ["loading", "loading"], false],
+    ["a dialog", ["dialog"], true],
+    ["a sheet", ["sheet"], true],
+    ["the loading overlay over a sheet", ["sheet", "loading"], true],
+    ["the loading overlay over a dialog", ["dialog", "loading"], true],
+  ] as const)(
+    "under %s the page is inert only if something other than the loading overlay covers it",
+    (_, kinds, isInert) => {
+      render(<NavigatorView navigation={stack} />);
+      act(() => {
+        for (const kind of kinds) stack.pushOverlay(kind, () => <p>{kind}</p>);
+      });
+      expect(layer("/a").inert).toBe(isInert);
+      const overlays = [...document.querySelectorAll<HTMLElement>("[data-overlay]")];
+      // The top overlay takes input, and every overlay above the topmost sheet.
+      expect(overlays.at(-1)?.inert).toBe(false);
+      if (kinds.length > 1) expect(overlays[kinds.length - 2].inert).toBe(kinds.at(-1) !== "loading");
+    },
+  );
+
   it("keeps a closed page on screen while it animates out, then drops it", () => {
     render(<NavigatorView navigation={stack} />);
     act(() => {

@@ -21,6 +21,15 @@ const transitionClass: Record<StackEntry["transition"], string | undefined> = {
   none: undefined,
 };
 
+/**
+ * The loading overlay blocks what is under it by itself: a barrier over the whole screen, the
+ * focus kept inside and the layers under it hidden from assistive technology (`aria-hidden`,
+ * which restyles nothing). Making them inert would restyle and repaint every
+ * element of the page when the overlay opens and again when it closes, and a list that pages
+ * under the overlay pays that for every page.
+ */
+const blocksByItself = (entry: StackEntry) => entry.kind === "loading";
+
 /** The entry's view, built once when the entry is ready and kept while it lives. */
 function EntryContent({ entry }: { entry: StackEntry }) {
   const [content] = useState(() => entry.render());
@@ -68,7 +77,8 @@ export interface NavigatorViewProps {
 
 /**
  * Renders the stack: pages and overlays as layers in the order they were opened, leaving entries
- * while they animate out. Only the top entry takes input; pages covered by a later page are
+ * while they animate out. Only the top entry takes input (with what lies under the loading
+ * overlay, which blocks it itself); pages covered by a later page are
  * hidden once that page has finished coming in, so a transparent page never shows another
  * through it.
  */
@@ -83,8 +93,11 @@ export const NavigatorView = observer(function NavigatorView({
   useEffect(() => installBackHandling(navigation), [navigation]);
 
   const entries = navigation.entries;
-  const top = navigation.top;
   const layers = [...entries, ...navigation.leaving, ...navigation.held].sort((a, b) => a.id - b.id);
+  // The topmost entry that is not such an overlay, and the overlays above it, take input.
+  // (Leaving and held entries are not on the stack: inert.)
+  let firstActive = Math.max(0, entries.length - 1);
+  while (firstActive > 0 && blocksByItself(entries[firstActive])) firstActive--;
 
   // For each standing page, the standing page right above it, if any.
   const coveringPage = new Map<number, StackEntry>();
@@ -105,7 +118,7 @@ export const NavigatorView = observer(function NavigatorView({
           <Layer
             key={entry.id}
             entry={entry}
-            isActive={entry === top}
+            isActive={entries.indexOf(entry) >= firstActive}
             isCovered={cover !== undefined}
             coverDelayMs={cover && !initialIds.current?.has(cover.id) ? cover.durationMs : 0}
             isAnimated={!initialIds.current?.has(entry.id)}

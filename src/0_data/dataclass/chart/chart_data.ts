@@ -1,5 +1,5 @@
 import { NO_VALUE, NOT_SET, PollutantColorStatus } from "../../../common/pollutant_status";
-import { logBlue } from "../../../common/yelt_logger";
+import { productLine } from "../../../common/yelt_logger";
 import {
   asJsonObject,
   type JsonObject,
@@ -41,7 +41,7 @@ export class DayStatistic {
 
   static fromJson(json: JsonObject): DayStatistic {
     const rawAverage = json.avgValue;
-    logBlue(`VALUE : ${rawAverage ?? "null"} -> ${typeName(rawAverage)}`);
+    productLine("blue", `VALUE : ${rawAverage ?? "null"} -> ${typeName(rawAverage)}`);
     return new DayStatistic(
       readNumber(json, "avgValue", NO_VALUE),
       readInt(json, "avgIndex", NO_VALUE),

@@ -1,5 +1,5 @@
 import { type IObservableArray, observable } from "mobx";
-import { logWarning } from "../../../common/yelt_logger";
+import { productLine } from "../../../common/yelt_logger";
 import {
   asJsonObject,
   type JsonObject,
@@ -237,8 +237,8 @@ export class DeviceItem {
   /** Recomputes `powerStatus` after the live merge changed `power` or `isInternetConnection`. */
   updateDevicePowerStatus(): void {
     this.powerStatus = powerStatusOf(this.power, this.isInternetConnection);
-    logWarning(String(this.isInternetConnection));
-    logWarning(String(this.power));
+    productLine("warning", String(this.isInternetConnection));
+    productLine("warning", String(this.power));
   }
 }
 

@@ -1,4 +1,4 @@
-import { logCyan } from "../../../common/yelt_logger";
+import { productLine } from "../../../common/yelt_logger";
 import {
   type JsonObject,
   JsonReadError,
@@ -71,7 +71,7 @@ export class TimeCondition extends RoleCondition {
   }
 
   getDescription(): string {
-    logCyan(this.startTime);
+    productLine("cyan", this.startTime);
     const range = Object.hasOwn(RANGE_NAMES, this.selectedTimeRange)
       ? RANGE_NAMES[this.selectedTimeRange]
       : "";

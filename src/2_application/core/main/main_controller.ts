@@ -16,7 +16,7 @@ import {
 } from "../../../0_data/dataclass/device/sensor/sensor";
 import { RelayType, WINDOW_RELAY_ID } from "../../../0_data/dataclass/relay/relay";
 import { getNowTime } from "../../../common/time_utils";
-import { logError } from "../../../common/yelt_logger";
+import { logFault } from "../../../common/yelt_logger";
 import { type DeviceEvent, MqttDataType } from "../service/mqtt/wire/topic_classifier";
 
 /** A decoded live message: a JSON object from an untrusted device. */
@@ -44,7 +44,7 @@ export class MainController {
       if (event.type === MqttDataType.internet) return this.updateDeviceInternet(device, event.data);
       const message = decodeMessage(event.data);
       if (message === null) {
-        logError(`live message of ${event.serialNumber} is not a JSON object; nothing merged`);
+        logFault(`live message of ${event.serialNumber} is not a JSON object; nothing merged`);
         return device;
       }
       switch (device.deviceModel) {
@@ -58,7 +58,7 @@ export class MainController {
           return device;
       }
     } catch (error) {
-      logError(
+      logFault(
         `live merge of ${event.serialNumber} stopped: ${error instanceof Error ? error.message : error}`,
       );
       return device;
@@ -253,7 +253,7 @@ function updateInnerSensors(setting: ControllerSetting, message: LiveMessage): v
       const owners = inners.filter((candidate) => candidate.serialNumber === ownerSerial);
       const twins = owners.length === 1 ? owners[0].sensors.filter((other) => other.id === sensor.id) : [];
       if (twins.length !== 1) {
-        logError(`inner sensor ${sensor.id} has no single owner; skipped`);
+        logFault(`inner sensor ${sensor.id} has no single owner; skipped`);
         continue;
       }
       const value = numberOf(message, `${sensor.id}_Value`);

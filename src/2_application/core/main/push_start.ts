@@ -1,4 +1,4 @@
-import { logWarning } from "../../../common/yelt_logger";
+import { logFault } from "../../../common/yelt_logger";
 import type { FirebaseOptions } from "../../../firebase_options";
 import { DefaultFirebaseOptions } from "../../../firebase_options";
 import { showLocalNotification } from "../../../platform/local_notifications";
@@ -16,5 +16,5 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
 
 /** Push set-up of start-up; loaded only by builds that enable push messages. */
 export function startPushMessages(options: FirebaseOptions): Promise<PushSetupOutcome> {
-  return setUpPushMessages(pushMessaging(), options, _firebaseMessagingBackgroundHandler, logWarning);
+  return setUpPushMessages(pushMessaging(), options, _firebaseMessagingBackgroundHandler, logFault);
 }

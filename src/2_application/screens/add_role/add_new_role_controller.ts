@@ -12,7 +12,7 @@ import {
 } from "../../../0_data/dataclass/roles/role_condition";
 import type { RoleRepository } from "../../../1_domain/repository/role_repository";
 import { showFailure } from "../../../common/yelt_fold";
-import { logMagenta } from "../../../common/yelt_logger";
+import { productLine } from "../../../common/yelt_logger";
 import { FormState } from "../../core/editing/form_state";
 import type { Page } from "../../core/navigation/app_navigator";
 import type { AddedCondition, SheetCondition } from "../../core/navigation/sheet_table";
@@ -259,7 +259,7 @@ export class AddNewRoleController {
       onFailure: showFailure,
     });
     if (message === null) return;
-    logMagenta(`R : ${message}`);
+    productLine("magenta", `R : ${message}`);
     this.page.close({ status: "ok", message });
   }
 

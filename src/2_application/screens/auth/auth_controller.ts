@@ -5,7 +5,7 @@ import { DeveloperFailure, ServerFailure } from "../../../1_domain/failure/failu
 import type { AuthRepository } from "../../../1_domain/repository/auth_repository";
 import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
 import { codeOfIncomingSms } from "../../../common/sms_code";
-import { logPlain } from "../../../common/yelt_logger";
+import { productLine } from "../../../common/yelt_logger";
 import type { KeyValueStore } from "../../../platform/key_value_store";
 import type { IncomingSms, SmsReader } from "../../../platform/sms_reader";
 import { type AppNavigator, appNavigator } from "../../core/navigation/app_navigator";
@@ -235,7 +235,7 @@ export class AuthController {
       this.stopSmsListening?.();
       this.stopSmsListening = sms.listen(this.smsReceivedFunction);
     } catch {
-      logPlain(SMS_UNAVAILABLE_LOG);
+      productLine("plain", SMS_UNAVAILABLE_LOG);
     }
   }
 

@@ -1,5 +1,5 @@
 import { AppConfig } from "../../../common/app_config";
-import { logWarning } from "../../../common/yelt_logger";
+import { logFault } from "../../../common/yelt_logger";
 import { pushMessaging } from "../../../platform/push_messages";
 import type { LiveLink } from "../../core/service/mqtt/link/live_session";
 
@@ -27,7 +27,7 @@ export async function tokenToUpload(
     const token = await registrationToken();
     return token === null || token === "" ? null : token;
   } catch (error) {
-    logWarning(`push token unavailable: ${error instanceof Error ? error.name : typeof error}`);
+    logFault(`push token unavailable: ${error instanceof Error ? error.name : typeof error}`);
     return null;
   }
 }

@@ -4,7 +4,7 @@ import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { type Sensor, VirtualSensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import type { ChartRepository } from "../../../1_domain/repository/chart_repository";
 import { YeltFold } from "../../../common/yelt_fold";
-import { YeltLogger, YeltPrint } from "../../../common/yelt_logger";
+import { productLine } from "../../../common/yelt_logger";
 import type { MainController } from "../../core/main/main_controller";
 import type { Page } from "../../core/navigation/app_navigator";
 import type { SelectedPollutantType } from "../../core/navigation/route_table";
@@ -96,8 +96,8 @@ export class SensorChartController {
   }
 
   onClose(): void {
-    YeltPrint.errorPrint("ON CLOSE CALL");
-    YeltLogger.red.log("xx");
+    productLine("error", "ON CLOSE CALL");
+    productLine("red", "xx");
     this.isClosed = true;
     this.deviceStreamController?.();
     this.deviceStreamController = null;

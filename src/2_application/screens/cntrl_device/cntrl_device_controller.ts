@@ -3,7 +3,7 @@ import { ControllerDeviceStatus } from "../../../0_data/dataclass/device/control
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import type { Relay } from "../../../0_data/dataclass/relay/relay";
 import { isCommandSafeRelayId } from "../../../common/mqtt_topics";
-import { logError } from "../../../common/yelt_logger";
+import { logFault } from "../../../common/yelt_logger";
 import { CommandInFlight } from "../../core/editing/command_in_flight";
 import { tr } from "../../core/main/dictionary/language";
 import { appNavigator } from "../../core/navigation/app_navigator";
@@ -115,7 +115,7 @@ export class ControllerDeviceController extends HubScreenController {
       return;
     }
     if (!isCommandSafeRelayId(relay.id)) {
-      logError(`relay ${JSON.stringify(relay.id)} cannot be named in a command`);
+      logFault(`relay ${JSON.stringify(relay.id)} cannot be named in a command`);
       return;
     }
     if (!this.relayCommand(relay).request(isOn)) this.snackBar.errorSnackBar(COMMAND_NOT_SENT);

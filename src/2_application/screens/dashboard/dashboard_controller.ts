@@ -1,7 +1,7 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
 import type { SettingRepository } from "../../../1_domain/repository/setting_repository";
-import { logMagenta } from "../../../common/yelt_logger";
+import { productLine } from "../../../common/yelt_logger";
 import { type LifecycleEvent, onAppLifecycle } from "../../../platform/app_lifecycle";
 import type { Page } from "../../core/navigation/app_navigator";
 import type { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
@@ -113,14 +113,14 @@ export class DashboardController {
 
   onResumed(): void {
     if (this.isClosed || this.deviceResponse === null) return;
-    logMagenta("ON RESUME CALL");
+    productLine("magenta", "ON RESUME CALL");
     void this._reconnectMqtt();
   }
 
   /** The client stays connected in the background but counts as disconnected, so resume rebuilds it. */
   onPaused(): void {
     if (this.isClosed || this.deviceResponse === null || this._isReconnecting) return;
-    logMagenta("ON PAUSE CALL");
+    productLine("magenta", "ON PAUSE CALL");
     this._mqttFactory.onAppPaused(this.reconnectOptions());
   }
 

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useMemo } from "react";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
-import { logError, logText } from "../../../common/yelt_logger";
+import { logText, productLine } from "../../../common/yelt_logger";
 import { EmbeddedPage } from "../../../platform/navigation/embedded_page";
 import {
   DASHBOARD_TAB_NAMES,
@@ -88,7 +88,7 @@ async function onAdd(controller: DashboardController): Promise<void> {
   const result = await openSheet("addDevice", {
     onAdded: () => controller.changeTabIndex(DashboardTab.home),
   });
-  logError(`RESULTTT : ${logText(result ?? null)}`);
+  productLine("error", `RESULTTT : ${logText(result ?? null)}`);
 }
 
 export const DashBoardScreen = observer(function DashBoardScreen({

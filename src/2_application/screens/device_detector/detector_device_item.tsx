@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { CheckPointData } from "../../../0_data/dataclass/device/sensor/check_point_data";
 import type { BooleanSensor, ValueSensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import { NOT_SET, PollutantColorStatus } from "../../../common/pollutant_status";
-import { logBlue } from "../../../common/yelt_logger";
+import { productLine } from "../../../common/yelt_logger";
 import { tr } from "../../core/main/dictionary/language";
 import { getAsset } from "../device_shared/custom_data_list_item";
 import { SensorCard } from "../device_shared/sensor_card";
@@ -42,7 +42,7 @@ export const DetectorDeviceItem = observer(function DetectorDeviceItem({
   onSensitive,
   onNotification,
 }: DetectorDeviceItemProps) {
-  logBlue(`PRINT SENSOR TITLE : ${sensor.title}`);
+  productLine("blue", `PRINT SENSOR TITLE : ${sensor.title}`);
   const status = sensor.getStatus();
   return (
     <SensorCard

@@ -4,7 +4,7 @@ import type { Sensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import { DeveloperFailure, type RequestResult } from "../../../1_domain/failure/failure";
 import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
 import { left } from "../../../common/either";
-import { logError } from "../../../common/yelt_logger";
+import { logFault } from "../../../common/yelt_logger";
 import { FormState } from "../../core/editing/form_state";
 import { putSensorBack, sensorKey } from "../device_shared/sensor_place";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
@@ -245,7 +245,7 @@ export class DeviceCheckpointNotificationController {
             : undefined,
       });
     } catch (error) {
-      logError(error);
+      logFault(error);
       return left(new DeveloperFailure(SAVE_FAILED_MESSAGE));
     }
   }
@@ -264,7 +264,7 @@ export class DeviceCheckpointNotificationController {
     stored.sms = taken.sms;
     stored.notification = taken.notification;
     stored.interval = taken.interval;
-    if (!putSensorBack(this.device, this.sensor)) logError("the edited sensor has no place in its device");
+    if (!putSensorBack(this.device, this.sensor)) logFault("the edited sensor has no place in its device");
   }
 
   /** Once the sheet has gone, edits change nothing. */

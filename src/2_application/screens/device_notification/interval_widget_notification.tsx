@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { logBlue } from "../../../common/yelt_logger";
+import { productLine } from "../../../common/yelt_logger";
 import { selectionClick } from "../../../platform/haptics";
 import { SvgIcon } from "../widgets/svg_icon";
 import { YeltSwitcher } from "../widgets/yelt_switcher";
@@ -44,7 +44,7 @@ export function ChangeIntervalButtonNotification({
   testId,
 }: ChangeIntervalButtonNotificationProps) {
   const [state, setState] = useState<GivenAndShown>(() => {
-    logBlue(`INIT STATE : ${value}`);
+    productLine("blue", `INIT STATE : ${value}`);
     return { given: value, value, toggle };
   });
   // New values from the owner: the toggle always follows, the value only when it changed.

@@ -3,7 +3,7 @@ import { DeviceData } from "../../../0_data/dataclass/device/device_data";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { sleep } from "../../../common/clock";
 import { getPollutantValueForIAQIWidget, NOT_SET } from "../../../common/pollutant_status";
-import { logYellow } from "../../../common/yelt_logger";
+import { productLine } from "../../../common/yelt_logger";
 import { tr } from "../../core/main/dictionary/language";
 import { appNavigator, type Page } from "../../core/navigation/app_navigator";
 import type { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
@@ -138,7 +138,7 @@ export class QualityController {
   }
 
   onGuestBtnClick(): void {
-    logYellow("CLICK GUEST");
+    productLine("yellow", "CLICK GUEST");
     if (!this.device.isOwner) {
       this.snackBar.notifySnackBar(tr("notOwner"));
       return;

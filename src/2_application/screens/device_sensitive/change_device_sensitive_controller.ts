@@ -3,7 +3,7 @@ import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import type { Sensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
 import { showFailure } from "../../../common/yelt_fold";
-import { logError, logGreen, logMagenta } from "../../../common/yelt_logger";
+import { logFault, productLine } from "../../../common/yelt_logger";
 import { FormState } from "../../core/editing/form_state";
 import { tr } from "../../core/main/dictionary/language";
 import type { SensitiveCallback } from "../../core/navigation/route_table";
@@ -177,8 +177,8 @@ export class ChangeDeviceSensitiveController {
   /** A second press while a save runs does nothing; a failure keeps the edit for another try. */
   async onSetCheckPointClick(): Promise<void> {
     const key = sensorKey(this.device, this.sensor);
-    logMagenta(this.sensor);
-    logGreen(`SENSOR NAME : ${key}`);
+    productLine("magenta", this.sensor);
+    productLine("green", `SENSOR NAME : ${key}`);
     await this.form.commit({
       save: (edit) =>
         this.repository.setDeviceCheckPoint({
@@ -210,7 +210,7 @@ export class ChangeDeviceSensitiveController {
     this.isDeviceBehind = !(isMinSent && isMaxSent);
 
     this.callback(this.device);
-    if (!putSensorBack(this.device, this.sensor)) logError("the edited sensor has no place in its device");
+    if (!putSensorBack(this.device, this.sensor)) logFault("the edited sensor has no place in its device");
     if (this.isDeviceBehind) this.showError(BOUNDS_NOT_SENT_MESSAGE);
   }
 }

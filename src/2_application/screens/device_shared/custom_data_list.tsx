@@ -1,6 +1,6 @@
 import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
-import { logSuccess } from "../../../common/yelt_logger";
+import { productLine } from "../../../common/yelt_logger";
 import { AddItemToList } from "../widgets/add_item_to_list";
 import { OnScreen } from "../widgets/on_screen";
 import { CustomDataListItem } from "./custom_data_list_item";
@@ -27,7 +27,7 @@ export const CustomDataList = observer(function CustomDataList({
   const data = controller.device.controllerSetting.virtualSensors;
   // Logged once per build of the list; read untracked, so a reading does not rebuild the list.
   untracked(() => {
-    for (const datum of data) logSuccess(String(datum.value ?? null));
+    for (const datum of data) productLine("success", String(datum.value ?? null));
   });
   return (
     <div className={className}>

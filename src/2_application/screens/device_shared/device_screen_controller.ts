@@ -10,7 +10,7 @@ import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { DevicePowerStatus } from "../../../0_data/dataclass/device/device_model";
 import type { Sensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import { sleep } from "../../../common/clock";
-import { logYellow } from "../../../common/yelt_logger";
+import { productLine } from "../../../common/yelt_logger";
 import { SingleFlight } from "../../core/editing/single_flight";
 import { tr } from "../../core/main/dictionary/language";
 import { appNavigator, type Page } from "../../core/navigation/app_navigator";
@@ -198,7 +198,7 @@ export abstract class DeviceScreenController {
   }
 
   onGuestBtnClick(): void {
-    logYellow("CLICK GUEST");
+    productLine("yellow", "CLICK GUEST");
     if (!this.device.isOwner) {
       this.snackBar.notifySnackBar(tr("notOwner"));
       return;

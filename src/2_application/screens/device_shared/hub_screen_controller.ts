@@ -3,7 +3,7 @@ import type { GatewayDevice } from "../../../0_data/dataclass/device/controller/
 import type { VirtualSensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import type { ControllerDeviceRepository } from "../../../1_domain/repository/controller_device_repository";
 import { YeltFold } from "../../../common/yelt_fold";
-import { logError, logMagenta, logText, logYellow } from "../../../common/yelt_logger";
+import { logText, productLine } from "../../../common/yelt_logger";
 import { SingleFlight } from "../../core/editing/single_flight";
 import type { RouteResult } from "../../core/navigation/route_table";
 import { DeviceScreenController, type DeviceScreenDeps } from "./device_screen_controller";
@@ -102,8 +102,8 @@ export abstract class HubScreenController extends DeviceScreenController {
   private async openCustomDataEditor(datum: VirtualSensor | null): Promise<void> {
     const result = await this.sheets.openCustomDataEditor(this.device, datum);
     if (datum !== null) {
-      logError("XXXXXXXXXXXXXXXXXXXXX");
-      logYellow(`RESULTT :: ${logText(result ?? null)}`);
+      productLine("error", "XXXXXXXXXXXXXXXXXXXXX");
+      productLine("yellow", `RESULTT :: ${logText(result ?? null)}`);
     }
     if (result !== undefined && this.isOpen) this.callbackFromAddNewDevice(result);
   }
@@ -129,7 +129,7 @@ export abstract class HubScreenController extends DeviceScreenController {
     runInAction(() => {
       if (saved.result === "edit") {
         const index = list.findIndex((datum) => datum.id === saved.data.id);
-        logMagenta(`INDEX : ${index}`);
+        productLine("magenta", `INDEX : ${index}`);
         if (index >= 0) list[index] = saved.data;
       } else {
         list.push(saved.data);

@@ -4,7 +4,7 @@ import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { DeviceModel } from "../../../0_data/dataclass/device/device_model";
 import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
 import type { UserInformation } from "../../../0_data/dataclass/user/user_information";
-import { logCyan } from "../../../common/yelt_logger";
+import { productLine } from "../../../common/yelt_logger";
 import { tr } from "../../core/main/dictionary/language";
 import { type AppNavigator, appNavigator } from "../../core/navigation/app_navigator";
 import type { StreamSubscription } from "../../core/service/mqtt/link/broadcast_stream";
@@ -100,7 +100,7 @@ export class HomeController implements HomeList {
   }
 
   updateOneDevice(device: DeviceItem): void {
-    for (const sensor of device.sensors) logCyan(sensor.toString());
+    for (const sensor of device.sensors) productLine("cyan", sensor.toString());
     this.store.updateOneDevice(device);
   }
 

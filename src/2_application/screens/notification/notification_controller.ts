@@ -1,7 +1,7 @@
 import { computed, type IObservableArray, makeObservable, observable, reaction, runInAction } from "mobx";
 import type { YeltNotification } from "../../../0_data/dataclass/notification/yelt_notification";
 import type { NotificationRepository } from "../../../1_domain/repository/notification_repository";
-import { logMagenta } from "../../../common/yelt_logger";
+import { productLine } from "../../../common/yelt_logger";
 import type { TabPage } from "../../core/navigation/app_navigator";
 import type { DeviceStore } from "../../core/session/device_store";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
@@ -104,7 +104,7 @@ export class NotificationController {
   }
 
   onInit(): void {
-    logMagenta("ON INIT CALL NOTIFICAATIONNNNNNNNNNNN");
+    productLine("magenta", "ON INIT CALL NOTIFICAATIONNNNNNNNNNNN");
     // Tapping the tab that is already shown changes nothing, so only a change to it reloads.
     this.stopFollowingTab = reaction(
       () => this.tab.isShown(),

@@ -4,7 +4,7 @@ import type { Role } from "../../../0_data/dataclass/roles/role";
 import type { RoleRepository } from "../../../1_domain/repository/role_repository";
 import { sleep } from "../../../common/clock";
 import { showFailure, YeltFold } from "../../../common/yelt_fold";
-import { logMagenta } from "../../../common/yelt_logger";
+import { productLine } from "../../../common/yelt_logger";
 import { SingleFlight } from "../../core/editing/single_flight";
 import type { Page } from "../../core/navigation/app_navigator";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
@@ -112,7 +112,7 @@ export class RolesController {
   async openCustomizeRoleScreen(isNew: boolean, rule: Role | null): Promise<void> {
     const result = await this.screens.openEditor(this.device, isNew ? null : rule);
     if (result?.status !== "ok") return;
-    logMagenta("STATUS OK INIT CALL...");
+    productLine("magenta", "STATUS OK INIT CALL...");
     await this.initCall();
     this.snackBar.successSnackBar(result.message);
   }

@@ -3,7 +3,7 @@ import type { UserInformation } from "../../../0_data/dataclass/user/user_inform
 import type { SettingRepository } from "../../../1_domain/repository/setting_repository";
 import { right } from "../../../common/either";
 import { showFailure } from "../../../common/yelt_fold";
-import { logWarning } from "../../../common/yelt_logger";
+import { logFault } from "../../../common/yelt_logger";
 import { FormState } from "../../core/editing/form_state";
 import { SingleFlight } from "../../core/editing/single_flight";
 import { tr } from "../../core/main/dictionary/language";
@@ -124,7 +124,7 @@ export class SettingController {
         this.applicationVersion = version;
       });
     } catch (error) {
-      logWarning(`application version unavailable: ${error instanceof Error ? error.name : typeof error}`);
+      logFault(`application version unavailable: ${error instanceof Error ? error.name : typeof error}`);
     }
   }
 

@@ -3,7 +3,7 @@ import { removeSessionTokens, StoreKeys } from "../../../0_data/datasource/setti
 import type { Failure } from "../../../1_domain/failure/failure";
 import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
 import { type ReleaseChannel, ReleasePolicy } from "../../../common/version";
-import { logPlain, YeltPrint } from "../../../common/yelt_logger";
+import { productLine } from "../../../common/yelt_logger";
 import { getAppVersion } from "../../../platform/app_version";
 import { openInExternalApp } from "../../../platform/external_links";
 import type { KeyValueStore } from "../../../platform/key_value_store";
@@ -243,14 +243,14 @@ export class SplashController {
   }
 
   onErrorGetUserData(failure: Failure): void {
-    YeltPrint.errorPrint(`${failure.constructor.name}: ${failure.message}`);
+    productLine("error", `${failure.constructor.name}: ${failure.message}`);
     this.showError(failure.message);
     this.setTryAgainVisible(true);
   }
 
   private onRefusedSession(failure: Failure): void {
-    YeltPrint.errorPrint(`${failure.constructor.name}: ${failure.message}`);
-    if (!failure.message.includes("Token is not valid")) logPlain("FAILURE Invalid");
+    productLine("error", `${failure.constructor.name}: ${failure.message}`);
+    if (!failure.message.includes("Token is not valid")) productLine("plain", "FAILURE Invalid");
     // The broker credentials belong to the refused session as well: none of the three is kept.
     void removeSessionTokens(this._storage);
     void this.splashFunction();

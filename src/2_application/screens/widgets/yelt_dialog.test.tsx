@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigation } from "../../../platform/navigation/navigation_stack";
+import { NavigatorView } from "../../../platform/navigation/navigator_view";
 import { clearNavigation, OverlayTestStack } from "../../../test_support/overlay_test_stack";
 import { CantBeReachDialog } from "./dialogs/cant_be_reach_dialog";
 import { SuccessDialog } from "./dialogs/success_dialog";
@@ -37,6 +38,29 @@ describe("loading overlay", () => {
     expect(kinds()).toEqual(["loading"]);
     expect(first.isOpen).toBe(true);
     expect(vi.mocked(console.log).mock.calls.flat().join(" ")).toContain("DIALOG IS OPEN SO GET.BACK");
+  });
+
+  it("hides the layers under it from assistive technology while it stands, and gives back only what it hid", () => {
+    render(<NavigatorView navigation={navigation} />);
+    let first!: OverlayHandle;
+    let second!: OverlayHandle;
+    act(() => {
+      void showYeltBottomSheet(<p>برگه</p>);
+      first = showYeltLoading();
+    });
+    const hidden = () =>
+      [...document.querySelectorAll("[data-overlay]:not([data-leaving])")].map(
+        (layer) => layer.getAttribute("aria-hidden") === "true",
+      );
+    expect(hidden()).toEqual([true, false]);
+    act(() => {
+      second = showYeltLoading();
+    });
+    expect(hidden()).toEqual([true, true, false]);
+    act(() => second.close());
+    expect(hidden()).toEqual([true, false]);
+    act(() => first.close());
+    expect(hidden()).toEqual([false]);
   });
 
   it("closeLoadingIfOpen leaves a sheet above a dialog alone, and with nothing open does nothing", () => {

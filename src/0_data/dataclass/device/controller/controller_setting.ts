@@ -1,5 +1,5 @@
 import { type IObservableArray, observable } from "mobx";
-import { logYellow } from "../../../../common/yelt_logger";
+import { productLine } from "../../../../common/yelt_logger";
 import { type JsonObject, readEnum, readObjectList, readOptionalObject } from "../../json_reader";
 import { observableFields, observed } from "../../observable_fields";
 import { Relay, RelayType } from "../../relay/relay";
@@ -119,7 +119,7 @@ export class ControllerSetting {
 
   /** Retypes the relays after a window configuration was saved, adding or removing the window relay. */
   changeWindowRelayStatus(config: WindowConfig): void {
-    for (const relay of this.relays) logYellow(relay.toString());
+    for (const relay of this.relays) productLine("yellow", relay.toString());
     if (config.hasWindows) {
       const hadWindowRelay = this.relays.some((relay) => relay.type === RelayType.gate);
       for (const relay of this.relays) {

@@ -6,7 +6,7 @@ import {
   type InternalAxiosRequestConfig,
 } from "axios";
 import { AppConfig } from "../../../../common/app_config";
-import { logPlain } from "../../../../common/yelt_logger";
+import { productLine } from "../../../../common/yelt_logger";
 import type { KeyValueStore } from "../../../../platform/key_value_store";
 
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -151,7 +151,7 @@ export class HttpClientFactory {
         return reply;
       },
       (error: unknown) => {
-        logPlain("HttpClientFactory: a request error was received");
+        productLine("plain", "HttpClientFactory: a request error was received");
         const isPastDeadline = error instanceof AxiosError && endDeadline(error.config);
         const message = isPastDeadline ? TransportErrorMessage.timeOut : classifyTransportError(error);
         if (message === null) return Promise.reject(error);

@@ -7,7 +7,7 @@ import type {
   VirtualSource,
 } from "../../../../1_domain/repository/controller_device_repository";
 import { createSensorType } from "../../../../common/sensor_type";
-import { logGreen, logMagenta } from "../../../../common/yelt_logger";
+import { productLine } from "../../../../common/yelt_logger";
 import { FormState } from "../../../core/editing/form_state";
 import { appNavigator, type Page } from "../../../core/navigation/app_navigator";
 import type { RouteResult } from "../../../core/navigation/route_table";
@@ -182,9 +182,9 @@ export class AddCustomDataController {
       this.snackBar.errorSnackBar(MISSING_VALUES);
       return;
     }
-    logGreen("X".repeat(33));
-    logMagenta(String(this.editId));
-    logGreen("X".repeat(33));
+    productLine("green", "X".repeat(33));
+    productLine("magenta", String(this.editId));
+    productLine("green", "X".repeat(33));
     const saved = await this.form.commit({
       save: () =>
         this.repository.virtualDevice({

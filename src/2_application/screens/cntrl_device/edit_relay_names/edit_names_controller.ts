@@ -2,7 +2,7 @@ import { runInAction } from "mobx";
 import type { DeviceItem } from "../../../../0_data/dataclass/device/device_item";
 import type { Relay } from "../../../../0_data/dataclass/relay/relay";
 import type { ControllerDeviceRepository } from "../../../../1_domain/repository/controller_device_repository";
-import { logCyan, logMagenta } from "../../../../common/yelt_logger";
+import { productLine } from "../../../../common/yelt_logger";
 import { FormState } from "../../../core/editing/form_state";
 import type { Page } from "../../../core/navigation/app_navigator";
 import { YeltTextController } from "../../widgets/text_field/yelt_text_controller";
@@ -64,7 +64,7 @@ export class EditRelayNamesController {
     const message = await this.form.commit({
       save: (names) => {
         const relays = this.relays.map((relay) => {
-          logCyan(names[relay.id]);
+          productLine("cyan", names[relay.id]);
           return { id: relay.id, value: names[relay.id] };
         });
         return this.repository.changeRelayNames(this.device.serialNumber, relays);
@@ -73,7 +73,7 @@ export class EditRelayNamesController {
         runInAction(() => {
           for (const relay of this.relays) {
             relay.title = names[relay.id];
-            logMagenta(`Title : ${relay.title}`);
+            productLine("magenta", `Title : ${relay.title}`);
           }
         }),
       onFailure: (failure) => this.snackBar.errorSnackBar(failure.message),

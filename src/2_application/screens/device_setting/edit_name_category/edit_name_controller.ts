@@ -1,7 +1,7 @@
 import { reaction, runInAction } from "mobx";
 import type { DeviceItem } from "../../../../0_data/dataclass/device/device_item";
 import type { DeviceRepository } from "../../../../1_domain/repository/device_repository";
-import { logGreen } from "../../../../common/yelt_logger";
+import { productLine } from "../../../../common/yelt_logger";
 import { FormState } from "../../../core/editing/form_state";
 import type { DeviceStore } from "../../../core/session/device_store";
 import { YeltTextController } from "../../widgets/text_field/yelt_text_controller";
@@ -47,8 +47,8 @@ export class EditNameController {
     this.form = new FormState({ name: deps.device.deviceName, category: deps.device.category });
     this.nameField = new YeltTextController(deps.device.deviceName);
     this.categoryField = new YeltTextController(deps.device.category);
-    logGreen(`NAME : ${this.nameField.text}`);
-    logGreen(`CATEGORT : ${this.categoryField.text}`);
+    productLine("green", `NAME : ${this.nameField.text}`);
+    productLine("green", `CATEGORT : ${this.categoryField.text}`);
     this.stopListening = reaction(
       () => ({ name: this.nameField.text, category: this.categoryField.text }),
       (texts) => this.form.edit(texts),

@@ -7,7 +7,7 @@ import {
 } from "../../../../0_data/dataclass/device/widget_of_device_setting";
 import { EditSensor } from "../../../../0_data/dataclass/edit_sensor/edit_sensor";
 import type { DeviceRepository } from "../../../../1_domain/repository/device_repository";
-import { logBlue, logGreen } from "../../../../common/yelt_logger";
+import { productLine } from "../../../../common/yelt_logger";
 import { FormState } from "../../../core/editing/form_state";
 import type { Page } from "../../../core/navigation/app_navigator";
 import type { DeviceStore } from "../../../core/session/device_store";
@@ -51,7 +51,7 @@ export class EditSensorNameController {
   private readonly snackBar: YeltSnackBar;
 
   constructor(deps: EditSensorNameDeps) {
-    logBlue("ON INIT");
+    productLine("blue", "ON INIT");
     this.device = deps.page.args;
     this.repository = deps.repository;
     this.devices = deps.devices;
@@ -103,14 +103,14 @@ export class EditSensorNameController {
       }
       // The sensor choices carry the new names; the device keeps pointing at the same sensor.
       const choices = generateInitWidgetOfDeviceSettingList(device.sensors, device.deviceModel);
-      for (const choice of choices) logBlue(choice.toString());
+      for (const choice of choices) productLine("blue", choice.toString());
       const same =
         current.sensorName === undefined
           ? choices.find((choice) => choice.type === current.type && choice.sensorName === undefined)
           : choices.find((choice) => choice.sensorName === current.sensorName);
       device.widgetsOfDevice = choices;
       device.widgetOfDevice = same ?? WidgetOfDeviceSetting.fromData(current.type, choices);
-      for (const choice of choices) logGreen(choice.toString());
+      for (const choice of choices) productLine("green", choice.toString());
     });
     this.devices.updateOneDevice(device);
   }

@@ -2,7 +2,7 @@ import { runInAction } from "mobx";
 import { DeviceModel } from "../../../../0_data/dataclass/device/device_model";
 import { ServerNotResponse } from "../../../../1_domain/failure/failure";
 import { left, right } from "../../../../common/either";
-import { logBlue } from "../../../../common/yelt_logger";
+import { productLine } from "../../../../common/yelt_logger";
 import { DebouncedCommit } from "../../../core/editing/debounced_commit";
 import { FormState } from "../../../core/editing/form_state";
 import type { MqttFactory } from "../../../core/service/mqtt/mqtt_factory";
@@ -104,7 +104,7 @@ export class LightEditor extends FormState<Light> {
           device.brightness = brightnessOfLight(isOn, level);
         });
         devices.updateOneDevice(device);
-        logBlue(LIGHT_CHANGED_LOG);
+        productLine("blue", LIGHT_CHANGED_LOG);
       },
       onFailure: (failure) => snackBar.errorSnackBar(failure.message),
     });

@@ -5,7 +5,7 @@ import {
   type WidgetOfDeviceSetting,
 } from "../../../../0_data/dataclass/device/widget_of_device_setting";
 import type { DeviceRepository } from "../../../../1_domain/repository/device_repository";
-import { logGreen } from "../../../../common/yelt_logger";
+import { productLine } from "../../../../common/yelt_logger";
 import { DebouncedCommit } from "../../../core/editing/debounced_commit";
 import { FormState } from "../../../core/editing/form_state";
 import { QUIET_PERIOD_MS, type SettingCardDeps } from "./setting_card";
@@ -111,7 +111,7 @@ export class ShortcutEditor extends FormState<Shortcut> {
     const wasChanged = this.changed;
     this.load(storedShortcutOf(device));
     if (wasChanged) this.edit({ isOn: edited.isOn, choice: same ?? choices[0] ?? edited.choice });
-    logGreen(`UPDATE SETTING : ${device.widgetOfDevice.toString()}`);
+    productLine("green", `UPDATE SETTING : ${device.widgetOfDevice.toString()}`);
   }
 
   /** Follows the record's choices while the screen stands; returns the function that stops. */

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { logCyan } from "../../../../common/yelt_logger";
+import { productLine } from "../../../../common/yelt_logger";
 import { SvgIcon } from "../../widgets/svg_icon";
 import { YeltSwitcher } from "../../widgets/yelt_switcher";
 import styles from "./setting_cards.module.css";
@@ -22,7 +22,7 @@ export const SwitchShortcutWidget = observer(function SwitchShortcutWidget({
   onNext,
   onPrevious,
 }: SwitchShortcutWidgetProps) {
-  logCyan(`SELECTED VALUE TITLE : ${selectedTitle}`);
+  productLine("cyan", `SELECTED VALUE TITLE : ${selectedTitle}`);
   const color = isOn ? "var(--yelt-on-primary)" : "var(--yelt-on-secondary)";
   return (
     <section aria-label={title} className={styles.card}>

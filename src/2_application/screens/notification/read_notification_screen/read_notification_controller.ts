@@ -1,7 +1,7 @@
 import { computed, type IObservableArray, makeObservable, observable, runInAction } from "mobx";
 import type { YeltNotification } from "../../../../0_data/dataclass/notification/yelt_notification";
 import type { NotificationRepository } from "../../../../1_domain/repository/notification_repository";
-import { logBlue, logGreen } from "../../../../common/yelt_logger";
+import { productLine } from "../../../../common/yelt_logger";
 import type { Page } from "../../../core/navigation/app_navigator";
 import type { DeviceStore } from "../../../core/session/device_store";
 import type { OverlayHandle } from "../../widgets/yelt_dialog";
@@ -147,9 +147,9 @@ export class ReadNotificationController {
   }
 
   returnWidget(notification: YeltNotification): NotificationCard | null {
-    logGreen(`NOTIFICATIONNNNN : ${notification.notificationType}`);
+    productLine("green", `NOTIFICATIONNNNN : ${notification.notificationType}`);
     const card = cardOf(notification, this.userName, () => this.onNotificationClick(notification));
-    if (card === null) logBlue("ELSEEEEEEEEEEEEEEEEEE LOOGGGGG");
+    if (card === null) productLine("blue", "ELSEEEEEEEEEEEEEEEEEE LOOGGGGG");
     return card;
   }
 

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { type RefObject, useRef } from "react";
-import { logBlue } from "../../../../common/yelt_logger";
 import { controllerPage } from "../../../core/navigation/page_module";
 import { shownTheme } from "../../../core/theme/dark_mode";
 import { AppBackground } from "../../widgets/app_background";
@@ -38,7 +37,6 @@ const Body = observer(function Body({
   controller: ReadNotificationController;
   scroller: RefObject<HTMLDivElement | null>;
 }) {
-  logBlue(`READ NOTIFICATIONS : ${controller.notifications.length}`);
   if (controller.hasItems) {
     return (
       <NotificationList

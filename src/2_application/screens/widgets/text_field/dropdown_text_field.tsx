@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { logCyan } from "../../../../common/yelt_logger";
+import { productLine } from "../../../../common/yelt_logger";
 import { EditableField, type FieldTextAlign } from "./editable_field";
 import type { YeltTextController } from "./yelt_text_controller";
 
@@ -14,7 +14,7 @@ export interface DropdownTextFieldProps {
 /** The search box at the top of a dropdown menu. */
 export function DropdownTextField(props: DropdownTextFieldProps) {
   useEffect(() => {
-    logCyan("INIT STATE CALL");
+    productLine("cyan", "INIT STATE CALL");
   }, []);
   return <EditableField {...props} />;
 }

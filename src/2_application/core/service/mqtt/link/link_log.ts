@@ -1,4 +1,4 @@
-import { logBlue, logError, logSuccess, logYellow } from "../../../../../common/yelt_logger";
+import { productLine } from "../../../../../common/yelt_logger";
 
 /** The log lines the broker link writes; credentials never reach them. */
 export interface LinkLog {
@@ -9,10 +9,10 @@ export interface LinkLog {
 }
 
 export const defaultLinkLog: LinkLog = {
-  success: logSuccess,
-  error: logError,
-  yellow: logYellow,
-  blue: logBlue,
+  success: (message) => productLine("success", message),
+  error: (message) => productLine("error", message),
+  yellow: (message) => productLine("yellow", message),
+  blue: (message) => productLine("blue", message),
 };
 
 /** For tests and the benchmark. */

@@ -1,6 +1,6 @@
 import { RoleOperation } from "../../../../../0_data/dataclass/roles/role";
 import type { OperationOption } from "../../../../../common/rule_options";
-import { logMagenta } from "../../../../../common/yelt_logger";
+import { productLine } from "../../../../../common/yelt_logger";
 import { SettingCheckItem } from "../../../widgets/setting_check_item";
 import { SpacedColumn } from "../../../widgets/spaced_column";
 
@@ -15,7 +15,10 @@ export function SelectOperationBottomSheet({ chosen, onSelect, options }: Select
   return (
     <SpacedColumn spacing={15}>
       {options.map((option) => {
-        logMagenta(`SELECTED ROLE OPERATION : ${chosen === undefined ? "null" : `RoleOperation.${chosen}`}`);
+        productLine(
+          "magenta",
+          `SELECTED ROLE OPERATION : ${chosen === undefined ? "null" : `RoleOperation.${chosen}`}`,
+        );
         return (
           <SettingCheckItem
             isSelected={chosen === option.id}

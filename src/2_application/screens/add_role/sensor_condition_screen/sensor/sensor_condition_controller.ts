@@ -8,7 +8,7 @@ import {
   SensorCondition,
 } from "../../../../../0_data/dataclass/roles/role_condition";
 import { NOT_SET } from "../../../../../common/pollutant_status";
-import { logMagenta } from "../../../../../common/yelt_logger";
+import { productLine } from "../../../../../common/yelt_logger";
 import type { Page } from "../../../../core/navigation/app_navigator";
 import { YeltTextController } from "../../../widgets/text_field/yelt_text_controller";
 import { checkedRange, NOTHING_OF_TYPE_REFUSAL } from "../range_checks";
@@ -52,7 +52,7 @@ export class SensorConditionController {
     this.upperBound = reference?.maxValue ?? NOT_SET;
     if (condition !== null) {
       for (const stored of condition.selectedDevice) {
-        logMagenta(`STRING : -> ${stored.deviceId} -> ${stored.sensorId}`);
+        productLine("magenta", `STRING : -> ${stored.deviceId} -> ${stored.sensorId}`);
         const inner = this.innerDevices.find((candidate) => candidate.serialNumber === stored.deviceId);
         const sensor = inner?.sensors.find((candidate) => candidate.name === stored.sensorId);
         // A pair that names a device or sensor gone since is dropped from the rewritten condition.

@@ -7,7 +7,7 @@ import {
   SensorCondition,
 } from "../../../../../0_data/dataclass/roles/role_condition";
 import { NOT_SET } from "../../../../../common/pollutant_status";
-import { logCyan, logMagenta } from "../../../../../common/yelt_logger";
+import { productLine } from "../../../../../common/yelt_logger";
 import type { Page } from "../../../../core/navigation/app_navigator";
 import { YeltTextController } from "../../../widgets/text_field/yelt_text_controller";
 import { checkedRange, NOTHING_OF_TYPE_REFUSAL } from "../range_checks";
@@ -113,7 +113,7 @@ export class VirtualConditionController {
   }
 
   onDeviceItemClick(datum: VirtualSensor): void {
-    logCyan(datum.toString());
+    productLine("cyan", datum.toString());
     this.selectedCustomData = this.isSelected(datum)
       ? this.selectedCustomData.filter((selected) => selected !== datum)
       : [...this.selectedCustomData, datum];
@@ -133,10 +133,10 @@ export class VirtualConditionController {
       return;
     }
     const selectedDevice = this.selectedCustomData.map((datum) => {
-      logCyan(datum.toString());
+      productLine("cyan", datum.toString());
       return new SelectedDeviceCondition(datum.name, datum.type);
     });
-    if (selectedDevice.length > 0) logMagenta(selectedDevice[0].toString());
+    if (selectedDevice.length > 0) productLine("magenta", selectedDevice[0].toString());
     const condition = new SensorCondition(
       ConditionType.virtualCheckPoint,
       this.sensorType,

@@ -30,6 +30,7 @@ function draw(points: RealTimeData[], sensor = co2()) {
 }
 afterEach(() => {
   for (const chart of charts.splice(0)) chart.dispose();
+  vi.useRealTimers();
 });
 
 const labelsIn = (svg: string) => [...svg.matchAll(/>(\d\d:\d\d:\d\d)</g)].map((match) => match[1]);
@@ -119,14 +120,16 @@ describe("the drawn line", () => {
     expect(labels).toContain(time(14));
   });
 
-  it("draws a new reading at the end with the next frame, in its colour, after a pan back", async () => {
+  it("draws a new reading at the end with the next frame, in its colour, after a pan back", () => {
+    vi.useFakeTimers();
     const points = series(Array.from({ length: 40 }, () => 700));
     const { chart, line, svg } = draw(points);
     chart.dispatchAction({ type: "dataZoom", startValue: 0, endValue: 9 });
     expect(labelsIn(svg())).not.toContain(time(39));
     points.push(new RealTimeData(time(40), -100, 1500));
     line.pointAdded();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(labelsIn(svg())).not.toContain(time(40));
+    vi.advanceTimersToNextFrame();
     const drawn = svg();
     expect(labelsIn(drawn)).toContain(time(40));
     expect(stopColours(drawn)).toContain("#E74645");

@@ -1,5 +1,5 @@
 import * as echarts from "echarts/core";
-import { afterEach, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { RealTimeData } from "../../../../../0_data/dataclass/chart/chart_data";
 import { ValueSensor } from "../../../../../0_data/dataclass/device/sensor/sensor";
 import "../echarts_setup";
@@ -13,14 +13,18 @@ const co2 = ValueSensor.fromJson({
 const points = Array.from({ length: 100 }, (_, i) => new RealTimeData(`10:00:${i}`, -100, 600 + i));
 
 let line: LiveLineChart | null = null;
+beforeEach(() => {
+  vi.useFakeTimers();
+});
 afterEach(() => {
   line?.dispose();
   line = null;
+  vi.useRealTimers();
 });
 
-const frame = () => new Promise((resolve) => setTimeout(resolve, 50));
+const frame = () => vi.advanceTimersToNextFrame();
 
-it("pans by whole points as the finger moves, drawing only when another point comes into view", async () => {
+it("pans by whole points as the finger moves, drawing only when another point comes into view", () => {
   const box = document.createElement("div");
   document.body.append(box);
   const chart = echarts.init(box, null, { renderer: "svg", width: 350, height: 300 });
@@ -38,20 +42,20 @@ it("pans by whole points as the finger moves, drawing only when another point co
   // Nine steps of the plot's width apart: a move of a few pixels keeps the same points in view.
   pointer("pointerdown", 100);
   pointer("pointermove", 103);
-  await frame();
+  frame();
   expect(setOption).not.toHaveBeenCalled();
   // Three steps to the right bring three older points in.
   pointer("pointermove", 100 + 3 * ((350 - 60) / 9));
-  await frame();
+  frame();
   expect(setOption).toHaveBeenCalledOnce();
   expect(view()).toEqual(["10:00:87", "10:00:96"]);
   // Far to the left the view stops at the newest points.
   pointer("pointermove", -2_000);
-  await frame();
+  frame();
   expect(view()).toEqual(["10:00:90", "10:00:99"]);
   pointer("pointerup", -2_000);
   // Once the finger is lifted a move pans nothing.
   pointer("pointermove", 400);
-  await frame();
+  frame();
   expect(view()).toEqual(["10:00:90", "10:00:99"]);
 });

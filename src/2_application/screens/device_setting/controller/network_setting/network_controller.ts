@@ -6,7 +6,7 @@ import type { ControllerDeviceRepository } from "../../../../../1_domain/reposit
 import type { DeviceRepository } from "../../../../../1_domain/repository/device_repository";
 import { sleep } from "../../../../../common/clock";
 import { isTopicSafeSerial, networkTopic } from "../../../../../common/mqtt_topics";
-import { logError } from "../../../../../common/yelt_logger";
+import { logFault } from "../../../../../common/yelt_logger";
 import { SingleFlight } from "../../../../core/editing/single_flight";
 import type { Page } from "../../../../core/navigation/app_navigator";
 import type { MqttFactory } from "../../../../core/service/mqtt/mqtt_factory";
@@ -146,7 +146,7 @@ export class NetworkController {
     if (this.isClosed) return;
     const serialNumber = this.deviceItem.serialNumber;
     if (!isTopicSafeSerial(serialNumber)) {
-      logError("no search for a serial number that cannot be part of a topic");
+      logFault("no search for a serial number that cannot be part of a topic");
       this.snackBar.errorSnackBar(SERIAL_REFUSED);
       return;
     }

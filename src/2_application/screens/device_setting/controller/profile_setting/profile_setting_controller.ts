@@ -4,7 +4,7 @@ import type { DeviceItem } from "../../../../../0_data/dataclass/device/device_i
 import { asJsonObject, readObject } from "../../../../../0_data/dataclass/json_reader";
 import { DEVELOPER_FAILURE_MESSAGE } from "../../../../../1_domain/failure/failure";
 import type { ControllerDeviceRepository } from "../../../../../1_domain/repository/controller_device_repository";
-import { logCyan, logGreen, logMagenta } from "../../../../../common/yelt_logger";
+import { productLine } from "../../../../../common/yelt_logger";
 import { FormState } from "../../../../core/editing/form_state";
 import { SingleFlight } from "../../../../core/editing/single_flight";
 import { tr } from "../../../../core/main/dictionary/language";
@@ -42,7 +42,7 @@ export class ProfileNameEdit {
   }
 
   onTextControllerChange(text: string): void {
-    logCyan(`TEXT :${text}`);
+    productLine("cyan", `TEXT :${text}`);
     this.form.edit({ name: text });
   }
 }
@@ -201,7 +201,7 @@ export class ProfileSettingController {
         this.activeProfile = profile;
       } else {
         const index = this.otherProfiles.findIndex((other) => other.id === profile.id);
-        logGreen(`INDEXXXXX :${index}`);
+        productLine("green", `INDEXXXXX :${index}`);
         if (index >= 0) this.otherProfiles[index] = profile;
       }
     });
@@ -298,6 +298,6 @@ export class ProfileSettingController {
       this.otherProfiles.replace(profiles.filter((profile) => profile !== active));
       this.activeProfile = active ?? this.placeholder;
     });
-    if (active !== undefined) logMagenta(active.title);
+    if (active !== undefined) productLine("magenta", active.title);
   }
 }

@@ -7,7 +7,7 @@ import {
 import type { DeviceItem } from "../../../../../0_data/dataclass/device/device_item";
 import type { ControllerDeviceRepository } from "../../../../../1_domain/repository/controller_device_repository";
 import type { TimeOfDay } from "../../../../../common/time_utils";
-import { logError, logMagenta, logYellow } from "../../../../../common/yelt_logger";
+import { logFault, productLine } from "../../../../../common/yelt_logger";
 import { FormState, shallowEqual } from "../../../../core/editing/form_state";
 import type { Page } from "../../../../core/navigation/app_navigator";
 import type { DeviceStore } from "../../../../core/session/device_store";
@@ -184,7 +184,7 @@ export class DayNightRangeController {
   }
 
   async onReady(): Promise<void> {
-    logYellow(`SELECT MODE : ${this.form.saved.mode === AUTO}`);
+    productLine("yellow", `SELECT MODE : ${this.form.saved.mode === AUTO}`);
     try {
       const { cities, states } = await this.repository.getCitiesAndStatesList();
       runInAction(() => {
@@ -192,7 +192,7 @@ export class DayNightRangeController {
         this.provinces = states;
       });
     } catch (error) {
-      logError(
+      logFault(
         `the province and city lists could not be read: ${error instanceof Error ? error.message : error}`,
       );
     }
@@ -200,8 +200,8 @@ export class DayNightRangeController {
 
   /** Off forgets the location at once; the four times stay as they were. */
   onAutoSwitchBtnClick(isAuto: boolean): void {
-    logMagenta(`PREV MODE : ${this.form.saved.mode === AUTO}`);
-    logMagenta(`TOGGLE : ${isAuto}`);
+    productLine("magenta", `PREV MODE : ${this.form.saved.mode === AUTO}`);
+    productLine("magenta", `TOGGLE : ${isAuto}`);
     if (isAuto) this.form.edit({ mode: AUTO });
     else this.form.edit({ mode: MANUAL, stateCode: undefined, cityCode: undefined });
   }

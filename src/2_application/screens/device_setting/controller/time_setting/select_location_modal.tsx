@@ -1,6 +1,6 @@
 import { useState } from "react";
 import type { Location } from "../../../../../0_data/dataclass/city_state/location";
-import { logWarning } from "../../../../../common/yelt_logger";
+import { productLine } from "../../../../../common/yelt_logger";
 import { YeltLocationDropdown } from "../../../widgets/text_field/yelt_location_dropdown";
 import { BackAndConfirmRow } from "../widgets/back_and_confirm_row";
 import styles from "./day_night_range_screen.module.css";
@@ -31,7 +31,7 @@ export function SelectLocationModal({
     province === null ? [] : citiesOf(cities, province),
   );
   const [chosenCity, setChosenCity] = useState<Location | null>(city);
-  logWarning("BUILD CALL");
+  productLine("warning", "BUILD CALL");
 
   const onStateSelect = (selected: Location | null) => {
     if (selected === null) return;

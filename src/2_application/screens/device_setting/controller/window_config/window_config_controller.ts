@@ -3,7 +3,7 @@ import { WindowConfig } from "../../../../../0_data/dataclass/device/controller/
 import type { DeviceItem } from "../../../../../0_data/dataclass/device/device_item";
 import { type Relay, WINDOW_RELAY_ID } from "../../../../../0_data/dataclass/relay/relay";
 import type { ControllerDeviceRepository } from "../../../../../1_domain/repository/controller_device_repository";
-import { logMagenta } from "../../../../../common/yelt_logger";
+import { productLine } from "../../../../../common/yelt_logger";
 import { FormState } from "../../../../core/editing/form_state";
 import type { Page } from "../../../../core/navigation/app_navigator";
 import type { DeviceStore } from "../../../../core/session/device_store";
@@ -92,7 +92,7 @@ export class GateConfigController {
   }
 
   onInit(): void {
-    logMagenta(this.device.controllerSetting.windowSetting?.toString() ?? "null");
+    productLine("magenta", this.device.controllerSetting.windowSetting?.toString() ?? "null");
   }
 
   get isEnabled(): boolean {

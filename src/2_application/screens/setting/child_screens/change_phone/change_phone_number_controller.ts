@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from "mobx";
 import type { UserInformation } from "../../../../../0_data/dataclass/user/user_information";
 import type { SettingRepository } from "../../../../../1_domain/repository/setting_repository";
 import { codeOfIncomingSms } from "../../../../../common/sms_code";
-import { logPlain } from "../../../../../common/yelt_logger";
+import { productLine } from "../../../../../common/yelt_logger";
 import type { IncomingSms, SmsReader } from "../../../../../platform/sms_reader";
 import { FormState } from "../../../../core/editing/form_state";
 import { SingleFlight } from "../../../../core/editing/single_flight";
@@ -218,7 +218,7 @@ export class ChangePhoneNumberController {
       if (this.isClosed) return;
       this.stopSmsListening = sms.listen(this.smsReceivedFunction);
     } catch {
-      logPlain(SMS_UNAVAILABLE_LOG);
+      productLine("plain", SMS_UNAVAILABLE_LOG);
     }
   }
 

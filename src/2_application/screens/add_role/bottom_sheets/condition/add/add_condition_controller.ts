@@ -6,7 +6,7 @@ import {
   GateCondition,
   TimeCondition,
 } from "../../../../../../0_data/dataclass/roles/role_condition";
-import { logCyan } from "../../../../../../common/yelt_logger";
+import { productLine } from "../../../../../../common/yelt_logger";
 import type { OpenSheet } from "../../../../../core/navigation/sheet_table";
 import { PageViewController } from "../../../../widgets/yelt_page_view";
 import type { TimeRangeName } from "../select_bottom_sheet/select_condition_time";
@@ -157,8 +157,8 @@ export class AddConditionController {
   }
 
   onCustomSubmit(start: string, end: string): void {
-    logCyan(`START : ${start}`);
-    logCyan(`END : ${end}`);
+    productLine("cyan", `START : ${start}`);
+    productLine("cyan", `END : ${end}`);
     this.timeSelectedClick(start, end, "custom");
   }
 

@@ -5,7 +5,7 @@ import {
   GateCondition,
   TimeCondition,
 } from "../../../../../../0_data/dataclass/roles/role_condition";
-import { logYellow } from "../../../../../../common/yelt_logger";
+import { productLine } from "../../../../../../common/yelt_logger";
 import type { OpenSheet, SheetCondition } from "../../../../../core/navigation/sheet_table";
 import { PageViewController } from "../../../../widgets/yelt_page_view";
 import {
@@ -83,7 +83,7 @@ export class EditConditionController {
   }
 
   timeSelectedClick(condition: TimeCondition): void {
-    logYellow("CONDITION NOT NULL");
+    productLine("yellow", "CONDITION NOT NULL");
     this.deps.sheet.close(condition);
   }
 

@@ -1,12 +1,12 @@
 import type { DayStatistic } from "../../../../../../0_data/dataclass/chart/chart_data";
 import type { Sensor } from "../../../../../../0_data/dataclass/device/sensor/sensor";
-import { logBlue } from "../../../../../../common/yelt_logger";
+import { productLine } from "../../../../../../common/yelt_logger";
 import { tr } from "../../../../../core/main/dictionary/language";
 import { DailyValueItem } from "./daily_value_item";
 
 /** The period's average, highest and lowest values, as rows of the caller's list. */
 export function DailyValueItems({ sensor, statistic }: { sensor: Sensor; statistic: DayStatistic }) {
-  logBlue("ITEMSSSS");
+  productLine("blue", "ITEMSSSS");
   const rows = [
     { key: "avgValue", value: statistic.avgValue, index: statistic.avgIndex },
     { key: "maxValue", value: statistic.maxValue, index: statistic.maxIndex },
