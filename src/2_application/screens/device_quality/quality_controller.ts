@@ -110,14 +110,6 @@ export class QualityController {
     });
   }
 
-  getMostPollutant(): readonly never[] {
-    return this.deviceData.pollutantValues;
-  }
-
-  getNotMostPollutant(): readonly never[] {
-    return this.deviceData.pollutantValues;
-  }
-
   /** Sends the power command as the other device screens do; the answer comes back live. */
   async onPowerBtnClick(): Promise<void> {
     if (!this.device.isOwner) {

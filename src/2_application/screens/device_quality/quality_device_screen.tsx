@@ -89,7 +89,7 @@ export const QualityDeviceScreen = observer(function QualityDeviceScreen({
             isValueSelected={controller.isPollutantCategorySelected(PollutantCategory.value)}
             onChange={(category) => controller.changeSelectedCategory(category)}
           />
-          <div className={styles.list}>{controller.getNotMostPollutant().map(() => null)}</div>
+          <div className={styles.listSpace} />
           <div className={styles.bottomSpace} />
         </div>
       </div>

@@ -8,7 +8,7 @@ import type { Page } from "../../core/navigation/app_navigator";
 import type { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
 import type { DeviceStore } from "../../core/session/device_store";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
-import type { ControllerSettingRoute } from "./data/setting_screen_items";
+import type { ControllerSettingRoute, SettingItemActions } from "./data/setting_screen_items";
 import { DetectorAlarmEditor } from "./editors/detector_alarm_editor";
 import { LightEditor } from "./editors/light_editor";
 import { QualityAlarmsEditor } from "./editors/quality_alarms_editor";
@@ -57,7 +57,7 @@ export interface DeviceSettingDeps {
  * shortcut, the light). The operations below are the screen's; each is its editor's. Every change
  * is written into the shared device record, which the home list and the device screens hold too.
  */
-export class DeviceSettingController {
+export class DeviceSettingController implements SettingItemActions {
   readonly device: DeviceItem;
   readonly warrantyText: string;
   /** The air-quality device's alarm channels. */

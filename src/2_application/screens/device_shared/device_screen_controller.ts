@@ -107,11 +107,6 @@ export abstract class DeviceScreenController {
     return !this.isClosed;
   }
 
-  /** True while the screen follows its device's live events. */
-  get isFollowing(): boolean {
-    return this.stopFollowing !== null;
-  }
-
   onClose(): void {
     this.isClosed = true;
     this.stopFollowing?.();

@@ -104,10 +104,6 @@ export class HomeController implements HomeList {
     this.store.updateOneDevice(device);
   }
 
-  updateCategories(categories: readonly string[]): void {
-    this.store.updateCategories(categories);
-  }
-
   /** The wheel's list always holds the show-all entry; returns its index. */
   ensureShowAll(): number {
     return runInAction(() => addShowAllToCategory(this.categories));
