@@ -1,5 +1,6 @@
 import { type IObservableArray, makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { ChartData, RealTimeData } from "../../../0_data/dataclass/chart/chart_data";
+import type { ChartData } from "../../../0_data/dataclass/chart/chart_data";
+import type { RealTimeData } from "../../../0_data/dataclass/chart/real_time_data";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { type Sensor, VirtualSensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import type { ChartRepository } from "../../../1_domain/repository/chart_repository";

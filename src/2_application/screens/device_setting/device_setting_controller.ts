@@ -15,9 +15,6 @@ import { QualityAlarmsEditor } from "./editors/quality_alarms_editor";
 import { refusesGuest, type SettingCardDeps } from "./editors/setting_card";
 import { ShortcutEditor } from "./editors/shortcut_editor";
 
-export { LIGHT_CHANGE_FAILED } from "./editors/light_editor";
-export { QUIET_PERIOD_MS } from "./editors/setting_card";
-
 export const WARRANTY_OVER = "گارانتی شما تمام شده است.";
 export const DEVICE_DELETED = "دستگاه شما با موفقیت حذف شد.";
 
@@ -44,7 +41,7 @@ export interface DeviceSettingDeps {
     DeviceRepository,
     "deleteDevice" | "changeQualityAlarm" | "changeDetectorAlarm" | "changeActivePollutantWidget"
   >;
-  devices: Pick<DeviceStore, "updateOneDevice" | "updateCategories" | "remove">;
+  devices: Pick<DeviceStore, "updateCategories" | "remove">;
   broker: Pick<MqttFactory, "publishBrightness" | "unSubscribe">;
   screens: DeviceSettingScreens;
   snackBar?: YeltSnackBar;
@@ -86,7 +83,6 @@ export class DeviceSettingController implements SettingItemActions {
     this.warrantyText = warrantyTextOf(this.device.daysLeftUntilEndGuarantee);
     const card: SettingCardDeps = {
       device: this.device,
-      devices: deps.devices,
       snackBar: deps.snackBar ?? YeltSnackBar.instance,
     };
     this.card = card;
