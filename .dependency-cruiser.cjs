@@ -96,6 +96,15 @@ module.exports = {
       to: { path: SCREENS, pathNot: [`${SCREENS}$1/`, SHARED_SCREEN_FOLDERS] },
     },
     {
+      // What only device screens use, or what is about devices, lives in device_shared/, which
+      // builds on the kit; the kit builds on no screen folder.
+      name: "kit-imports-no-screen-folder",
+      comment: "screens/widgets/ imports no other screen folder, device_shared/ included.",
+      severity: "error",
+      from: { path: `${SCREENS}widgets/` },
+      to: { path: SCREENS, pathNot: `${SCREENS}widgets/` },
+    },
+    {
       name: "core-not-into-screens",
       comment: "The application core does not depend on screens; the screen tables and the shell are its exceptions.",
       severity: "error",

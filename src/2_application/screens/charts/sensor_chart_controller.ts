@@ -12,7 +12,7 @@ import type { SelectedPollutantType } from "../../core/navigation/route_table";
 import { type DeviceEvent, MqttDataType } from "../../core/service/mqtt/wire/topic_classifier";
 import type { DeviceStore } from "../../core/session/device_store";
 import { sensorKey } from "../device_shared/sensor_place";
-import { PollutantCategory } from "../widgets/show_by_widget";
+import { PollutantCategory } from "../device_shared/show_by_widget";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
 import { showYeltLoading } from "../widgets/yelt_loading_overlay";
 import { createWeekStringName } from "./charts/widgets/date_tools";
