@@ -65,24 +65,16 @@ module.exports = {
       to: { path: "^src/(common|0_data|1_domain|2_application)/" },
     },
 
-    // Type-only cycles are left out: they vanish from the emitted code, so they neither change
-    // the order in which modules run nor tie chunks together.
+    // Type-only imports count too: they vanish from the emitted code, but two files that need
+    // each other's types are still one piece that neither can be read, tested or moved without.
+    // Screens import the navigation's types and the navigation's tables load the screens, so a
+    // cycle through a navigation file, even of types alone, would make every screen depend on
+    // every other one.
     {
       name: "no-circular",
-      comment: "No import cycle inside src/, dynamic imports included.",
+      comment: "No import cycle inside src/, dynamic and type-only imports included.",
       severity: "error",
       from: { path: "^src/" },
-      to: { circular: true, viaOnly: { dependencyTypesNot: ["type-only"] } },
-    },
-
-    {
-      // Screens import the navigation's types, and the navigation's tables load the screens: a
-      // cycle through a navigation file, even of types alone, would make every screen depend on
-      // every other one.
-      name: "navigation-in-no-cycle",
-      comment: "No import cycle runs through core/navigation/, type-only imports included.",
-      severity: "error",
-      from: { path: "^src/2_application/core/navigation/" },
       to: { circular: true },
     },
 
@@ -94,6 +86,15 @@ module.exports = {
       severity: "error",
       from: { path: `${SCREENS}([^/]+)/` },
       to: { path: SCREENS, pathNot: [`${SCREENS}$1/`, SHARED_SCREEN_FOLDERS] },
+    },
+    {
+      // What only device screens use, or what is about devices, lives in device_shared/, which
+      // builds on the kit; the kit builds on no screen folder.
+      name: "kit-imports-no-screen-folder",
+      comment: "screens/widgets/ imports no other screen folder, device_shared/ included.",
+      severity: "error",
+      from: { path: `${SCREENS}widgets/` },
+      to: { path: SCREENS, pathNot: `${SCREENS}widgets/` },
     },
     {
       name: "core-not-into-screens",

@@ -36,20 +36,6 @@ export class JwtSigner {
     return `${head}.${this.signature(head)}`;
   }
 
-  /** The claims of a token this signer made, or null. */
-  verify(token: string): Record<string, unknown> | null {
-    const parts = token.split(".");
-    if (parts.length !== 3) return null;
-    const head = `${parts[0]}.${parts[1]}`;
-    if (!sameSecret(this.signature(head), parts[2])) return null;
-    try {
-      const claims: unknown = JSON.parse(Buffer.from(parts[1], "base64url").toString("utf8"));
-      return typeof claims === "object" && claims !== null ? (claims as Record<string, unknown>) : null;
-    } catch {
-      return null;
-    }
-  }
-
   private signature(head: string): string {
     return createHmac("sha256", this.secret).update(head).digest("base64url");
   }

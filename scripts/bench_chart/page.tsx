@@ -2,7 +2,8 @@ import { createRoot } from "react-dom/client";
 // The page as the client has it: its fonts, its frame and its design units.
 import "../../src/2_application/core/main/shell.css";
 import "../../src/2_application/core/theme/fonts.css";
-import { ChartData, type RealTimeData } from "../../src/0_data/dataclass/chart/chart_data";
+import { ChartData } from "../../src/0_data/dataclass/chart/chart_data";
+import type { RealTimeData } from "../../src/0_data/dataclass/chart/real_time_data";
 import { DeviceItem } from "../../src/0_data/dataclass/device/device_item";
 import { GetDeviceResponse } from "../../src/0_data/dataclass/user/get_device_response";
 import { UserInformation } from "../../src/0_data/dataclass/user/user_information";

@@ -4,6 +4,7 @@ import type { Sensor } from "../0_data/dataclass/device/sensor/sensor";
 import type { SensitiveCallback } from "../2_application/core/navigation/route_table";
 import { BroadcastStream } from "../2_application/core/service/mqtt/link/broadcast_stream";
 import { relayPowerPayload } from "../2_application/core/service/mqtt/link/command_publisher";
+import type { MqttFactory } from "../2_application/core/service/mqtt/mqtt_factory";
 import type { DeviceEvent } from "../2_application/core/service/mqtt/wire/topic_classifier";
 import type { DevicePopups } from "../2_application/screens/device_shared/device_popups";
 import type { SensorScreens } from "../2_application/screens/device_shared/device_sensor_actions";
@@ -143,7 +144,19 @@ export function controllerDevice(overrides: Record<string, unknown> = {}): Devic
 }
 
 /** The broker link as the device screens use it, without a broker. */
-export class FakeDeviceLink {
+export class FakeDeviceLink
+  implements
+    Pick<
+      MqttFactory,
+      | "deviceData"
+      | "isDroppingRepeatedly"
+      | "reconnectOnRequest"
+      | "changePower"
+      | "publishMessage"
+      | "publishRelayPower"
+      | "publishMode"
+    >
+{
   readonly deviceData = new BroadcastStream<DeviceEvent>();
   readonly power: { isOn: boolean; serialNumber: string }[] = [];
   readonly published: { topic: string; payload: string }[] = [];
@@ -179,7 +192,9 @@ export class FakeDeviceLink {
   }
 }
 
-export class FakeSnackBar {
+export class FakeSnackBar
+  implements Pick<YeltSnackBar, "errorSnackBar" | "notifySnackBar" | "successSnackBar">
+{
   readonly shown: { type: "error" | "notify" | "success"; message: string }[] = [];
   errorSnackBar(message: string): void {
     this.shown.push({ type: "error", message });

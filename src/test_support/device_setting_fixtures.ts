@@ -4,6 +4,7 @@ import type { EditSensor } from "../0_data/dataclass/edit_sensor/edit_sensor";
 import type { QualityAlarmRequest } from "../0_data/datasource/device/device_requests";
 import { type RequestResult, ServerFailure } from "../1_domain/failure/failure";
 import type { DeviceRepository } from "../1_domain/repository/device_repository";
+import type { MqttFactory } from "../2_application/core/service/mqtt/mqtt_factory";
 import type { ControllerSettingRoute } from "../2_application/screens/device_setting/data/setting_screen_items";
 import type {
   DeviceSettingController,
@@ -133,7 +134,9 @@ export class RecordingSettingScreens implements DeviceSettingScreens {
 }
 
 /** The broker link's light command and unsubscription, without a broker. */
-export class FakeSettingBroker {
+export class FakeSettingBroker
+  implements Pick<MqttFactory, "isConnected" | "publishBrightness" | "unSubscribe">
+{
   readonly published: { serialNumber: string; level: number }[] = [];
   readonly unsubscribed: string[] = [];
   isConnected = true;

@@ -34,7 +34,21 @@ export function replyOf(devices: DeviceItem[], categories: string[] = ["اتاق
 }
 
 /** The broker link as the home list and the dashboard use it, without a broker. */
-export class FakeLink {
+export class FakeLink
+  implements
+    Pick<
+      MqttFactory,
+      | "deviceData"
+      | "isReconnecting"
+      | "isConnected"
+      | "isDroppingRepeatedly"
+      | "changePower"
+      | "publishMode"
+      | "onAppPaused"
+      | "onAppResumed"
+      | "subscribe"
+    >
+{
   readonly deviceData = new BroadcastStream<DeviceEvent>();
   readonly published: { isOn: boolean; serialNumber: string }[] = [];
   readonly resumed: { mobile?: string; devices?: readonly unknown[] }[] = [];
@@ -63,13 +77,13 @@ export class FakeLink {
     this.paused++;
   }
 
-  onAppResumed(options: { mobile?: string; devices?: readonly unknown[] }): Promise<boolean> {
+  onAppResumed(options: { mobile?: string; devices?: readonly unknown[] } = {}): Promise<boolean> {
     this.resumed.push(options);
     return Promise.resolve(true);
   }
 
-  subscribe(): Promise<void> {
-    return Promise.resolve();
+  subscribe(): Promise<boolean> {
+    return Promise.resolve(true);
   }
 
   asLink(): MqttFactory {

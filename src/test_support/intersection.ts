@@ -1,7 +1,9 @@
 import { act, within } from "@testing-library/react";
 
 /** An intersection observer a test moves: it says which watched elements are near the visible part. */
-export class FakeIntersectionObserver {
+export class FakeIntersectionObserver
+  implements Pick<IntersectionObserver, "observe" | "unobserve" | "disconnect">
+{
   static current: FakeIntersectionObserver | null = null;
   readonly watched = new Set<Element>();
   constructor(private readonly callback: (entries: { target: Element; isIntersecting: boolean }[]) => void) {

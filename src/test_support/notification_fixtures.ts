@@ -4,7 +4,10 @@ import {
 } from "../0_data/dataclass/notification/yelt_notification";
 import { type Failure, type RequestResult, ServerFailure } from "../1_domain/failure/failure";
 import type { NotificationRepository } from "../1_domain/repository/notification_repository";
-import type { NotificationSheets } from "../2_application/screens/notification/notification_cards";
+import type {
+  ListScroll,
+  NotificationSheets,
+} from "../2_application/screens/notification/notification_cards";
 import type { OverlayHandle } from "../2_application/screens/widgets/yelt_dialog";
 import { left, right } from "../common/either";
 import { deferred } from "./device_screen_fixtures";
@@ -151,7 +154,7 @@ export class SheetLog implements NotificationSheets {
 }
 
 /** A list of a given height whose scroll position a test moves. */
-export class FakeList {
+export class FakeList implements ListScroll {
   constructor(
     public contentHeight: number,
     public viewportHeight = 600,

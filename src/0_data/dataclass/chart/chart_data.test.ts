@@ -7,7 +7,8 @@ import {
   VirtualSensor,
 } from "../device/sensor/sensor";
 import { JsonReadError } from "../json_reader";
-import { ChartData, DayStatistic, RealTimeData } from "./chart_data";
+import { ChartData, DayStatistic } from "./chart_data";
+import { RealTimeData } from "./real_time_data";
 
 vi.spyOn(console, "log").mockImplementation(() => {});
 

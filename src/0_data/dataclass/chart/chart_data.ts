@@ -14,9 +14,6 @@ import {
 } from "../json_reader";
 import { RealTimeData } from "./real_time_data";
 
-// The live merge builds chart points on the first screen; the rest of the chart's records load with the chart.
-export { RealTimeData };
-
 /** A comparison with an earlier period that the service could not make. */
 export const NOT_COMPARABLE = -9999;
 

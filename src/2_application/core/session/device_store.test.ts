@@ -94,15 +94,6 @@ describe("DeviceStore", () => {
     expect([...store.categories]).toEqual(["z", "انبار"]);
   });
 
-  it("puts an edited record in place of its device and ignores one that is not in the list", () => {
-    const { store } = storeOf(["A", "B"]);
-    const edited = homeDevice("B", { deviceName: "تازه" });
-    store.updateOneDevice(edited);
-    store.updateOneDevice(homeDevice("Z"));
-    expect(store.devices[1]).toBe(edited);
-    expect(store.devices.map((device) => device.serialNumber)).toEqual(["A", "B"]);
-  });
-
   it("signing out leaves no device, user, merge or follower for the next session", () => {
     const { store, events, send } = storeOf(["A"]);
     store.startLive();

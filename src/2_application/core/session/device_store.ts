@@ -111,18 +111,6 @@ export class DeviceStore {
     return this.followers.get(serialNumber)?.size ?? 0;
   }
 
-  /**
-   * Puts an edited record in place of the list's device with the same serial number; a device
-   * that is not in the list changes nothing. The same record edited in place needs nothing: its
-   * observable fields redraw what shows it.
-   */
-  updateOneDevice(device: DeviceItem): void {
-    const place = this.placeOf(device.serialNumber);
-    if (place !== null && place.device !== device) {
-      runInAction(() => this.devices.splice(place.index, 1, device));
-    }
-  }
-
   updateCategories(categories: readonly string[]): void {
     runInAction(() => this.categories.replace([...categories]));
   }

@@ -155,6 +155,7 @@ describe("AddDeviceController", () => {
     expect(home.isEmpty).toBe(true);
     subscribe.mockImplementation(async () => {
       order.push("subscribed");
+      return true;
     });
     // The flow's `onAdded` (the dashboard's home tab, the success dialog) finds the device listed.
     const device = await controller.onAddDeviceClick((d: DeviceItem) => {

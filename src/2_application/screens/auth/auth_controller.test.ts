@@ -439,6 +439,26 @@ describe("after the code was accepted", () => {
     expect(h.navigation.currentRoute).toBe("/dashboard");
   });
 
+  it("a second tap on retry while the retry runs starts nothing more, and shows the retry running", async () => {
+    const h = harness();
+    h.repos.devices.getUserDevices.mockResolvedValueOnce(left(new ServerNotResponse()));
+    await h.reachCodeStep();
+    await h.controller.submitOtpCode("4821");
+    const devices = deferred<Awaited<ReturnType<typeof h.repos.devices.getUserDevices>>>();
+    h.repos.devices.getUserDevices.mockReturnValueOnce(devices.promise);
+
+    const retrying = h.controller.retrySignIn();
+    expect(h.controller.isRetrying).toBe(true);
+    void h.controller.retrySignIn();
+    devices.resolve(right(userReply("علی", ["S1"])));
+    await vi.advanceTimersByTimeAsync(500);
+    await retrying;
+    expect(h.repos.devices.getUserDevices).toHaveBeenCalledTimes(2);
+    expect(h.overlays.openCount()).toBe(0);
+    expect(h.controller.isRetrying).toBe(false);
+    expect(h.navigation.currentRoute).toBe("/dashboard");
+  });
+
   it("closing during the 500 ms before the dashboard navigates nowhere and leaves no overlay", async () => {
     const h = harness();
     await h.reachCodeStep();

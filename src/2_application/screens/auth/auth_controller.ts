@@ -8,6 +8,7 @@ import { codeOfIncomingSms } from "../../../common/sms_code";
 import { productLine } from "../../../common/yelt_logger";
 import type { KeyValueStore } from "../../../platform/key_value_store";
 import type { IncomingSms, SmsReader } from "../../../platform/sms_reader";
+import { SingleFlight } from "../../core/editing/single_flight";
 import { type AppNavigator, appNavigator } from "../../core/navigation/app_navigator";
 import { type SessionStep, startSession } from "../../core/session/start_session";
 import { lazyOverlay } from "../widgets/lazy_overlay";
@@ -56,7 +57,6 @@ export class AuthController {
   readonly mobileController = new YeltTextController();
   readonly otpController = new YeltTextController();
   canSendAgain = false;
-  isSending = false;
   pageIndex = 0;
   smsId = "";
   errorText: string | null = null;
@@ -67,13 +67,18 @@ export class AuthController {
    * up, so a retry repeats only the step that failed.
    */
   retryStep: SessionStep | null = null;
-  isRetrying = false;
 
   private resendTimer: ReturnType<typeof setTimeout> | null = null;
   private dashboardWait: { timer: ReturnType<typeof setTimeout>; wake: () => void } | null = null;
   private isClosed = false;
   /** The service accepted a code: it is used up until a new one is sent. */
   private isCodeUsed = false;
+  private readonly sending = new SingleFlight();
+  private readonly retrying = new SingleFlight();
+  /**
+   * A code check (or a retry after one) runs. Not a tap guard: a code that arrives meanwhile is
+   * queued and checked after a refused check, and a retry waits for no check.
+   */
   private isChecking = false;
   private queuedCode: string | null = null;
   private stopSmsListening: (() => void) | null = null;
@@ -114,6 +119,8 @@ export class AuthController {
         dashboardWait: false,
         isClosed: false,
         isCodeUsed: false,
+        sending: false,
+        retrying: false,
         isChecking: false,
         queuedCode: false,
         stopSmsListening: false,
@@ -131,6 +138,14 @@ export class AuthController {
       },
       { autoBind: true },
     );
+  }
+
+  get isSending(): boolean {
+    return this.sending.isRunning;
+  }
+
+  get isRetrying(): boolean {
+    return this.retrying.isRunning;
   }
 
   get canRetrySignIn(): boolean {
@@ -177,7 +192,9 @@ export class AuthController {
   }
 
   async submitMobileBtnClicked(number: string): Promise<void> {
-    if (this.isSending || this.isClosed) return;
+    // A second press while a send runs brings the same number (the pad ignores digits meanwhile)
+    // and is refused by `sending`.
+    if (this.isClosed) return;
     if (number === "") {
       this.errorText = EMPTY_NUMBER_MESSAGE;
       return;
@@ -186,32 +203,31 @@ export class AuthController {
       this.errorText = SHORT_NUMBER_MESSAGE;
       return;
     }
-    this.isSending = true;
-    this.errorText = null;
-    const result = await this.authRepository.sendSmsRequest(number);
-    if (this.isClosed) return;
-    runInAction(() => {
-      try {
-        if (result.isLeft()) {
-          this.errorText = result.value.message;
-        } else if (result.value.smsId.trim() !== "") {
-          this.smsId = result.value.smsId;
-          this.otpController.clear();
-          this.retryStep = null;
-          this.isCodeUsed = false;
-          this.queuedCode = null;
-          this.sendCount++;
-          this.showSendAgain();
-          this.goToPage(1);
-          void this._startSmsAutofill();
-        } else {
-          this.errorText = INVALID_SMS_REPLY_MESSAGE;
+    await this.sending.run(async () => {
+      this.errorText = null;
+      const result = await this.authRepository.sendSmsRequest(number);
+      if (this.isClosed) return;
+      runInAction(() => {
+        try {
+          if (result.isLeft()) {
+            this.errorText = result.value.message;
+          } else if (result.value.smsId.trim() !== "") {
+            this.smsId = result.value.smsId;
+            this.otpController.clear();
+            this.retryStep = null;
+            this.isCodeUsed = false;
+            this.queuedCode = null;
+            this.sendCount++;
+            this.showSendAgain();
+            this.goToPage(1);
+            void this._startSmsAutofill();
+          } else {
+            this.errorText = INVALID_SMS_REPLY_MESSAGE;
+          }
+        } catch {
+          this.errorText = SEND_FAILED_MESSAGE;
         }
-      } catch {
-        this.errorText = SEND_FAILED_MESSAGE;
-      } finally {
-        this.isSending = false;
-      }
+      });
     });
   }
 
@@ -276,19 +292,17 @@ export class AuthController {
   /** Retries the step after the accepted code that failed: the device list or the broker. */
   async retrySignIn(): Promise<void> {
     const step = this.retryStep;
-    if (step === null || this.isRetrying || this.isChecking || this.isClosed) return;
-    this.isRetrying = true;
-    this.isChecking = true;
-    this.errorText = null;
-    this.loading = this.showLoading({ delayMs: LOADING_OPEN_DELAY_MS });
-    try {
-      await this.startSessionFrom(step);
-    } finally {
-      this.isChecking = false;
-      runInAction(() => {
-        this.isRetrying = false;
-      });
-    }
+    if (step === null || this.isChecking || this.isClosed) return;
+    await this.retrying.run(async () => {
+      this.isChecking = true;
+      this.errorText = null;
+      this.loading = this.showLoading({ delayMs: LOADING_OPEN_DELAY_MS });
+      try {
+        await this.startSessionFrom(step);
+      } finally {
+        this.isChecking = false;
+      }
+    });
   }
 
   onClose(): void {
@@ -409,6 +423,8 @@ type PrivateFields =
   | "dashboardWait"
   | "isClosed"
   | "isCodeUsed"
+  | "sending"
+  | "retrying"
   | "isChecking"
   | "queuedCode"
   | "stopSmsListening"

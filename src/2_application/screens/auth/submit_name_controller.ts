@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import type { AuthRepository } from "../../../1_domain/repository/auth_repository";
 import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
+import { SingleFlight } from "../../core/editing/single_flight";
 import { type AppNavigator, appNavigator } from "../../core/navigation/app_navigator";
 import { type SessionStep, startSession } from "../../core/session/start_session";
 import { YeltTextController } from "../widgets/text_field/yelt_text_controller";
@@ -29,7 +30,6 @@ export interface SubmitNameOptions {
  */
 export class SubmitNameController {
   readonly fullNameController = new YeltTextController();
-  isSubmitting = false;
   /** Shown under the button while a step after the saved name has failed. */
   errorText: string | null = null;
 
@@ -39,6 +39,7 @@ export class SubmitNameController {
   private readonly registrationToken: () => Promise<string | null>;
   private readonly showError: (message: string) => void;
   private isClosed = false;
+  private readonly submitting = new SingleFlight();
   /** The step after a saved name that failed, so a retry repeats that step and not the save. */
   private retryStep: SessionStep | null = null;
   /** The name the service has: a retry with the same text skips saving it again. */
@@ -64,6 +65,7 @@ export class SubmitNameController {
         registrationToken: false,
         showError: false,
         isClosed: false,
+        submitting: false,
         authRepository: false,
         deviceRepository: false,
         retryStep: false,
@@ -73,27 +75,28 @@ export class SubmitNameController {
     );
   }
 
+  get isSubmitting(): boolean {
+    return this.submitting.isRunning;
+  }
+
   /**
    * The complete button. After a failure past the saved name (the device list, the broker) it
    * retries that step; a name changed meanwhile is saved again first.
    */
   async submitNameBtnClicked(): Promise<void> {
-    if (this.isSubmitting || this.isClosed) return;
-    const name = this.fullNameController.text;
-    // A name of blanks would be trimmed to nothing at the next start and ask for a name again.
-    if (name.trim() === "") {
-      this.showError(EMPTY_NAME_MESSAGE);
-      return;
-    }
-    this.isSubmitting = true;
-    this.errorText = null;
-    const step = name === this.savedName ? this.retryStep : null;
-    try {
+    if (this.isClosed) return;
+    await this.submitting.run(async () => {
+      const name = this.fullNameController.text;
+      // A name of blanks would be trimmed to nothing at the next start and ask for a name again.
+      if (name.trim() === "") {
+        this.showError(EMPTY_NAME_MESSAGE);
+        return;
+      }
+      this.errorText = null;
+      const step = name === this.savedName ? this.retryStep : null;
       if (step) await this.startSessionFrom(step);
       else await this.saveNameAndGoOn(name);
-    } finally {
-      this.finishSubmitting();
-    }
+    });
   }
 
   private async saveNameAndGoOn(name: string): Promise<void> {
@@ -147,12 +150,6 @@ export class SubmitNameController {
   onClose(): void {
     this.isClosed = true;
   }
-
-  private finishSubmitting(): void {
-    runInAction(() => {
-      this.isSubmitting = false;
-    });
-  }
 }
 
 type PrivateFields =
@@ -162,6 +159,7 @@ type PrivateFields =
   | "registrationToken"
   | "showError"
   | "isClosed"
+  | "submitting"
   | "authRepository"
   | "deviceRepository"
   | "retryStep"

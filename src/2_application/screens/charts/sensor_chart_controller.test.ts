@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ChartData, type RealTimeData } from "../../../0_data/dataclass/chart/chart_data";
+import { ChartData } from "../../../0_data/dataclass/chart/chart_data";
+import type { RealTimeData } from "../../../0_data/dataclass/chart/real_time_data";
 import { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import type { Sensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import { ServerFailure } from "../../../1_domain/failure/failure";

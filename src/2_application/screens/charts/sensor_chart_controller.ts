@@ -1,5 +1,6 @@
 import { type IObservableArray, makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { ChartData, RealTimeData } from "../../../0_data/dataclass/chart/chart_data";
+import type { ChartData } from "../../../0_data/dataclass/chart/chart_data";
+import type { RealTimeData } from "../../../0_data/dataclass/chart/real_time_data";
 import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { type Sensor, VirtualSensor } from "../../../0_data/dataclass/device/sensor/sensor";
 import type { ChartRepository } from "../../../1_domain/repository/chart_repository";
@@ -11,7 +12,7 @@ import type { SelectedPollutantType } from "../../core/navigation/route_table";
 import { type DeviceEvent, MqttDataType } from "../../core/service/mqtt/wire/topic_classifier";
 import type { DeviceStore } from "../../core/session/device_store";
 import { sensorKey } from "../device_shared/sensor_place";
-import { PollutantCategory } from "../widgets/show_by_widget";
+import { PollutantCategory } from "../device_shared/show_by_widget";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
 import { showYeltLoading } from "../widgets/yelt_loading_overlay";
 import { createWeekStringName } from "./charts/widgets/date_tools";

@@ -28,7 +28,6 @@ function setUp(device: DeviceItem, { isEmbedded = false } = {}) {
   const screens = new FakeSensorScreens();
   const overlays: FakeOverlay[] = [];
   const waits: { ms: number; release: () => void }[] = [];
-  const updated: DeviceItem[] = [];
   const settingsOpened: DeviceItem[] = [];
   // The session's store merges every event before the screen hears of it.
   const store = new DeviceStore({ merge: new MainController(), events: link.deviceData });
@@ -39,10 +38,6 @@ function setUp(device: DeviceItem, { isEmbedded = false } = {}) {
     devices: {
       device: (serial) => store.device(serial),
       follow: (serial, follower) => store.follow(serial, follower),
-      updateOneDevice: (d) => {
-        updated.push(d);
-        store.updateOneDevice(d);
-      },
     },
     mqttFactory: link,
     snackBar: snackBar.asSnackBar(),
@@ -69,7 +64,6 @@ function setUp(device: DeviceItem, { isEmbedded = false } = {}) {
     screens,
     overlays,
     waits,
-    updated,
     settingsOpened,
     store,
     followers,
@@ -172,7 +166,7 @@ describe("DetectorController live updates", () => {
     await controller.onReady();
     // A sub-device search replaced the session's record of the device.
     const fresh = detectorDevice();
-    store.updateOneDevice(fresh);
+    store.load(new GetDeviceResponse(store.user, [fresh], []));
 
     link.deviceData.add(event("YD-0001", MqttDataType.power, "OFF"));
     expect(controller.device).toBe(fresh);
@@ -237,16 +231,17 @@ describe("DetectorController actions", () => {
     expect(without.snackBar.shown).toEqual([{ type: "error", message: ALARMS_DISABLED_MESSAGE }]);
   });
 
-  it("opens the chart and the alarm range of a sensor, and hands a saved range's device to the home list", async () => {
+  it("opens the chart and the alarm range of a sensor; a saved range's device stays the one the session holds", async () => {
     const device = detectorDevice();
-    const { controller, screens, updated } = setUp(device);
+    const { controller, screens, store } = setUp(device);
     const sensor = device.sensors[0];
     controller.onPollutantItemClick(sensor);
     await controller.onSensitiveClick(sensor);
     expect(screens.charts[0]).toMatchObject({ device, sensor });
     expect(screens.ranges[0]).toMatchObject({ device, sensor });
     screens.ranges[0].callback(device);
-    expect(updated).toEqual([device]);
+    expect(controller.device).toBe(device);
+    expect(store.device(device.serialNumber)).toBe(device);
   });
 
   it("the settings button opens the settings of the device the screen shows", () => {

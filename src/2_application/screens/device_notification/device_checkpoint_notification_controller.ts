@@ -102,21 +102,12 @@ export class DeviceCheckpointNotificationController {
     return this.form.edited.call;
   }
 
-  /** The call setting as the sheet opened with it or as last saved. */
-  get initialCall(): boolean {
-    return this.form.saved.call;
-  }
-
   get callRepeatEnabled(): boolean {
     return this.form.edited.callRepeatEnabled;
   }
 
   get callIntervalMinutes(): number {
     return this.form.edited.callIntervalMinutes;
-  }
-
-  get interval(): number {
-    return this.form.edited.interval;
   }
 
   get isSaving(): boolean {

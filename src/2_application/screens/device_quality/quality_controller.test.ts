@@ -10,7 +10,7 @@ import {
   FakeSnackBar,
 } from "../../../test_support/device_screen_fixtures";
 import { testPage } from "../../../test_support/pages";
-import { PollutantCategory } from "../widgets/show_by_widget";
+import { PollutantCategory } from "../device_shared/show_by_widget";
 import { QualityController } from "./quality_controller";
 import { getTopBarSvg, levelStatus } from "./quality_level";
 

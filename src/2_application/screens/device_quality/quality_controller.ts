@@ -9,7 +9,7 @@ import { appNavigator, type Page } from "../../core/navigation/app_navigator";
 import type { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
 import { type DevicePopups, devicePopups } from "../device_shared/device_popups";
 import { CANT_BE_REACH_WAIT_MS } from "../device_shared/device_screen_controller";
-import { PollutantCategory } from "../widgets/show_by_widget";
+import { PollutantCategory } from "../device_shared/show_by_widget";
 import type { OverlayHandle } from "../widgets/yelt_dialog";
 import { showYeltLoading } from "../widgets/yelt_loading_overlay";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
@@ -108,14 +108,6 @@ export class QualityController {
     runInAction(() => {
       this.pollutantCategory = category;
     });
-  }
-
-  getMostPollutant(): readonly never[] {
-    return this.deviceData.pollutantValues;
-  }
-
-  getNotMostPollutant(): readonly never[] {
-    return this.deviceData.pollutantValues;
   }
 
   /** Sends the power command as the other device screens do; the answer comes back live. */

@@ -5,8 +5,8 @@ import { PollutantColorStatus } from "../../../common/pollutant_status";
 import { tr } from "../../core/main/dictionary/language";
 import { controllerPage } from "../../core/navigation/page_module";
 import { isDarkTheme, shownTheme } from "../../core/theme/dark_mode";
+import { PollutantCategory, ShowByWidget } from "../device_shared/show_by_widget";
 import { AppBackground } from "../widgets/app_background";
-import { PollutantCategory, ShowByWidget } from "../widgets/show_by_widget";
 import { assetUrl } from "../widgets/svg_icon";
 import { ActionButton } from "../widgets/yelt_button";
 import { QualityController } from "./quality_controller";
@@ -89,7 +89,7 @@ export const QualityDeviceScreen = observer(function QualityDeviceScreen({
             isValueSelected={controller.isPollutantCategorySelected(PollutantCategory.value)}
             onChange={(category) => controller.changeSelectedCategory(category)}
           />
-          <div className={styles.list}>{controller.getNotMostPollutant().map(() => null)}</div>
+          <div className={styles.listSpace} />
           <div className={styles.bottomSpace} />
         </div>
       </div>

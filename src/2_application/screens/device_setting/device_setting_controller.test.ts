@@ -18,12 +18,9 @@ import { BroadcastStream } from "../../core/service/mqtt/link/broadcast_stream";
 import { DeviceStore } from "../../core/session/device_store";
 import type { YeltSnackBar } from "../widgets/yelt_snack_bar";
 import { returnSettingItems } from "./data/setting_screen_items";
-import {
-  DEVICE_DELETED,
-  DeviceSettingController,
-  LIGHT_CHANGE_FAILED,
-  QUIET_PERIOD_MS,
-} from "./device_setting_controller";
+import { DEVICE_DELETED, DeviceSettingController } from "./device_setting_controller";
+import { LIGHT_CHANGE_FAILED } from "./editors/light_editor";
+import { QUIET_PERIOD_MS } from "./editors/setting_card";
 
 const NOT_OWNER = "شما مالک این دستگاه نیستید";
 

@@ -8,15 +8,12 @@ import type { Page } from "../../core/navigation/app_navigator";
 import type { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
 import type { DeviceStore } from "../../core/session/device_store";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
-import type { ControllerSettingRoute } from "./data/setting_screen_items";
+import type { ControllerSettingRoute, SettingItemActions } from "./data/setting_screen_items";
 import { DetectorAlarmEditor } from "./editors/detector_alarm_editor";
 import { LightEditor } from "./editors/light_editor";
 import { QualityAlarmsEditor } from "./editors/quality_alarms_editor";
 import { refusesGuest, type SettingCardDeps } from "./editors/setting_card";
 import { ShortcutEditor } from "./editors/shortcut_editor";
-
-export { LIGHT_CHANGE_FAILED } from "./editors/light_editor";
-export { QUIET_PERIOD_MS } from "./editors/setting_card";
 
 export const WARRANTY_OVER = "گارانتی شما تمام شده است.";
 export const DEVICE_DELETED = "دستگاه شما با موفقیت حذف شد.";
@@ -44,7 +41,7 @@ export interface DeviceSettingDeps {
     DeviceRepository,
     "deleteDevice" | "changeQualityAlarm" | "changeDetectorAlarm" | "changeActivePollutantWidget"
   >;
-  devices: Pick<DeviceStore, "updateOneDevice" | "updateCategories" | "remove">;
+  devices: Pick<DeviceStore, "updateCategories" | "remove">;
   broker: Pick<MqttFactory, "publishBrightness" | "unSubscribe">;
   screens: DeviceSettingScreens;
   snackBar?: YeltSnackBar;
@@ -57,7 +54,7 @@ export interface DeviceSettingDeps {
  * shortcut, the light). The operations below are the screen's; each is its editor's. Every change
  * is written into the shared device record, which the home list and the device screens hold too.
  */
-export class DeviceSettingController {
+export class DeviceSettingController implements SettingItemActions {
   readonly device: DeviceItem;
   readonly warrantyText: string;
   /** The air-quality device's alarm channels. */
@@ -86,7 +83,6 @@ export class DeviceSettingController {
     this.warrantyText = warrantyTextOf(this.device.daysLeftUntilEndGuarantee);
     const card: SettingCardDeps = {
       device: this.device,
-      devices: deps.devices,
       snackBar: deps.snackBar ?? YeltSnackBar.instance,
     };
     this.card = card;

@@ -31,7 +31,6 @@ export function registerSensorNameController(registry: Registry): void {
       new EditSensorNameController({
         page: pageOf(scope, "/editSensorName"),
         repository: registry.find(DeviceRepository),
-        devices: registry.find(DeviceStore),
       }),
   );
 }

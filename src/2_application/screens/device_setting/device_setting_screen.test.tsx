@@ -15,7 +15,7 @@ function renderFor(overrides: Record<string, unknown>) {
   const controller = new DeviceSettingController({
     page: testPage("/deviceSetting", device),
     repository: new RecordingDeviceRepository(),
-    devices: { updateOneDevice: () => undefined, updateCategories: () => undefined, remove: () => undefined },
+    devices: { updateCategories: () => undefined, remove: () => undefined },
     broker: new FakeSettingBroker(),
     screens: new RecordingSettingScreens(),
   });

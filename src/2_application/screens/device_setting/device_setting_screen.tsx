@@ -3,7 +3,6 @@ import { tr } from "../../core/main/dictionary/language";
 import { controllerPage } from "../../core/navigation/page_module";
 import { shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
-import { DeviceSettingItem } from "../widgets/device_setting_item";
 import { SettingButton } from "../widgets/setting_button";
 import { ShortTopBar } from "../widgets/short_top_bar";
 import { YeltButton } from "../widgets/yelt_button";
@@ -14,6 +13,7 @@ import { registerDeviceSettingControllers } from "./device_setting_registrations
 import styles from "./device_setting_screen.module.css";
 import { BatterySimWidget } from "./widgets/battery_sim_widget";
 import { ChangeLightButton } from "./widgets/change_light_button";
+import { DeviceSettingItem } from "./widgets/device_setting_item";
 import { SwitchShortcutWidget } from "./widgets/switch_shortcut_widget";
 
 const BACKGROUND = "assets/icons/png/background_other.png";

@@ -5,9 +5,9 @@ import { appNavigator } from "../../core/navigation/app_navigator";
 import { YeltAlertDialog } from "../widgets/dialogs/yelt_alert_dialog";
 import { showYeltDialog } from "../widgets/yelt_dialog";
 import { showYeltBottomSheet } from "../widgets/yelt_show_bottom_sheet";
-import { ChangeDetectorNotificationBottomSheet } from "./bottomsheets/change_detector_notification_bottom_sheet";
-import { ChangeQualityNotificationBottomSheet } from "./bottomsheets/change_quality_notification_bottom_sheet";
-import { DeviceSettingPropertyBottomSheet } from "./bottomsheets/device_setting_property_bottom_sheet";
+import { ChangeDetectorNotificationBottomSheet } from "./bottom_sheets/change_detector_notification_bottom_sheet";
+import { ChangeQualityNotificationBottomSheet } from "./bottom_sheets/change_quality_notification_bottom_sheet";
+import { DeviceSettingPropertyBottomSheet } from "./bottom_sheets/device_setting_property_bottom_sheet";
 import type { DeviceSettingController, DeviceSettingScreens } from "./device_setting_controller";
 import { deviceNameSheet } from "./edit_name_category/edit_name_bottom_sheet";
 

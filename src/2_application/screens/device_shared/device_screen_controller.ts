@@ -44,7 +44,7 @@ export type DeviceScreenRoute = "/detectorDeviceScreen" | "/gatewayDeviceScreen"
 /** What the device screens' controllers take; tests pass plain objects. */
 export interface DeviceScreenDeps {
   page: Page<DeviceScreenRoute>;
-  devices: Pick<DeviceStore, "device" | "follow" | "updateOneDevice">;
+  devices: Pick<DeviceStore, "device" | "follow">;
   mqttFactory: Pick<MqttFactory, "changePower" | "isDroppingRepeatedly" | "reconnectOnRequest">;
   snackBar?: YeltSnackBar;
   screens?: SensorScreens;
@@ -107,11 +107,6 @@ export abstract class DeviceScreenController {
     return !this.isClosed;
   }
 
-  /** True while the screen follows its device's live events. */
-  get isFollowing(): boolean {
-    return this.stopFollowing !== null;
-  }
-
   onClose(): void {
     this.isClosed = true;
     this.stopFollowing?.();
@@ -172,7 +167,6 @@ export abstract class DeviceScreenController {
   }
 
   callbackFromSetSensitive(device: DeviceItem): void {
-    this.devices.updateOneDevice(device);
     runInAction(() => {
       this.device = device;
     });

@@ -2,10 +2,10 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { shownTheme } from "../../core/theme/dark_mode";
 import { AppBackground } from "../widgets/app_background";
-import { LiveLinkNotice } from "../widgets/live_link_notice";
 import type { DeviceScreenController } from "./device_screen_controller";
 import styles from "./device_screen_frame.module.css";
 import { DeviceTopPanel } from "./device_top_panel";
+import { LiveLinkNotice } from "./live_link_notice";
 
 /** The frame the detector and gateway screens share: background, top panel, then their list. */
 export const DeviceScreenFrame = observer(function DeviceScreenFrame({

@@ -56,14 +56,12 @@ function setUp() {
   });
   const repository = new PendingGuests();
   const snackBar = new FakeSnackBar();
-  const updated: unknown[] = [];
   const controller = new GuestController({
     device,
     repository,
-    devices: { updateOneDevice: (d) => updated.push(d) },
     snackBar: snackBar.asSnackBar(),
   });
-  return { device, repository, snackBar, updated, controller };
+  return { device, repository, snackBar, controller };
 }
 
 describe("guestPhoneNumber", () => {
@@ -85,7 +83,7 @@ describe("guestPhoneNumber", () => {
 
 describe("GuestController", () => {
   it("invites once however often send is tapped, then lists the reply's guests on the device and clears the field", async () => {
-    const { device, repository, updated, controller } = setUp();
+    const { device, repository, controller } = setUp();
     controller.numberField.text = "09354445566";
     const first = controller.addNewGuest(device.serialNumber, controller.numberField.text);
     void controller.addNewGuest(device.serialNumber, controller.numberField.text);
@@ -98,7 +96,6 @@ describe("GuestController", () => {
     expect([controller.isAdding, controller.numberField.text]).toEqual([false, ""]);
     expect(controller.guests).toBe(device.guests);
     expect(device.guests.map((guest) => guest.phoneNumber)).toEqual([sara.phoneNumber, unnamed.phoneNumber]);
-    expect(updated).toEqual([device]);
   });
 
   it("a wrong number is refused without a request and the typed text stays", async () => {
@@ -116,14 +113,13 @@ describe("GuestController", () => {
   ] as { kind: string; failure: Failure; shown: number }[])(
     "a failed invitation keeps the list and the text: $kind",
     async ({ failure, shown }) => {
-      const { device, repository, snackBar, updated, controller } = setUp();
+      const { device, repository, snackBar, controller } = setUp();
       controller.numberField.text = "09354445566";
       const adding = controller.addNewGuest(device.serialNumber, "09354445566");
       await repository.calls[0].answer(left(failure));
       expect(await adding).toBe(false);
       expect(snackBar.shown).toHaveLength(shown);
       expect(device.guests).toHaveLength(1);
-      expect(updated).toEqual([]);
       expect(controller.numberField.text).toBe("09354445566");
     },
   );
@@ -145,7 +141,7 @@ describe("GuestController", () => {
   });
 
   it("removing takes the guest off the device only once the service agreed", async () => {
-    const { device, repository, updated, controller } = setUp();
+    const { device, repository, controller } = setUp();
     const guest = device.guests[0];
     const failed = controller.onDeleteGuestClick(device.serialNumber, guest);
     await repository.calls[0].answer(left(new ServerFailure("خطا", 0)));
@@ -156,6 +152,5 @@ describe("GuestController", () => {
     await repository.calls[1].answer(right(undefined));
     await removing;
     expect([controller.isDeleting, device.guests.length]).toEqual([false, 0]);
-    expect(updated).toEqual([device]);
   });
 });

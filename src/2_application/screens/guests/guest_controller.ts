@@ -4,7 +4,6 @@ import type { Guest } from "../../../0_data/dataclass/device/guest";
 import { type Failure, type RequestResult, ServerFailure } from "../../../1_domain/failure/failure";
 import type { GuestRepository } from "../../../1_domain/repository/guest_repository";
 import { SingleFlight } from "../../core/editing/single_flight";
-import type { DeviceStore } from "../../core/session/device_store";
 import { YeltTextController } from "../widgets/text_field/yelt_text_controller";
 import { YeltSnackBar } from "../widgets/yelt_snack_bar";
 
@@ -25,7 +24,6 @@ export function guestPhoneNumber(text: string): string | null {
 export interface GuestControllerDeps {
   device: DeviceItem;
   repository: GuestRepository;
-  devices: Pick<DeviceStore, "updateOneDevice">;
   snackBar?: YeltSnackBar;
 }
 
@@ -42,7 +40,6 @@ export class GuestController {
 
   private readonly device: DeviceItem;
   private readonly repository: GuestRepository;
-  private readonly devices: GuestControllerDeps["devices"];
   private readonly snackBar: YeltSnackBar;
   private readonly adding = new SingleFlight();
   private readonly deleting = new SingleFlight();
@@ -50,7 +47,6 @@ export class GuestController {
   constructor(deps: GuestControllerDeps) {
     this.device = deps.device;
     this.repository = deps.repository;
-    this.devices = deps.devices;
     this.snackBar = deps.snackBar ?? YeltSnackBar.instance;
   }
 
@@ -102,7 +98,6 @@ export class GuestController {
       const kept = this.device.guests.filter((candidate) => candidate.phoneNumber !== guest.phoneNumber);
       this.device.guests.replace(kept);
     });
-    this.devices.updateOneDevice(this.device);
   }
 
   private async add(serialNumber: string, text: string): Promise<boolean> {
@@ -124,7 +119,6 @@ export class GuestController {
       return false;
     }
     runInAction(() => this.device.guests.replace(result.value.guests));
-    this.devices.updateOneDevice(this.device);
     return true;
   }
 

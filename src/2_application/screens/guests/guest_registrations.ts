@@ -1,7 +1,6 @@
 import { GuestRepository } from "../../../1_domain/repository/guest_repository";
 import type { Registry } from "../../../platform/registry";
 import { sheetOf } from "../../core/navigation/sheet_table";
-import { DeviceStore } from "../../core/session/device_store";
 import { GuestController } from "./guest_controller";
 
 /** The guest popup's controller: one per open popup, for the device it was opened with. */
@@ -12,7 +11,6 @@ export function registerGuestController(registry: Registry): void {
       new GuestController({
         device: sheetOf(scope, "guests").args,
         repository: registry.find(GuestRepository),
-        devices: registry.find(DeviceStore),
       }),
   );
 }

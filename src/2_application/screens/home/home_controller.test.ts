@@ -83,7 +83,6 @@ describe("HomeController", () => {
     const { home, link, store } = homeOver([homeDevice("A")]);
     home.fetchDataFromMqtt();
     expect(link.deviceData.listenerCount).toBe(1);
-    expect(home.deviceStreamController).toBe(store.liveSubscription);
     store.stopLive();
     expect(link.deviceData.listenerCount).toBe(0);
     link.deviceData.add({ type: MqttDataType.power, serialNumber: "A", data: "OFF" });
@@ -103,15 +102,6 @@ describe("HomeController", () => {
     expect(home.returnDeviceList().map((d) => d.serialNumber)).toEqual(["A", "D"]);
     home.changeSelectedCategoryIndexItem("خالی");
     expect(home.returnDeviceList()).toEqual([]);
-  });
-
-  it("puts an edited record in place of the device with its serial number; others change nothing", () => {
-    const { home } = homeOver([homeDevice("A"), homeDevice("B")]);
-    const edited = homeDevice("B", { deviceName: "تازه" });
-    home.updateOneDevice(edited);
-    expect(home.devices[1]).toBe(edited);
-    home.updateOneDevice(homeDevice("Z"));
-    expect(home.devices.map((d) => d.serialNumber)).toEqual(["A", "B"]);
   });
 
   it("sends power only for the owner; a guest is refused and nothing is published", () => {

@@ -4,10 +4,8 @@ import type { DeviceItem } from "../../../0_data/dataclass/device/device_item";
 import { DeviceModel } from "../../../0_data/dataclass/device/device_model";
 import type { GetDeviceResponse } from "../../../0_data/dataclass/user/get_device_response";
 import type { UserInformation } from "../../../0_data/dataclass/user/user_information";
-import { productLine } from "../../../common/yelt_logger";
 import { tr } from "../../core/main/dictionary/language";
 import { type AppNavigator, appNavigator } from "../../core/navigation/app_navigator";
-import type { StreamSubscription } from "../../core/service/mqtt/link/broadcast_stream";
 import type { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
 import type { DeviceStore } from "../../core/session/device_store";
 import type { HomeList } from "../../core/session/home_list";
@@ -74,11 +72,6 @@ export class HomeController implements HomeList {
     return this.store.user;
   }
 
-  /** The live merge's subscription while the home list stands. */
-  get deviceStreamController(): StreamSubscription | null {
-    return this.store.liveSubscription;
-  }
-
   onInit(): void {
     runInAction(() => {
       this.selectedCategory = SHOW_ALL;
@@ -97,15 +90,6 @@ export class HomeController implements HomeList {
   /** Starts the one live merge of the session's devices. */
   fetchDataFromMqtt(): void {
     this.store.startLive();
-  }
-
-  updateOneDevice(device: DeviceItem): void {
-    for (const sensor of device.sensors) productLine("cyan", sensor.toString());
-    this.store.updateOneDevice(device);
-  }
-
-  updateCategories(categories: readonly string[]): void {
-    this.store.updateCategories(categories);
   }
 
   /** The wheel's list always holds the show-all entry; returns its index. */

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { tr } from "../../core/main/dictionary/language";
 import { controllerPage } from "../../core/navigation/page_module";
 import { HOME_LIST } from "../../core/session/home_list";
-import { LiveLinkNotice } from "../widgets/live_link_notice";
+import { LiveLinkNotice } from "../device_shared/live_link_notice";
 import { OnScreen, OnScreenRoot } from "../widgets/on_screen";
 import { SvgIcon } from "../widgets/svg_icon";
 import { HomeController } from "./home_controller";

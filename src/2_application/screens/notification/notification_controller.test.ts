@@ -13,12 +13,8 @@ import {
   SheetLog,
   settle,
 } from "../../../test_support/notification_fixtures";
-import {
-  NotificationController,
-  PAGE_FAILED_MESSAGE,
-  PAGE_TIMEOUT_MESSAGE,
-  PAGE_TIMEOUT_MS,
-} from "./notification_controller";
+import { NotificationController } from "./notification_controller";
+import { PAGE_FAILED_MESSAGE, PAGE_TIMEOUT_MESSAGE, PAGE_TIMEOUT_MS } from "./notification_pages";
 
 beforeEach(() => {
   // The controller logs its start; that is noise here.

@@ -17,8 +17,6 @@ import {
 } from "./notification_cards";
 import { NotificationPages } from "./notification_pages";
 
-export { PAGE_FAILED_MESSAGE, PAGE_TIMEOUT_MESSAGE, PAGE_TIMEOUT_MS } from "./notification_pages";
-
 type UnreadRepository = Pick<
   NotificationRepository,
   "getUnReadNotifications" | "readNotification" | "readAllNotification"

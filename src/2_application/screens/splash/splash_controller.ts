@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from "mobx";
 import { removeSessionTokens, StoreKeys } from "../../../0_data/datasource/setting/store_keys";
 import type { Failure } from "../../../1_domain/failure/failure";
 import type { DeviceRepository } from "../../../1_domain/repository/device_repository";
-import { type ReleaseChannel, ReleasePolicy } from "../../../common/version";
+import { ReleasePolicy } from "../../../common/version";
 import { productLine } from "../../../common/yelt_logger";
 import { getAppVersion } from "../../../platform/app_version";
 import { openInExternalApp } from "../../../platform/external_links";
@@ -11,6 +11,7 @@ import type { HeldPage } from "../../../platform/navigation/navigation_stack";
 import { type AppNavigator, appNavigator } from "../../core/navigation/app_navigator";
 import type { RouteArgsParam, RouteName } from "../../core/navigation/route_table";
 import type { LiveLink } from "../../core/service/mqtt/link/live_session";
+import type { MqttFactory } from "../../core/service/mqtt/mqtt_factory";
 import { startSession } from "../../core/session/start_session";
 import type { UpdateAppDialogProps } from "../widgets/dialogs/update_app_dialog";
 import { lazyOverlay } from "../widgets/lazy_overlay";
@@ -24,7 +25,7 @@ export const VERSION_FAILURE_MESSAGE = "دریافت نسخه برنامه نا�
 export const APPLICATION_PAGE_URL = "https://yelt.ir/application";
 
 /** What the decision needs of the broker link. */
-export type SplashBrokerLink = LiveLink & { prepare?(): void };
+export type SplashBrokerLink = LiveLink & Partial<Pick<MqttFactory, "prepare">>;
 
 /** What the splash hands the update dialog. */
 export type UpdateDialogActions = UpdateAppDialogProps;
@@ -100,11 +101,6 @@ export class SplashController {
       _navigationTimer: false,
       _heldPage: false,
     });
-  }
-
-  /** The release channel the version check asks about. */
-  get channel(): ReleaseChannel {
-    return this.releasePolicy.channel;
   }
 
   onInit(): void {

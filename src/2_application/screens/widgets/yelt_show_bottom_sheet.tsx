@@ -21,8 +21,6 @@ import {
 } from "./yelt_show_bottom_sheet_frame";
 import { type SheetViewport, useSheetViewport } from "./yelt_show_bottom_sheet_viewport";
 
-export type { YeltSheetScope } from "./yelt_show_bottom_sheet_frame";
-
 /**
  * Content whose footer the frame pins under the scrolled body: give the content component a
  * static `sheetFooter`, read with the element's props each time the frame renders.

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { tr } from "../../../core/main/dictionary/language";
+import { CategorySelector } from "../../device_shared/category_selector";
 import { ControllerDeviceListType } from "../../device_shared/controller_device_list_type";
-import { CategorySelector } from "../../widgets/category_selector";
 import styles from "./filter_devices_list_widget.module.css";
 
 export interface DevicesListFilterWidgetProps {

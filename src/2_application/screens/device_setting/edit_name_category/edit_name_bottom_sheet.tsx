@@ -5,7 +5,7 @@ import { YeltTextField } from "../../widgets/text_field/yelt_text_field";
 import { YeltBottomSheet } from "../../widgets/yelt_bottom_sheet";
 import { YeltButton2 } from "../../widgets/yelt_button";
 import { YeltBusyGuard } from "../../widgets/yelt_show_bottom_sheet";
-import styles from "../bottomsheets/setting_sheets.module.css";
+import styles from "../bottom_sheets/setting_sheets.module.css";
 import { EditNameController } from "./edit_name_controller";
 import { registerDeviceNameController } from "./edit_name_registrations";
 

@@ -10,7 +10,7 @@ import { YeltSnackBar } from "../../widgets/yelt_snack_bar";
 export interface EditNameDeps {
   device: DeviceItem;
   repository: Pick<DeviceRepository, "editDevice">;
-  devices: Pick<DeviceStore, "updateOneDevice" | "updateCategories">;
+  devices: Pick<DeviceStore, "updateCategories">;
   /** Closes the sheet after a save. */
   close: () => void;
   snackBar?: YeltSnackBar;
@@ -75,7 +75,6 @@ export class EditNameController {
           this.device.deviceName = name;
           this.device.category = category;
         });
-        this.devices.updateOneDevice(this.device);
         this.close();
       },
       onFailure: (failure) => {

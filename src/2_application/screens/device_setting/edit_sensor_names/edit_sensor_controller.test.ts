@@ -1,25 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { GetDeviceResponse } from "../../../../0_data/dataclass/user/get_device_response";
-import { UserInformation } from "../../../../0_data/dataclass/user/user_information";
 import { FakeSnackBar } from "../../../../test_support/device_screen_fixtures";
 import { RecordingDeviceRepository, settingDevice } from "../../../../test_support/device_setting_fixtures";
 import { testPage } from "../../../../test_support/pages";
-import { MainController } from "../../../core/main/main_controller";
-import { BroadcastStream } from "../../../core/service/mqtt/link/broadcast_stream";
-import { DeviceStore } from "../../../core/session/device_store";
 import { EditSensorNameController } from "./edit_sensor_controller";
 
 function setUp(overrides: Record<string, unknown> = {}) {
   const device = settingDevice(overrides);
   const repository = new RecordingDeviceRepository();
   const snackBar = new FakeSnackBar();
-  const store = new DeviceStore({ merge: new MainController(), events: new BroadcastStream() });
-  store.load(new GetDeviceResponse(new UserInformation("", "", "", "", ""), [device], []));
   const controller = new EditSensorNameController({
     page: testPage("/editSensorName", device),
     repository,
-    devices: store,
     snackBar: snackBar.asSnackBar(),
   });
   /** Types into a sensor's field as the screen does. */

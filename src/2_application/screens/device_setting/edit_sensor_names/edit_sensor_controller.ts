@@ -10,7 +10,6 @@ import type { DeviceRepository } from "../../../../1_domain/repository/device_re
 import { productLine } from "../../../../common/yelt_logger";
 import { FormState } from "../../../core/editing/form_state";
 import type { Page } from "../../../core/navigation/app_navigator";
-import type { DeviceStore } from "../../../core/session/device_store";
 import { YeltTextController } from "../../widgets/text_field/yelt_text_controller";
 import { YeltSnackBar } from "../../widgets/yelt_snack_bar";
 
@@ -25,7 +24,6 @@ export function shownNameOf(sensor: Sensor): string {
 export interface EditSensorNameDeps {
   page: Page<"/editSensorName">;
   repository: Pick<DeviceRepository, "editDeviceSensorsNames">;
-  devices: Pick<DeviceStore, "updateOneDevice">;
   snackBar?: YeltSnackBar;
 }
 
@@ -47,14 +45,12 @@ export class EditSensorNameController {
   readonly form: FormState<Record<string, string>>;
 
   private readonly repository: EditSensorNameDeps["repository"];
-  private readonly devices: EditSensorNameDeps["devices"];
   private readonly snackBar: YeltSnackBar;
 
   constructor(deps: EditSensorNameDeps) {
     productLine("blue", "ON INIT");
     this.device = deps.page.args;
     this.repository = deps.repository;
-    this.devices = deps.devices;
     this.snackBar = deps.snackBar ?? YeltSnackBar.instance;
     this.fields = this.device.sensors.map((sensor) => ({
       sensor,
@@ -112,6 +108,5 @@ export class EditSensorNameController {
       device.widgetOfDevice = same ?? WidgetOfDeviceSetting.fromData(current.type, choices);
       for (const choice of choices) productLine("green", choice.toString());
     });
-    this.devices.updateOneDevice(device);
   }
 }

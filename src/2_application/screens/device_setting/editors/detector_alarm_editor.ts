@@ -25,7 +25,7 @@ export class DetectorAlarmEditor extends FormState<{ alarm: boolean }> {
    * sheet showing what the service does not hold. A refused change is said and forgotten.
    */
   async change(requested: boolean): Promise<void> {
-    const { device, devices, snackBar, repository } = this.deps;
+    const { device, snackBar, repository } = this.deps;
     await this.commit({
       edit: { alarm: requested },
       save: (sent) => repository.changeDetectorAlarm(device.serialNumber, sent.alarm),
@@ -33,7 +33,6 @@ export class DetectorAlarmEditor extends FormState<{ alarm: boolean }> {
         runInAction(() => {
           device.hasAlarm = sent.alarm;
         });
-        devices.updateOneDevice(device);
       },
       onFailure: (failure) => {
         snackBar.errorSnackBar(failure.message);

@@ -93,7 +93,7 @@ export class LightEditor extends FormState<Light> {
 
   /** Publishes the light as it stands; the device's answer is not awaited. */
   async brightnessChange(): Promise<void> {
-    const { device, devices, snackBar, broker } = this.deps;
+    const { device, snackBar, broker } = this.deps;
     await this.commit({
       save: async ({ isOn, level }) =>
         broker.publishBrightness(device.serialNumber, brightnessOfLight(isOn, level))
@@ -103,7 +103,6 @@ export class LightEditor extends FormState<Light> {
         runInAction(() => {
           device.brightness = brightnessOfLight(isOn, level);
         });
-        devices.updateOneDevice(device);
         productLine("blue", LIGHT_CHANGED_LOG);
       },
       onFailure: (failure) => snackBar.errorSnackBar(failure.message),

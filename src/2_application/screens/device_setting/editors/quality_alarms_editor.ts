@@ -54,7 +54,7 @@ export class QualityAlarmsEditor extends FormState<QualityAlarms> {
    * the request ran stay an edit for the next save.
    */
   async save(): Promise<void> {
-    const { device, devices, snackBar, repository } = this.deps;
+    const { device, snackBar, repository } = this.deps;
     await this.commit({
       save: (sent) =>
         repository.changeQualityAlarm({
@@ -70,7 +70,6 @@ export class QualityAlarmsEditor extends FormState<QualityAlarms> {
           alarms.buzzer = sent.buzzer;
           alarms.notifications = sent.app;
         });
-        devices.updateOneDevice(device);
         snackBar.successSnackBar(ALARMS_SAVED);
       },
       onFailure: (failure) => snackBar.errorSnackBar(failure.message),

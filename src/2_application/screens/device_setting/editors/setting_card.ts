@@ -1,6 +1,5 @@
 import type { DeviceItem } from "../../../../0_data/dataclass/device/device_item";
 import { tr } from "../../../core/main/dictionary/language";
-import type { DeviceStore } from "../../../core/session/device_store";
 import type { YeltSnackBar } from "../../widgets/yelt_snack_bar";
 
 /** A burst of changes on the shortcut or light card is sent this long after its last change. */
@@ -10,7 +9,6 @@ export const QUIET_PERIOD_MS = 1000;
 export interface SettingCardDeps {
   /** The shared record, which the home list and the device screens hold too. */
   device: DeviceItem;
-  devices: Pick<DeviceStore, "updateOneDevice">;
   snackBar: YeltSnackBar;
 }
 

@@ -85,7 +85,7 @@ export class ShortcutEditor extends FormState<Shortcut> {
 
   /** Sends the card's state; a failure is said, and the device keeps its old shortcut. */
   async onDeviceWidgetChange(): Promise<void> {
-    const { device, devices, snackBar, repository } = this.deps;
+    const { device, snackBar, repository } = this.deps;
     await this.commit({
       save: ({ isOn, choice }) =>
         repository.changeActivePollutantWidget(
@@ -97,7 +97,6 @@ export class ShortcutEditor extends FormState<Shortcut> {
         runInAction(() => {
           device.widgetOfDevice = isOn ? choice : (this.choices[0] ?? choice);
         });
-        devices.updateOneDevice(device);
       },
       onFailure: (failure) => snackBar.errorSnackBar(failure.message),
     });

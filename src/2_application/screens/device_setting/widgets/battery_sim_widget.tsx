@@ -1,6 +1,6 @@
 import { DevicePowerStatus } from "../../../../0_data/dataclass/device/device_model";
-import { DeviceSettingItem } from "../../widgets/device_setting_item";
 import styles from "./battery_sim_widget.module.css";
+import { DeviceSettingItem } from "./device_setting_item";
 
 const SIGNAL_NAMES: Readonly<Record<number, string>> = { 1: "ضعیف", 2: "متوسط", 3: "خوب", 4: "عالی" };
 const UNKNOWN = "-";

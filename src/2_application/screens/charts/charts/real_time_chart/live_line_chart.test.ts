@@ -1,7 +1,7 @@
 // @vitest-environment node
 import * as echarts from "echarts/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { RealTimeData } from "../../../../../0_data/dataclass/chart/chart_data";
+import { RealTimeData } from "../../../../../0_data/dataclass/chart/real_time_data";
 import { IndexedValueSensor, ValueSensor } from "../../../../../0_data/dataclass/device/sensor/sensor";
 import "../echarts_setup";
 import { LiveLineChart, segmentPieces } from "./live_line_chart";

@@ -1,5 +1,5 @@
 import { format, number } from "echarts/core";
-import type { RealTimeData } from "../../../../../0_data/dataclass/chart/chart_data";
+import type { RealTimeData } from "../../../../../0_data/dataclass/chart/real_time_data";
 import type { Sensor } from "../../../../../0_data/dataclass/device/sensor/sensor";
 import { globalBlueColor, white } from "../../../../core/theme/colors";
 import { YELT_FONT_STACK } from "../../../../core/theme/my_theme";

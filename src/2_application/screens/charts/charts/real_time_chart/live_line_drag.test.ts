@@ -1,6 +1,6 @@
 import * as echarts from "echarts/core";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { RealTimeData } from "../../../../../0_data/dataclass/chart/chart_data";
+import { RealTimeData } from "../../../../../0_data/dataclass/chart/real_time_data";
 import { ValueSensor } from "../../../../../0_data/dataclass/device/sensor/sensor";
 import "../echarts_setup";
 import { LiveLineChart } from "./live_line_chart";

@@ -1,4 +1,4 @@
-import type { RealTimeData } from "../../../../../0_data/dataclass/chart/chart_data";
+import type { RealTimeData } from "../../../../../0_data/dataclass/chart/real_time_data";
 import { IndexedValueSensor, type Sensor } from "../../../../../0_data/dataclass/device/sensor/sensor";
 import {
   getDetectorStatusWithIndex,

@@ -3,7 +3,7 @@ import { useEffect, useRef } from "react";
 import { ValueSensor } from "../../../../../0_data/dataclass/device/sensor/sensor";
 import { tr } from "../../../../core/main/dictionary/language";
 import { isDarkTheme } from "../../../../core/theme/dark_mode";
-import { PollutantCategory, ShowByWidget } from "../../../widgets/show_by_widget";
+import { PollutantCategory, ShowByWidget } from "../../../device_shared/show_by_widget";
 import type { SensorChartController } from "../../sensor_chart_controller";
 import styles from "../chart_parts.module.css";
 import { createChart } from "../echarts_setup";

@@ -5,7 +5,7 @@ import {
   ValueSensor,
 } from "../../../../../0_data/dataclass/device/sensor/sensor";
 import { tr } from "../../../../core/main/dictionary/language";
-import { PollutantCategory, ShowByWidget } from "../../../widgets/show_by_widget";
+import { PollutantCategory, ShowByWidget } from "../../../device_shared/show_by_widget";
 import type { SensorChartController } from "../../sensor_chart_controller";
 import styles from "../chart_parts.module.css";
 import { chartUnitLine } from "../real_time_chart/real_time_chart";

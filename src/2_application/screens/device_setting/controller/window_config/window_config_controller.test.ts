@@ -44,12 +44,10 @@ function setUp(device: DeviceItem = controllerDevice()) {
   const snackBar = new FakeSnackBar();
   const sent: WindowConfigJson[] = [];
   const replies: ReturnType<typeof deferred<RequestResult<string>>>[] = [];
-  const updated: DeviceItem[] = [];
   const controller = new GateConfigController({
     page: testPage("/controllerWindow", device),
     devices: {
       device: (serialNumber) => store.device(serialNumber),
-      updateOneDevice: (d) => updated.push(d),
     },
     repository: {
       setWindowSetting: (config) => {
@@ -83,7 +81,7 @@ function setUp(device: DeviceItem = controllerDevice()) {
     shown: device.controllerSetting.filterRelayListForRelayListWidget().map((relay) => relay.id),
     kinds: device.controllerSetting.relays.map((relay) => `${relay.id}:${relay.type}`),
   });
-  return { device, controller, views, snackBar, sent, replies, updated, save, pick, typeSeconds, relayList };
+  return { device, controller, views, snackBar, sent, replies, save, pick, typeSeconds, relayList };
 }
 
 const withoutWindow = () => controllerDevice({ windowSetting: null });
@@ -114,7 +112,7 @@ describe("window configuration", () => {
       kinds: ["window:gate", "1:gateRelay", "2:gateRelay", "5:normal", "6:normal"],
     });
     expect(t.device.controllerSetting.windowSetting?.toJson()).toEqual(t.sent[0]);
-    expect([t.updated, t.controller.isChanged]).toEqual([[t.device], false]);
+    expect(t.controller.isChanged).toBe(false);
   });
 
   it("a stored window opens with its relays and seconds; switching off and saving removes it", async () => {
@@ -203,11 +201,7 @@ describe("window configuration", () => {
     await saving;
     expect(t.sent).toHaveLength(1);
     expect(t.snackBar.shown).toEqual([{ type: "error", message: "رله انتخاب شده یافت نشد" }]);
-    expect([t.device.controllerSetting.windowSetting, t.controller.isChanged, t.updated]).toEqual([
-      undefined,
-      true,
-      [],
-    ]);
+    expect([t.device.controllerSetting.windowSetting, t.controller.isChanged]).toEqual([undefined, true]);
     expect(t.relayList().shown).toEqual(["1", "2", "5", "6"]);
   });
 });

@@ -55,7 +55,7 @@ export interface WindowViews {
 
 export interface GateConfigDeps {
   page: Page<"/controllerWindow">;
-  devices: Pick<DeviceStore, "device" | "updateOneDevice">;
+  devices: Pick<DeviceStore, "device">;
   repository: Pick<ControllerDeviceRepository, "setWindowSetting">;
   views: WindowViews;
   snackBar?: YeltSnackBar;
@@ -70,7 +70,6 @@ export class GateConfigController {
   readonly device: DeviceItem;
   readonly form: FormState<WindowEdit>;
 
-  private readonly devices: GateConfigDeps["devices"];
   private readonly repository: GateConfigDeps["repository"];
   private readonly views: WindowViews;
   private readonly snackBar: YeltSnackBar;
@@ -78,7 +77,6 @@ export class GateConfigController {
   constructor(deps: GateConfigDeps) {
     const opened = deps.page.args;
     this.device = deps.devices.device(opened.serialNumber) ?? opened;
-    this.devices = deps.devices;
     this.repository = deps.repository;
     this.views = deps.views;
     this.snackBar = deps.snackBar ?? YeltSnackBar.instance;
@@ -207,7 +205,6 @@ export class GateConfigController {
       setting.windowSetting = config.hasWindows ? config : undefined;
       setting.changeWindowRelayStatus(config);
     });
-    this.devices.updateOneDevice(this.device);
   }
 
   private relayOf(id: string | undefined): Relay | undefined {

@@ -109,10 +109,6 @@ export class ChangePhoneNumberController {
     return this.sending.isRunning;
   }
 
-  get isChecking(): boolean {
-    return this.form.isBusy;
-  }
-
   getEnterMethod(): (digit: string) => void {
     return this.pageIndex === 1 ? this.enterOtpNumber : this.enterMobileNumber;
   }

@@ -1,5 +1,5 @@
+import { YeltLoading } from "../widgets/yelt_loading";
 import styles from "./live_link_notice.module.css";
-import { YeltLoading } from "./yelt_loading";
 
 /**
  * Said while the live link is closed again and again soon after connecting. Another phone of the

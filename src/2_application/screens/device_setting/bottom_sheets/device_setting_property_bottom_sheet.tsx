@@ -1,7 +1,7 @@
 import { tr } from "../../../core/main/dictionary/language";
-import { DeviceSettingItem } from "../../widgets/device_setting_item";
 import { YeltBottomSheet } from "../../widgets/yelt_bottom_sheet";
 import type { DeviceSettingController } from "../device_setting_controller";
+import { DeviceSettingItem } from "../widgets/device_setting_item";
 import styles from "./setting_sheets.module.css";
 
 /** The device's fixed facts: serial number, model, warranty and addresses. */

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { EditableField, type FieldTextAlign } from "./text_field/editable_field";
-import type { YeltTextController } from "./text_field/yelt_text_controller";
+import { EditableField, type FieldTextAlign } from "../widgets/text_field/editable_field";
+import type { YeltTextController } from "../widgets/text_field/yelt_text_controller";
 
 export interface EditSensorTextFieldProps {
   controller: YeltTextController;

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { NO_VALUE, NOT_SET } from "../../../common/pollutant_status";
+import { SvgIcon } from "../widgets/svg_icon";
 import styles from "./sensitive_item.module.css";
-import { SvgIcon } from "./svg_icon";
 
 export interface SensitiveItemProps {
   title: string;

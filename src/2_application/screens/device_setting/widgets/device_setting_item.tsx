@@ -1,5 +1,5 @@
+import { SvgIcon } from "../../widgets/svg_icon";
 import styles from "./device_setting_item.module.css";
-import { SvgIcon } from "./svg_icon";
 
 export interface DeviceSettingItemProps {
   title: string;
