@@ -112,13 +112,20 @@ export function errorTypeName(error: unknown): string {
   return Object.getPrototypeOf(error)?.constructor?.name || "Object";
 }
 
+const RED = "31";
+const GREEN = "32";
+const YELLOW = "33";
+const BLUE = "34";
+const MAGENTA = "35";
+const CYAN = "36";
+
 const CSS_COLOURS: Readonly<Record<string, string>> = {
-  "31": "#E74645",
-  "32": "#3F9E48",
-  "33": "#E09200",
-  "34": "#5868E0",
-  "35": "#B03BB8",
-  "36": "#1B9AAA",
+  [RED]: "#E74645",
+  [GREEN]: "#3F9E48",
+  [YELLOW]: "#E09200",
+  [BLUE]: "#5868E0",
+  [MAGENTA]: "#B03BB8",
+  [CYAN]: "#1B9AAA",
 };
 
 function isNode(): boolean {
@@ -133,21 +140,27 @@ function printColoured(prefix: string, code: string, message: unknown): void {
   else console.log("%s%c%s", prefix, `color: ${CSS_COLOURS[code]}`, text);
 }
 
+// The members are marked pure and `values` is a getter, so that a bundle in which nothing logs
+// through the class (the product's lines go through `productLine`) can leave the class out.
 export class YeltLogger {
-  static readonly red = new YeltLogger("red", "31");
-  static readonly green = new YeltLogger("green", "32");
-  static readonly yellow = new YeltLogger("yellow", "33");
-  static readonly blue = new YeltLogger("blue", "34");
-  static readonly magenta = new YeltLogger("magenta", "35");
-  static readonly cyan = new YeltLogger("cyan", "36");
-  static readonly values: readonly YeltLogger[] = [
-    YeltLogger.red,
-    YeltLogger.green,
-    YeltLogger.yellow,
-    YeltLogger.blue,
-    YeltLogger.magenta,
-    YeltLogger.cyan,
-  ];
+  static readonly red = /* @__PURE__ */ new YeltLogger("red", RED);
+  static readonly green = /* @__PURE__ */ new YeltLogger("green", GREEN);
+  static readonly yellow = /* @__PURE__ */ new YeltLogger("yellow", YELLOW);
+  static readonly blue = /* @__PURE__ */ new YeltLogger("blue", BLUE);
+  static readonly magenta = /* @__PURE__ */ new YeltLogger("magenta", MAGENTA);
+  static readonly cyan = /* @__PURE__ */ new YeltLogger("cyan", CYAN);
+
+  /** The six colours in their order. */
+  static get values(): readonly YeltLogger[] {
+    return [
+      YeltLogger.red,
+      YeltLogger.green,
+      YeltLogger.yellow,
+      YeltLogger.blue,
+      YeltLogger.magenta,
+      YeltLogger.cyan,
+    ];
+  }
 
   private constructor(
     readonly name: string,
@@ -164,15 +177,15 @@ export class YeltLogger {
   }
 
   redLog(message: unknown): void {
-    printColoured(ERROR_PREFIX, YeltLogger.red.code, message);
+    printColoured(ERROR_PREFIX, RED, message);
   }
 
   successLog(message: unknown): void {
-    printColoured(SUCCESS_PREFIX, YeltLogger.green.code, message);
+    printColoured(SUCCESS_PREFIX, GREEN, message);
   }
 
   warningLog(message: unknown): void {
-    printColoured(WARNING_PREFIX, YeltLogger.yellow.code, message);
+    printColoured(WARNING_PREFIX, YELLOW, message);
   }
 }
 
@@ -199,15 +212,15 @@ export class YeltPrint {
   private constructor() {}
 
   static errorPrint(value: unknown): void {
-    printColoured(ERROR_PREFIX, YeltLogger.red.code, value);
+    printColoured(ERROR_PREFIX, RED, value);
   }
 
   static bluePrint(value: unknown): void {
-    printColoured(INFO_PREFIX, YeltLogger.blue.code, value);
+    printColoured(INFO_PREFIX, BLUE, value);
   }
 
   static greenPrint(value: unknown): void {
-    printColoured(SUCCESS_PREFIX, YeltLogger.green.code, value);
+    printColoured(SUCCESS_PREFIX, GREEN, value);
   }
 }
 
@@ -225,18 +238,23 @@ export type ProductLineStyle =
   | "info"
   | "plain";
 
-const PRODUCT_LINE_PRINTERS: Readonly<Record<ProductLineStyle, (message: unknown) => void>> = {
-  red: (message) => YeltLogger.red.log(message),
-  green: logGreen,
-  yellow: logYellow,
-  blue: logBlue,
-  magenta: logMagenta,
-  cyan: logCyan,
-  error: logError,
-  success: logSuccess,
-  warning: logWarning,
-  info: (message) => YeltPrint.bluePrint(message),
-  plain: logPlain,
+/**
+ * The prefix and colour each style prints with, as its function above does ("red" as `log` of
+ * red, "error" as `logError`, "info" as `YeltPrint.bluePrint`); "plain" is `logPlain`. Printed
+ * directly rather than through those functions, so the first screen carries no more of the
+ * logger than it prints with.
+ */
+const PRODUCT_LINE_STYLES: Readonly<Record<Exclude<ProductLineStyle, "plain">, readonly [string, string]>> = {
+  red: ["", RED],
+  green: ["", GREEN],
+  yellow: ["", YELLOW],
+  blue: ["", BLUE],
+  magenta: ["", MAGENTA],
+  cyan: ["", CYAN],
+  error: [ERROR_PREFIX, RED],
+  success: [SUCCESS_PREFIX, GREEN],
+  warning: [WARNING_PREFIX, YELLOW],
+  info: [INFO_PREFIX, BLUE],
 };
 
 /**
@@ -248,7 +266,8 @@ const PRODUCT_LINE_PRINTERS: Readonly<Record<ProductLineStyle, (message: unknown
  * in a screen is a leftover of debugging, and review refuses it.
  */
 export function productLine(style: ProductLineStyle, message: unknown): void {
-  PRODUCT_LINE_PRINTERS[style](message);
+  if (style === "plain") logPlain(message);
+  else printColoured(...PRODUCT_LINE_STYLES[style], message);
 }
 
 /**
@@ -257,5 +276,5 @@ export function productLine(style: ProductLineStyle, message: unknown): void {
  * the console, with the value's text form and never a secret.
  */
 export function logFault(message: unknown): void {
-  logError(message);
+  printColoured(ERROR_PREFIX, RED, message);
 }

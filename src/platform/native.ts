@@ -1,5 +1,5 @@
 /** What the phone application's native bridge puts on the window before the web code runs. */
-interface NativeBridgeGlobal {
+export interface NativeBridgeGlobal {
   Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string };
 }
 
@@ -10,11 +10,6 @@ interface NativeBridgeGlobal {
  */
 export function isNative(): boolean {
   return (globalThis as NativeBridgeGlobal).Capacitor?.isNativePlatform?.() === true;
-}
-
-/** True inside the Android application: only there do notifications have channels. */
-export function isAndroid(): boolean {
-  return isNative() && (globalThis as NativeBridgeGlobal).Capacitor?.getPlatform?.() === "android";
 }
 
 /** A plugin listener handle that may still be on its way when the owner stops listening. */

@@ -1,4 +1,4 @@
-import { isAndroid } from "./native";
+import { isNative, type NativeBridgeGlobal } from "./native";
 
 /** Heads-up, with sound: an alarm of a device must be seen. */
 const IMPORTANCE_HIGH = 4;
@@ -12,7 +12,11 @@ export function notificationChannel(id: string): { id: string; name: string; imp
   return { id, name: "یلت", importance: IMPORTANCE_HIGH };
 }
 
-/** Only Android has notification channels; elsewhere the plugins refuse to create one. */
+/**
+ * Only Android has notification channels; elsewhere the plugins refuse to create one. The
+ * platform is read here, where only the notification code needs it, rather than beside
+ * `isNative`, which the first screen carries.
+ */
 export function hasNotificationChannels(): boolean {
-  return isAndroid();
+  return isNative() && (globalThis as NativeBridgeGlobal).Capacitor?.getPlatform?.() === "android";
 }

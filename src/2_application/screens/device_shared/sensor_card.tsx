@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { getColorWithStatus } from "../../../common/color_utils";
-import { getPollutantIcon, PollutantColorStatus } from "../../../common/pollutant_status";
+import { getPollutantIcon } from "../../../common/pollutant_display";
+import { PollutantColorStatus } from "../../../common/pollutant_status";
 import { isDarkTheme } from "../../core/theme/dark_mode";
 import { assetUrl, SvgIcon } from "../widgets/svg_icon";
 import styles from "./sensor_card.module.css";

@@ -5,7 +5,6 @@ import type { DeviceRepository } from "../../../1_domain/repository/device_repos
 import { ReleasePolicy } from "../../../common/version";
 import { productLine } from "../../../common/yelt_logger";
 import { getAppVersion } from "../../../platform/app_version";
-import { openInExternalApp } from "../../../platform/external_links";
 import type { KeyValueStore } from "../../../platform/key_value_store";
 import type { HeldPage } from "../../../platform/navigation/navigation_stack";
 import { type AppNavigator, appNavigator } from "../../core/navigation/app_navigator";
@@ -80,7 +79,8 @@ export class SplashController {
       ((actions) =>
         lazyOverlay(() => import("./open_update_dialog").then((m) => m.openUpdateDialog(actions))));
     this.openApplicationPage =
-      options.openApplicationPage ?? (() => void openInExternalApp(APPLICATION_PAGE_URL));
+      options.openApplicationPage ??
+      (() => void import("./open_update_dialog").then((m) => m.openApplicationPage(APPLICATION_PAGE_URL)));
     this.showError = options.showError ?? ((message) => YeltSnackBar.instance.errorSnackBar(message));
     this.preloadRoute = options.preloadRoute ?? (() => undefined);
     makeAutoObservable<this, PrivateFields>(this, {

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { getPollutantIcon } from "../../../../common/pollutant_status";
+import { getPollutantIcon } from "../../../../common/pollutant_display";
 import { tr } from "../../../core/main/dictionary/language";
 import { controllerPage } from "../../../core/navigation/page_module";
 import { shownTheme } from "../../../core/theme/dark_mode";

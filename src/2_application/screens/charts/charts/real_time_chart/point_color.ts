@@ -1,9 +1,7 @@
 import type { RealTimeData } from "../../../../../0_data/dataclass/chart/real_time_data";
 import { IndexedValueSensor, type Sensor } from "../../../../../0_data/dataclass/device/sensor/sensor";
-import {
-  getDetectorStatusWithIndex,
-  type PollutantColorStatus,
-} from "../../../../../common/pollutant_status";
+import { getDetectorStatusWithIndex } from "../../../../../common/pollutant_display";
+import type { PollutantColorStatus } from "../../../../../common/pollutant_status";
 import { chartStatusColour, fade } from "../chart_colors";
 import { indexBandStatus } from "../widgets/index_bands";
 

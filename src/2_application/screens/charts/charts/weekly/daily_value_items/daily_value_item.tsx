@@ -1,5 +1,6 @@
 import { type Sensor, ValueSensor } from "../../../../../../0_data/dataclass/device/sensor/sensor";
-import { getDetectorStatusWithIndex, PollutantColorStatus } from "../../../../../../common/pollutant_status";
+import { getDetectorStatusWithIndex } from "../../../../../../common/pollutant_display";
+import { PollutantColorStatus } from "../../../../../../common/pollutant_status";
 import { DeviceRichText } from "../../../../widgets/device_rich_text";
 import { assetUrl } from "../../../../widgets/svg_icon";
 import styles from "../../../widgets/daily_rows.module.css";
