@@ -120,8 +120,10 @@ test.describe("adding a device", () => {
     await page.getByRole("button", { name: "تایید و ادامه فرایند" }).click();
     await expect(page.getByLabel("نام نمایشی دستگاه")).toBeVisible();
     await nameSheet(page).getByRole("button", { name: "بازگشت" }).click();
-    await expect(page.getByLabel("شماره سریال")).toHaveValue("");
-    await expect(page.getByLabel("پین")).toHaveValue("");
+    // The name sheet may still be sliding out over the typing sheet it went back to.
+    const typing = page.locator("[data-overlay]:not([data-leaving])").last();
+    await expect(typing.getByLabel("شماره سریال")).toHaveValue("");
+    await expect(typing.getByLabel("پین")).toHaveValue("");
   });
 
   test("with replace-home on, one device shows its own screen and a second brings the list back", async ({

@@ -386,7 +386,8 @@ test.describe("rules of a controller", () => {
       await reloaded.getByRole("button", { name: "بازگشت" }).click();
       const again = await (async () => {
         await screenOf(page, "/controllerDeviceScreen").getByRole("button", { name: "قوانین کار" }).click();
-        return screenOf(page, "/roles");
+        // The list just left may still be sliding out while the new one slides in.
+        return page.locator('[data-route="/roles"]:not([data-leaving])');
       })();
       await row(again, "تهویه <b>گلخانه</b>")
         .getByRole("button", { name: /^تهویه/ })
